@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SessionProvider } from '../session/SessionProvider';
+import { installBackAction, useBackLayer } from './backAction';
+import { fontFiles } from './fonts';
+import type { RootStackParamList } from './routes';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+installBackAction();
+
+/** Every screen above Home is one step of the back action. */
+function BackLayer({ canGoBack, goBack, children }: { canGoBack: boolean; goBack: () => void; children: ReactNode }) {
+  useBackLayer(canGoBack, goBack);
+  return children;
+}
+
+export default function App() {
+  // the first screen draws only once both families are loaded
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SessionProvider>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Stack.Navigator
+            initialRouteName="Splash"
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ navigation, children }) => (
+              <BackLayer canGoBack={navigation.canGoBack()} goBack={navigation.goBack}>
+                {children}
+              </BackLayer>
+            )}
+          >
+            {screens.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </SessionProvider>
+  );
+}

@@ -1,0 +1,25 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AboutTexts } from '../../app/texts';
+import { Fonts } from '../../ui/theme';
+
+/** The app's purpose, sources, privacy and disclaimer. */
+export function AboutPanel() {
+  return (
+    <ScrollView style={styles.panel}>
+      {AboutTexts.map(({ heading, body }) => (
+        <Fragment key={heading}>
+          <Text style={styles.heading}>{heading}</Text>
+          <Text style={styles.body}>{body}</Text>
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 20 },
+  heading: { fontFamily: Fonts.text, fontSize: 15, color: '#555', marginBottom: 4 },
+  body: { fontFamily: Fonts.text, fontSize: 13, color: '#777', lineHeight: 24, marginBottom: 20 },
+});

@@ -1,0 +1,128 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Texts } from '../../app/texts';
+import type { UserRecord } from '../../session/store';
+import { GradientButton } from '../../ui/GradientButton';
+import { Sheet } from '../../ui/Sheet';
+import { Colors, Fonts } from '../../ui/theme';
+import { AboutPanel } from './AboutPanel';
+import { Field } from './Field';
+import type { AccountSheets as State } from './useAccountSheets';
+
+type Props = { state: State; user: UserRecord | ''; onForgot: () => void };
+
+const BLUE = ['#1269ec', '#8dd0ff'];
+const BLUE_REVERSED = ['#8dd0ff', '#1269ec'];
+
+function Status({ running, error }: { running: boolean; error: string }) {
+  return (
+    <>
+      {running ? <ActivityIndicator size="small" color={Colors.purple} style={styles.spinner} /> : null}
+      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+    </>
+  );
+}
+
+/** The login, sign-up, profile and About sheets of the Home screen. */
+export function AccountSheets({ state, user, onForgot }: Props) {
+  const { open, back, backdrop } = state;
+  const guest = user === '';
+  return (
+    <>
+      {guest ? (
+        <Sheet kind="dialog" testID="login-sheet" visible={open === 'login'} onBack={back} onBackdrop={backdrop}>
+          <Field
+            placeholder={Texts.mobile}
+            keyboardType="phone-pad"
+            value={state.identifier ?? ''}
+            onChangeText={state.setIdentifier}
+          />
+          <Field
+            placeholder={Texts.password}
+            secureTextEntry
+            value={state.password ?? ''}
+            onChangeText={state.setPassword}
+          />
+          <GradientButton title={Texts.login} colors={BLUE} onPress={state.submitLogin} style={styles.action} />
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => {
+              state.openSheet(null);
+              onForgot();
+            }}
+          >
+            {Texts.forgotLink}
+          </Text>
+          <Status running={state.busy === 1} error={state.error} />
+        </Sheet>
+      ) : null}
+
+      {guest ? (
+        <Sheet kind="dialog" testID="signup-sheet" visible={open === 'signUp'} onBack={back} onBackdrop={backdrop}>
+          <Field
+            placeholder={Texts.mobile}
+            keyboardType="phone-pad"
+            value={state.form.username}
+            onChangeText={(v) => state.setField('username', v)}
+          />
+          <Field
+            placeholder={Texts.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            value={state.form.email}
+            onChangeText={(v) => state.setField('email', v)}
+          />
+          <Field placeholder={Texts.yourName} value={state.form.name} onChangeText={(v) => state.setField('name', v)} />
+          <Field
+            placeholder={Texts.password}
+            secureTextEntry
+            value={state.form.password}
+            onChangeText={(v) => state.setField('password', v)}
+          />
+          <GradientButton
+            title={Texts.signUp}
+            colors={BLUE_REVERSED}
+            onPress={state.submitSignUp}
+            style={styles.action}
+          />
+          <Status running={state.busy === 2} error={state.error} />
+        </Sheet>
+      ) : null}
+
+      {!guest ? (
+        <Sheet kind="bottom" testID="profile-sheet" visible={open === 'profile'} onBack={back} onBackdrop={backdrop}>
+          <View style={styles.row}>
+            <Text style={styles.label}>{Texts.usernameLabel}</Text>
+            <Text style={styles.value}>{String(user.username ?? '')}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>{Texts.emailLabel}</Text>
+            <Text style={styles.value}>{String(user.email ?? '')}</Text>
+          </View>
+          <View style={[styles.centred, { width: '40%' }]}>
+            <GradientButton title={Texts.about} colors={['#ccc', '#bbb']} onPress={() => state.openSheet('about')} />
+          </View>
+        </Sheet>
+      ) : null}
+
+      <Sheet kind="bottom" testID="about-sheet" visible={open === 'about'} onBack={back} onBackdrop={backdrop}>
+        <AboutPanel />
+        <View style={[styles.centred, { width: '50%' }]}>
+          <GradientButton title={Texts.close} colors={['#777', '#555']} onPress={() => state.openSheet(null)} />
+        </View>
+      </Sheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: 24, marginVertical: 8 },
+  link: { color: 'blue', fontFamily: Fonts.text, fontSize: 14, textAlign: 'center', marginVertical: 8 },
+  spinner: { marginVertical: 6 },
+  error: { color: Colors.error, fontFamily: Fonts.text, fontSize: 13, textAlign: 'center', marginHorizontal: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginVertical: 8 },
+  label: { color: '#777', fontFamily: Fonts.text, fontSize: 13 },
+  value: { color: '#555', fontFamily: Fonts.figures, fontSize: 13 },
+  centred: { alignSelf: 'center', height: 45, marginTop: 16 },
+});

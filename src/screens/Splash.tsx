@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../app/routes';
+import { Texts } from '../app/texts';
+import { me } from '../session/account';
+import { Fonts } from '../ui/theme';
+
+/** Shown while the last run's session is restored; gives way to Home whatever the outcome. */
+export default function Splash({ navigation }: ScreenProps<'Splash'>) {
+  useEffect(() => {
+    const toHome = () => navigation.replace('Home');
+    me().then(toHome, toHome);
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar hidden />
+      <Text style={styles.name}>{Texts.appName}</Text>
+      <Text style={styles.tagline}>{Texts.tagline}</Text>
+      <ActivityIndicator color="white" size="small" style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#8A2BE2', justifyContent: 'center', alignItems: 'center' },
+  name: { color: 'white', fontFamily: Fonts.text, fontSize: 28, textAlign: 'center' },
+  tagline: { color: 'white', fontFamily: Fonts.text, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  spinner: { marginTop: 24 },
+});

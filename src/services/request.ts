@@ -1,0 +1,160 @@
+import { AppConfig } from '../app/config';
+import { Texts } from '../app/texts';
+import { getJwt } from '../session/store';
+import { KeyValue } from '../session/storage';
+import { logFailure } from './log';
+
+export type ServiceErrorCode = 'register' | 'connect' | 'notfound';
+
+/** The rejection record of most services: what kind of failure, and the text to show. */
+export class ServiceError {
+  constructor(
+    readonly code: ServiceErrorCode,
+    readonly message: string,
+  ) {}
+}
+
+export const connectError = () => new ServiceError('connect', Texts.connect);
+
+/** A failed HTTP exchange: the status and body of the answer, or `status` null when none came. */
+export class HttpFailure {
+  constructor(
+    readonly status: number | null,
+    readonly body: unknown = null,
+  ) {}
+}
+
+export type Server = 'url' | 'stock';
+/** always: header also with an empty token; ifSet: only with a non-empty token; none: never. */
+export type TokenMode = 'always' | 'ifSet' | 'none';
+export type QueryValue = string | number | boolean;
+export type Query = readonly (readonly [string, QueryValue])[];
+/** How a failure becomes a rejection. */
+export type Rule = 'status' | 'token' | 'bare' | 'bareByStatus' | 'raw' | 'account';
+
+export type RequestSpec = {
+  server?: Server;
+  /** relative to the server's base, no leading "/"; path values go through `seg` */
+  path: string;
+  query?: Query;
+  method?: 'GET' | 'POST';
+  body?: object;
+  token: TokenMode;
+};
+
+/** Encodes a value as one path segment. */
+export const seg = (value: QueryValue) => encodeURIComponent(String(value));
+
+export function buildUrl(base: string, path: string, query: Query = []): string {
+  const params = query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
+  return base + path + (params.length ? `?${params.join('&')}` : '');
+}
+
+export function authHeaders(mode: TokenMode, token: string): Record<string, string> {
+  if (mode === 'none' || (mode === 'ifSet' && token === '')) return {};
+  return { Authorization: `Bearer ${token}` };
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Sends one request and resolves with the parsed JSON of a 2xx answer. Rejects
+ * with an `HttpFailure` on any other status, on a body that is not JSON, and
+ * when no answer comes. Also gives the token that the request carried.
+ */
+export async function send<T>(spec: RequestSpec): Promise<{ data: T; token: string }> {
+  const token = spec.token === 'none' ? '' : getJwt();
+  const url = buildUrl(AppConfig[spec.server ?? 'url'], spec.path, spec.query);
+  const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders(spec.token, token) };
+  if (spec.body) headers['Content-Type'] = 'application/json';
+
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: spec.method ?? 'GET',
+      headers,
+      body: spec.body ? JSON.stringify(spec.body) : undefined,
+    });
+  } catch {
+    throw Object.assign(new HttpFailure(null), { token });
+  }
+  const body = await readBody(response).catch(() => null);
+  if (response.ok && (body === null || typeof body === 'object')) return { data: body as T, token };
+  throw Object.assign(new HttpFailure(response.ok ? null : response.status, body), { token });
+}
+
+/** The server's message in the account error body, `data[0].messages[0].message`. */
+export function accountMessage(body: unknown): string | null {
+  const message = (body as { data?: { messages?: { message?: unknown }[] }[] } | null)?.data?.[0]?.messages?.[0]
+    ?.message;
+  return typeof message === 'string' ? message : null;
+}
+
+export function rejection(rule: Rule, failure: HttpFailure, token: string): unknown {
+  const refused = failure.status === 401 || failure.status === 403;
+  switch (rule) {
+    case 'status':
+      return refused ? new ServiceError('register', Texts.register) : connectError();
+    case 'token':
+      return token === '' ? new ServiceError('register', Texts.registerMust) : connectError();
+    case 'bare':
+      return Texts.connect;
+    case 'bareByStatus':
+      return refused ? Texts.register : Texts.connect;
+    case 'account':
+      return accountMessage(failure.body) ?? Texts.connect;
+    case 'raw':
+      return failure;
+  }
+}
+
+/** One request under one rejection rule: resolves with the answer or rejects by the rule. */
+export async function request<T>(spec: RequestSpec & { rule: Rule }): Promise<T> {
+  try {
+    return (await send<T>(spec)).data;
+  } catch (error) {
+    const failure = error instanceof HttpFailure ? error : new HttpFailure(null);
+    logFailure(spec.path, failure.status);
+    throw rejection(spec.rule, failure, (error as { token?: string }).token ?? '');
+  }
+}
+
+/**
+ * A list kept on the device: a good answer is written under `key` before it is
+ * delivered; on failure the last good copy is delivered instead, and without a
+ * readable one the service fails with the connection text.
+ */
+export async function withOfflineCopy<T>(key: string, spec: RequestSpec): Promise<T> {
+  let answer: T;
+  try {
+    answer = (await send<T>(spec)).data;
+  } catch (error) {
+    logFailure(spec.path, error instanceof HttpFailure ? error.status : null);
+    let copy: string | null = null;
+    try {
+      copy = await KeyValue.get(key);
+    } catch {
+      copy = null;
+    }
+    if (!copy) throw Texts.connect;
+    try {
+      return JSON.parse(copy) as T;
+    } catch {
+      throw Texts.connect;
+    }
+  }
+  try {
+    await KeyValue.set(key, JSON.stringify(answer));
+  } catch {
+    // a failed write only loses the offline copy; the fresh answer still shows
+  }
+  return answer;
+}

@@ -1,0 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+/** The device's persistent key-value store of texts. */
+export const KeyValue = {
+  get: (key: string) => AsyncStorage.getItem(key),
+  set: (key: string, value: string) => AsyncStorage.setItem(key, value),
+};
+
+// The token lives in the platform's secure storage. Browsers have none, so on
+// the web it falls back to the key-value store (the page's local storage).
+const secure = Platform.OS !== 'web';
+
+export const TokenStorage = {
+  get: (): Promise<string | null> => (secure ? SecureStore.getItemAsync('jwt') : KeyValue.get('jwt')),
+  set: (token: string): Promise<void> =>
+    secure ? SecureStore.setItemAsync('jwt', token) : KeyValue.set('jwt', token),
+};

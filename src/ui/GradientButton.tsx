@@ -1,0 +1,59 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Fonts } from './theme';
+
+type Props = {
+  title: string;
+  /** two or three stops, in order */
+  colors: readonly string[];
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Evenly spaced stops, 0 to 1. */
+export function gradientStops(count: number): number[] {
+  return Array.from({ length: count }, (_, i) => (count === 1 ? 0 : i / (count - 1)));
+}
+
+// 315°: the first colour at the lower right corner, the last at the upper left.
+const START = { x: 1, y: 1 };
+const END = { x: 0, y: 0 };
+
+/** The app's button: a rounded diagonal gradient with a white caption. */
+export function GradientButton({ title, colors, onPress, style }: Props) {
+  const stops = colors.length >= 2 ? colors : [colors[0], colors[0]];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.touch, { opacity: pressed ? 0.7 : 1 }, style]}
+    >
+      <LinearGradient
+        colors={stops as unknown as readonly [string, string, ...string[]]}
+        locations={gradientStops(stops.length) as unknown as readonly [number, number, ...number[]]}
+        start={START}
+        end={END}
+        style={styles.gradient}
+      >
+        <Text style={styles.title}>{title}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { flex: 1, flexBasis: 0, margin: 4 },
+  gradient: {
+    flex: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { color: 'white', fontFamily: Fonts.text, fontSize: 15, textAlign: 'center', paddingHorizontal: 4 },
+});

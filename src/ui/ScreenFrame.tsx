@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Texts } from '../app/texts';
+import { Colors, Fonts } from './theme';
+
+/** The frame of every screen but the splash: the app's name on purple, a light rounded body below. */
+export function ScreenFrame({ children }: { children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <Text style={styles.title} accessibilityRole="header">
+        {Texts.appName}
+      </Text>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.purple },
+  title: {
+    color: 'white',
+    fontFamily: Fonts.text,
+    fontSize: 18,
+    textAlign: 'center',
+    paddingVertical: 12,
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  body: {
+    flex: 1,
+    flexDirection: 'column',
+    backgroundColor: Colors.body,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBackLayer } from '../app/backAction';
+
+type Props = {
+  visible: boolean;
+  /** centred dialog or bottom sheet */
+  kind: 'dialog' | 'bottom';
+  /** the system back action */
+  onBack: () => void;
+  /** a tap on the dimmed screen outside the sheet */
+  onBackdrop: () => void;
+  children: ReactNode;
+  testID?: string;
+};
+
+/** A sheet over a dimmed screen; the back action and a tap outside may close it differently. */
+export function Sheet({ visible, kind, onBack, onBackdrop, children, testID }: Props) {
+  useBackLayer(visible, onBack);
+  const dialog = kind === 'dialog';
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={dialog ? 'fade' : 'slide'}
+      onRequestClose={Platform.OS === 'web' ? undefined : onBack}
+    >
+      <View style={[styles.fill, dialog ? styles.centre : styles.bottom]}>
+        <Pressable
+          testID={testID && `${testID}-backdrop`}
+          accessibilityLabel="backdrop"
+          style={[StyleSheet.absoluteFill, { backgroundColor: dialog ? 'rgba(0,0,0,0.3)' : 'rgba(0,0,0,0.2)' }]}
+          onPress={onBackdrop}
+        />
+        <View testID={testID} style={dialog ? styles.dialog : styles.sheet}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  bottom: { justifyContent: 'flex-end' },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '80%',
+    backgroundColor: '#f2f2f2',
+    borderRadius: 16,
+    elevation: 6,
+  },
+  sheet: {
+    width: '100%',
+    maxHeight: '85%',
+    backgroundColor: '#eee',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    elevation: 6,
+  },
+  content: { paddingVertical: 16 },
+});
