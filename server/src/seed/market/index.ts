@@ -1,0 +1,80 @@
+import { generateBigMonies, type BigMoneyTrade } from './bigMonies';
+import { correlationPercent, dailyReturns, strongestCorrelations } from './correlations';
+import { generateHistories } from './history';
+import { INDICATOR_SEEDS, pickSignals } from './indicators';
+import { rngFor } from './prng';
+import { namadIdFor, SYMBOL_SEEDS, type SymbolSeed } from './symbols';
+import { tehranInstant } from './tehranClock';
+
+/** The generated histories end with this session; fixed so every start seeds the same data. */
+export const LAST_SESSION_DATE = '2026-12-16';
+const CATALOGUE_CREATED_AT = '2025-09-23T05:30:00.000Z';
+
+export interface NamadSeedRecord {
+  namad_id: string;
+  name: string;
+  close_history: string;
+  volume: string;
+  sarane_kharid: string;
+  sarane_forush: string;
+  big_monies: BigMoneyTrade[];
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** Relations point into `namads` and `indicators` by position. */
+export interface MarketSeed {
+  namads: NamadSeedRecord[];
+  indicators: { name: string; support: boolean }[];
+  signals: { namad: number; indicator: number; value: string }[];
+  correlations: { namad: number; relevant: number; percent: number; positive: boolean }[];
+}
+
+/** Seeded permutation so that the most recently updated symbols are not simply the first listed. */
+function updateOrder(count: number): number[] {
+  const rng = rngFor('updatedAt');
+  const order = Array.from({ length: count }, (_, i) => i);
+  for (let i = count - 1; i > 0; i--) {
+    const j = Math.floor(rng() * (i + 1));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  const rank = new Array<number>(count);
+  order.forEach((symbol, r) => (rank[symbol] = r));
+  return rank;
+}
+
+export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS): MarketSeed {
+  const histories = generateHistories(seeds);
+  const rank = updateOrder(seeds.length);
+  // Records were refreshed one after another in the half hour after the close.
+  const refreshStart = Date.parse(tehranInstant(LAST_SESSION_DATE, 13 * 60));
+
+  const namads = seeds.map(({ name }, i): NamadSeedRecord => ({
+    namad_id: namadIdFor(name),
+    name,
+    close_history: JSON.stringify(histories[i].closes),
+    volume: JSON.stringify(histories[i].volumes),
+    sarane_kharid: JSON.stringify(histories[i].saraneKharid),
+    sarane_forush: JSON.stringify(histories[i].saraneForush),
+    big_monies: generateBigMonies(name, histories[i].closes, LAST_SESSION_DATE),
+    createdAt: CATALOGUE_CREATED_AT,
+    updatedAt: new Date(refreshStart - rank[i] * 29_000).toISOString(),
+  }));
+
+  const closes = histories.map((h) => h.closes);
+  const signals = pickSignals(closes).map(({ symbol, indicator, line }) =>
+    // Oscillators give no line to draw: their signals carry an empty value.
+    ({ namad: symbol, indicator, value: line ? JSON.stringify(line) : '' }),
+  );
+
+  const correlations = strongestCorrelations(closes.map(dailyReturns)).flatMap((picks, namad) =>
+    picks.map(({ other, r }) => ({ namad, relevant: other, percent: correlationPercent(r), positive: r > 0 })),
+  );
+
+  return {
+    namads,
+    indicators: INDICATOR_SEEDS.map(({ name, support }) => ({ name, support })),
+    signals,
+    correlations,
+  };
+}
