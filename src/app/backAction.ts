@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -50,11 +50,10 @@ function pushLayer(layer: Layer): () => void {
 
 /** While `active`, the back action calls `onBack` (web only; elsewhere the platform does it). */
 export function useBackLayer(active: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
+  const handle = useEffectEvent(onBack);
   useEffect(() => {
     if (!active || Platform.OS !== 'web') return;
-    return pushLayer({ onBack: () => latest.current() });
+    return pushLayer({ onBack: () => handle() });
   }, [active]);
 }
 

@@ -1,8 +1,8 @@
 import manifest from './manifest.json';
 
-export type AppManifest = { name: string; displayName: string; version: string };
+export type Manifest = { name: string; displayName: string; version: string };
 
-export type AppConfig = {
+export type Config = {
   /** account and content server */
   url: string;
   /** market-data server */
@@ -12,7 +12,7 @@ export type AppConfig = {
   telegram: string;
 };
 
-export const AppManifest: AppManifest = manifest;
+export const AppManifest: Manifest = manifest;
 
 /** Paths are appended to a base as they stand, so a base ends in exactly one "/". */
 export function normaliseBase(base: string): string {
@@ -21,7 +21,7 @@ export function normaliseBase(base: string): string {
 
 // EXPO_PUBLIC_* are inlined by Metro when the app is built; they must be read
 // by their literal names for that to happen.
-export const AppConfig: AppConfig = {
+export const AppConfig: Config = {
   url: normaliseBase(process.env.EXPO_PUBLIC_CONTENT_URL || 'http://127.0.0.1:8787/'),
   stock: normaliseBase(process.env.EXPO_PUBLIC_MARKET_URL || 'http://127.0.0.1:8788/'),
   font: 'Vazirmatn',

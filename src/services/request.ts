@@ -65,13 +65,9 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-/**
- * Sends one request and resolves with the parsed JSON of a 2xx answer. Rejects
- * with an `HttpFailure` on any other status, on a body that is not JSON, and
- * when no answer comes. Also gives the token that the request carried.
- */
-export async function send<T>(spec: RequestSpec): Promise<{ data: T; token: string }> {
-  const token = spec.token === 'none' ? '' : getJwt();
+const tokenFor = (mode: TokenMode) => (mode === 'none' ? '' : getJwt());
+
+async function exchange<T>(spec: RequestSpec, token: string): Promise<T> {
   const url = buildUrl(AppConfig[spec.server ?? 'url'], spec.path, spec.query);
   const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders(spec.token, token) };
   if (spec.body) headers['Content-Type'] = 'application/json';
@@ -84,11 +80,20 @@ export async function send<T>(spec: RequestSpec): Promise<{ data: T; token: stri
       body: spec.body ? JSON.stringify(spec.body) : undefined,
     });
   } catch {
-    throw Object.assign(new HttpFailure(null), { token });
+    throw new HttpFailure(null);
   }
   const body = await readBody(response).catch(() => null);
-  if (response.ok && (body === null || typeof body === 'object')) return { data: body as T, token };
-  throw Object.assign(new HttpFailure(response.ok ? null : response.status, body), { token });
+  if (response.ok && (body === null || typeof body === 'object')) return body as T;
+  throw new HttpFailure(response.ok ? null : response.status, body);
+}
+
+/**
+ * Sends one request and resolves with the parsed JSON of a 2xx answer. Rejects
+ * with an `HttpFailure` on any other status, on a body that is not JSON, and
+ * when no answer comes. The token is read from the session now, as the request is built.
+ */
+export function send<T>(spec: RequestSpec): Promise<T> {
+  return exchange<T>(spec, tokenFor(spec.token));
 }
 
 /** The server's message in the account error body, `data[0].messages[0].message`. */
@@ -118,12 +123,13 @@ export function rejection(rule: Rule, failure: HttpFailure, token: string): unkn
 
 /** One request under one rejection rule: resolves with the answer or rejects by the rule. */
 export async function request<T>(spec: RequestSpec & { rule: Rule }): Promise<T> {
+  const token = tokenFor(spec.token);
   try {
-    return (await send<T>(spec)).data;
+    return await exchange<T>(spec, token);
   } catch (error) {
     const failure = error instanceof HttpFailure ? error : new HttpFailure(null);
     logFailure(spec.path, failure.status);
-    throw rejection(spec.rule, failure, (error as { token?: string }).token ?? '');
+    throw rejection(spec.rule, failure, token);
   }
 }
 
@@ -135,7 +141,7 @@ export async function request<T>(spec: RequestSpec & { rule: Rule }): Promise<T>
 export async function withOfflineCopy<T>(key: string, spec: RequestSpec): Promise<T> {
   let answer: T;
   try {
-    answer = (await send<T>(spec)).data;
+    answer = await send<T>(spec);
   } catch (error) {
     logFailure(spec.path, error instanceof HttpFailure ? error.status : null);
     let copy: string | null = null;

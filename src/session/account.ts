@@ -57,7 +57,7 @@ export const signUp = (form: SignUpForm) =>
 /** Who the signed-in user is, by the persisted token. Rejects with "error" without sending when none is stored. */
 export async function me(): Promise<UserRecord> {
   await getJwtAsync();
-  const { data } = await send<UserRecord>({ path: 'users/me', token: 'always' });
+  const data = await send<UserRecord>({ path: 'users/me', token: 'always' });
   saveUser(data);
   return data;
 }

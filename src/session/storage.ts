@@ -14,6 +14,5 @@ const secure = Platform.OS !== 'web';
 
 export const TokenStorage = {
   get: (): Promise<string | null> => (secure ? SecureStore.getItemAsync('jwt') : KeyValue.get('jwt')),
-  set: (token: string): Promise<void> =>
-    secure ? SecureStore.setItemAsync('jwt', token) : KeyValue.set('jwt', token),
+  set: (token: string): Promise<void> => (secure ? SecureStore.setItemAsync('jwt', token) : KeyValue.set('jwt', token)),
 };

@@ -43,9 +43,9 @@ export function createSessionStore() {
   };
 }
 
-export type SessionStore = ReturnType<typeof createSessionStore>;
+export type Session = ReturnType<typeof createSessionStore>;
 
-export const SessionStore: SessionStore = createSessionStore();
+export const SessionStore: Session = createSessionStore();
 
 export const getJwt = () => SessionStore.getJwt();
 export const setJwt = (jwt: string) => SessionStore.setJwt(jwt);

@@ -22,7 +22,11 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
       <View style={styles.menu}>
         {guest ? (
           <View style={styles.row}>
-            <GradientButton title={Texts.login} colors={['#1269ec', '#8dd0ff']} onPress={() => sheets.openSheet('login')} />
+            <GradientButton
+              title={Texts.login}
+              colors={['#1269ec', '#8dd0ff']}
+              onPress={() => sheets.openSheet('login')}
+            />
             <GradientButton
               title={Texts.signUp}
               colors={['#8dd0ff', '#1269ec']}
