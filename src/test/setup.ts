@@ -16,3 +16,5 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
