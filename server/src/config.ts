@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://127.0.0.1:8080',
+  'http://localhost:8080',
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
+
+export const DEMO_ACCOUNT = {
+  username: '09120000000',
+  password: 'venaro1234',
+  email: 'demo@venaro.local',
+  name: 'کاربر نمونه',
+};
+
+export const HOST = '127.0.0.1';
+
+/** Settings read from the environment, with the defaults of a local run. */
+export interface Settings {
+  dataDir: string;
+  webDir: string;
+  contentPort: number;
+  marketPort: number;
+  webPort: number;
+  jwtSecret?: string;
+  corsOrigins: string[];
+  resetCodeTtlMs: number;
+  smtpUrl?: string;
+  mailFrom: string;
+}
+
+function port(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number`);
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const ttl = env.RESET_CODE_TTL_MS ? Number(env.RESET_CODE_TTL_MS) : 15 * 60 * 1000;
+  if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('RESET_CODE_TTL_MS must be a positive number');
+  return {
+    dataDir: path.resolve(env.DATA_DIR || '.data'),
+    webDir: path.resolve(env.WEB_DIR || 'dist'),
+    contentPort: port('CONTENT_PORT', env.CONTENT_PORT, 8787),
+    marketPort: port('MARKET_PORT', env.MARKET_PORT, 8788),
+    webPort: port('PORT', env.PORT, 8080),
+    jwtSecret: env.JWT_SECRET || undefined,
+    corsOrigins: env.CORS_ORIGIN
+      ? env.CORS_ORIGIN.split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : DEFAULT_CORS_ORIGINS,
+    resetCodeTtlMs: ttl,
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM || 'ونارو <no-reply@venaro.local>',
+  };
+}

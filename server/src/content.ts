@@ -1,0 +1,82 @@
+import bcrypt from 'bcryptjs';
+import type { FastifyInstance } from 'fastify';
+import { Authenticator } from './auth/access';
+import { BCRYPT_COST, registerAuthRoutes } from './auth/routes';
+import { loadJwtSecret, Tokens } from './auth/tokens';
+import { UserStore } from './auth/users';
+import { DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
+import { openDatabase, type DB } from './db';
+import { createApp } from './http';
+import { createMailer } from './mail/mailer';
+import { resources as registeredResources } from './resources';
+import { compileResources, type ResourceDef } from './resources/define';
+import { registerResources } from './resources/routes';
+import { ensureResourceTables, seedResources } from './resources/schema';
+
+export interface ContentServerOptions {
+  dataDir: string;
+  /** else the data folder's own generated secret */
+  jwtSecret?: string;
+  corsOrigins?: string[];
+  resetCodeTtlMs?: number;
+  /** else recovery mails go to `<dataDir>/outbox/` */
+  smtpUrl?: string;
+  mailFrom?: string;
+  /** the resource list to serve; the registry by default (tests pass their own) */
+  resources?: ResourceDef[];
+  /** create the demo account on first start (default true) */
+  seedDemo?: boolean;
+  logger?: boolean;
+}
+
+/** Creates the demo account unless it exists; returns its id. */
+function ensureDemoUser(db: DB, users: UserStore): number {
+  const existing = users.byUsername(DEMO_ACCOUNT.username);
+  if (existing) return existing.id;
+  const byEmail = users.byEmail(DEMO_ACCOUNT.email);
+  if (byEmail) return byEmail.id;
+  return users.create({
+    username: DEMO_ACCOUNT.username,
+    email: DEMO_ACCOUNT.email,
+    name: DEMO_ACCOUNT.name,
+    passwordHash: bcrypt.hashSync(DEMO_ACCOUNT.password, BCRYPT_COST),
+  }).id;
+}
+
+/**
+ * Opens (and on first use creates and seeds) the data folder, and builds the
+ * account and content server. Call `listen` on it, or `inject` in tests.
+ */
+export function buildContentServer(opts: ContentServerOptions): FastifyInstance {
+  const db = openDatabase(opts.dataDir);
+  try {
+    const tokens = new Tokens(loadJwtSecret(opts.dataDir, opts.jwtSecret));
+    const users = new UserStore(db);
+    const auth = new Authenticator(tokens, users);
+    const registry = compileResources(opts.resources ?? registeredResources);
+    ensureResourceTables(db, registry);
+    const demoUserId = opts.seedDemo === false ? null : ensureDemoUser(db, users);
+    seedResources(db, registry, demoUserId);
+
+    const mailer = createMailer({
+      smtpUrl: opts.smtpUrl,
+      dataDir: opts.dataDir,
+      from: opts.mailFrom ?? 'ونارو <no-reply@venaro.local>',
+    });
+    const app = createApp({ corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS, logger: opts.logger });
+    app.addHook('onClose', async () => db.close());
+    registerAuthRoutes(app, {
+      db,
+      users,
+      tokens,
+      auth,
+      mailer,
+      resetCodeTtlMs: opts.resetCodeTtlMs ?? 15 * 60 * 1000,
+    });
+    registerResources(app, db, registry, auth);
+    return app;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

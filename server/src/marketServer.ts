@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { DEFAULT_CORS_ORIGINS } from './config';
+import { createApp } from './http';
+import { marketModules } from './market-modules';
+
+export interface MarketContext {
+  dataDir: string;
+}
+
+/** A group of market-data routes, e.g. GET /shakhes/. */
+export interface MarketModule {
+  name: string;
+  register(app: FastifyInstance, ctx: MarketContext): void;
+}
+
+export interface MarketServerOptions {
+  dataDir: string;
+  corsOrigins?: string[];
+  modules?: MarketModule[];
+  logger?: boolean;
+}
+
+/** The market-data server: open GET resources, no accounts. */
+export function buildMarketServer(opts: MarketServerOptions): FastifyInstance {
+  const app = createApp({ corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS, logger: opts.logger });
+  for (const mod of opts.modules ?? marketModules) mod.register(app, { dataDir: opts.dataDir });
+  return app;
+}

@@ -1,0 +1,192 @@
+import { badRequest } from '../errors';
+import type { CompiledField, CompiledResource } from './define';
+import type { Registry } from './records';
+
+/** Upper bound of one answer; also the size of an answer without `_limit`. */
+export const MAX_LIMIT = 1000;
+
+type Op = 'eq' | 'ne' | 'gt' | 'gte' | 'lt' | 'lte' | 'contains';
+const SUFFIXES: [string, Op][] = [
+  ['_contains', 'contains'],
+  ['_gte', 'gte'],
+  ['_lte', 'lte'],
+  ['_gt', 'gt'],
+  ['_lt', 'lt'],
+  ['_ne', 'ne'],
+  ['_eq', 'eq'],
+];
+const SQL_OP: Record<Exclude<Op, 'contains'>, string> = {
+  eq: '=',
+  ne: 'IS NOT',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+};
+const ALLOWED: Record<CompiledField['type'], Op[]> = {
+  text: ['eq', 'ne', 'gt', 'gte', 'lt', 'lte', 'contains'],
+  number: ['eq', 'ne', 'gt', 'gte', 'lt', 'lte'],
+  date: ['eq', 'ne', 'gt', 'gte', 'lt', 'lte'],
+  boolean: ['eq', 'ne'],
+  json: ['eq', 'ne', 'contains'],
+  relation: ['eq', 'ne'],
+};
+
+export interface ListQuery {
+  sql: string;
+  params: unknown[];
+}
+
+interface FieldRef {
+  field: CompiledField;
+  sql: string; // qualified column
+  join?: { alias: string; sql: string };
+}
+
+const unknownParam = (name: string) =>
+  badRequest('query.param.unknown', `پارامتر «${name}» برای این بخش شناخته‌شده نیست`);
+const badValue = (name: string, value: string) =>
+  badRequest('query.value.invalid', `مقدار «${value}» برای پارامتر «${name}» معتبر نیست`);
+
+/** `field` or `relation.field` to a column; null when the path names no field. */
+function resolvePath(registry: Registry, res: CompiledResource, path: string): FieldRef | null {
+  const parts = path.split('.');
+  if (parts.length === 1) {
+    const field = res.fields.get(path);
+    return field ? { field, sql: `t.${field.column}` } : null;
+  }
+  if (parts.length !== 2) return null;
+  const rel = res.fields.get(parts[0]);
+  if (!rel || rel.type !== 'relation') return null;
+  const target = registry.get(rel.to!)!;
+  const field = target.fields.get(parts[1]);
+  if (!field) return null;
+  // Relation field names are checked identifiers, so the alias is safe to splice.
+  const alias = `"j_${rel.name}"`;
+  return {
+    field,
+    sql: `${alias}.${field.column}`,
+    join: { alias, sql: `LEFT JOIN ${target.table} ${alias} ON ${alias}."id" = t.${rel.column}` },
+  };
+}
+
+/** A query key to the field and operator it names. Exact field names win over suffixes. */
+function resolveKey(registry: Registry, res: CompiledResource, key: string): { ref: FieldRef; op: Op } {
+  const exact = resolvePath(registry, res, key);
+  if (exact) return { ref: exact, op: 'eq' };
+  for (const [suffix, op] of SUFFIXES) {
+    if (key.endsWith(suffix) && key.length > suffix.length) {
+      const ref = resolvePath(registry, res, key.slice(0, -suffix.length));
+      if (ref) return { ref, op };
+    }
+  }
+  throw unknownParam(key);
+}
+
+const NUMBER_RE = /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A query text to the value bound for the field's column. */
+function bindValue(key: string, field: CompiledField, op: Op, raw: string): unknown {
+  if (op === 'contains') return raw;
+  switch (field.type) {
+    case 'number':
+    case 'relation': {
+      const n = Number(raw.trim());
+      if (!NUMBER_RE.test(raw.trim()) || !Number.isFinite(n)) throw badValue(key, raw);
+      return n;
+    }
+    case 'boolean': {
+      const v = raw.trim().toLowerCase();
+      if (v === 'true' || v === '1') return 1;
+      if (v === 'false' || v === '0') return 0;
+      throw badValue(key, raw);
+    }
+    case 'date': {
+      const time = Date.parse(raw);
+      if (!Number.isFinite(time)) throw badValue(key, raw);
+      return new Date(time).toISOString();
+    }
+    default:
+      return raw;
+  }
+}
+
+function integerParam(name: string, raw: unknown, min: number): number {
+  const text = String(Array.isArray(raw) ? raw[raw.length - 1] : raw).trim();
+  if (!/^-?\d+$/.test(text) || Number(text) < min) throw badValue(name, text);
+  return Number(text);
+}
+
+/**
+ * Builds the SELECT of a list from the request's query object. Field names are
+ * checked against the resource and quoted; every value is a bound parameter.
+ * `ownerId` limits the list to one user's records whatever the query says.
+ */
+export function buildListQuery(
+  registry: Registry,
+  res: CompiledResource,
+  query: Record<string, unknown>,
+  ownerId?: number,
+): ListQuery {
+  const joins = new Map<string, string>();
+  const where: string[] = [];
+  const params: unknown[] = [];
+  const order: string[] = [];
+  let limit = MAX_LIMIT;
+  let start = 0;
+  const use = (ref: FieldRef) => {
+    if (ref.join) joins.set(ref.join.alias, ref.join.sql);
+    return ref.sql;
+  };
+
+  for (const [key, rawValue] of Object.entries(query)) {
+    if (rawValue === undefined) continue;
+    if (key === '_sort') {
+      const specs = (Array.isArray(rawValue) ? rawValue : [rawValue]).flatMap((v) => String(v).split(','));
+      for (const spec of specs) {
+        const [path, dir = 'asc', ...rest] = spec.trim().split(':');
+        const direction = dir.trim().toLowerCase();
+        const ref = resolvePath(registry, res, path.trim());
+        if (!ref) throw unknownParam(`_sort=${spec}`);
+        if (rest.length || (direction !== 'asc' && direction !== 'desc')) throw badValue('_sort', spec);
+        order.push(`${use(ref)} ${direction.toUpperCase()}`);
+      }
+    } else if (key === '_limit') {
+      const n = integerParam(key, rawValue, -1);
+      limit = n === -1 ? MAX_LIMIT : Math.min(n, MAX_LIMIT);
+    } else if (key === '_start') {
+      start = integerParam(key, rawValue, 0);
+    } else {
+      const { ref, op } = resolveKey(registry, res, key);
+      if (!ALLOWED[ref.field.type].includes(op)) {
+        throw badRequest('query.operator.unsupported', `پارامتر «${key}» برای این نوع داده پشتیبانی نمی‌شود`);
+      }
+      const column = use(ref);
+      // Repeated parameters all apply (a AND b).
+      for (const item of Array.isArray(rawValue) ? rawValue : [rawValue]) {
+        const value = bindValue(key, ref.field, op, String(item));
+        if (op === 'contains') {
+          where.push(`instr(fold_text(${column}), fold_text(?)) > 0`);
+        } else {
+          where.push(`${column} ${SQL_OP[op]} ?`);
+        }
+        params.push(value);
+      }
+    }
+  }
+
+  if (ownerId !== undefined) {
+    where.push(`t.${res.fields.get(res.def.owner!)!.column} = ?`);
+    params.push(ownerId);
+  }
+  // Records that tie on the sort keys keep a stable order: by id, in the last key's direction.
+  const lastDir = order.length && order[order.length - 1].endsWith('DESC') ? 'DESC' : 'ASC';
+  order.push(`t."id" ${lastDir}`);
+
+  const sql =
+    `SELECT t.* FROM ${res.table} t ${[...joins.values()].join(' ')}` +
+    (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
+    ` ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`;
+  params.push(limit, start);
+  return { sql, params };
+}

@@ -1,0 +1,133 @@
+import type { DB } from '../db';
+import { ApiError, badRequest } from '../errors';
+import type { CompiledField, CompiledResource } from './define';
+
+type Row = Record<string, unknown>;
+export type Registry = Map<string, CompiledResource>;
+
+/** A stored column value as it is sent. */
+function outValue(field: CompiledField, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  switch (field.type) {
+    case 'boolean':
+      return value === 1 || value === true;
+    case 'json':
+      try {
+        return JSON.parse(String(value));
+      } catch {
+        return value;
+      }
+    default:
+      return value;
+  }
+}
+
+function presentFlat(res: CompiledResource, row: Row): Row {
+  const out: Row = {};
+  for (const field of res.fields.values()) out[field.name] = outValue(field, row[field.name]);
+  return out;
+}
+
+/**
+ * Stored rows to records as sent: relations embedded one level deep as the
+ * related record (or null when it no longer exists).
+ */
+export function presentRows(db: DB, registry: Registry, res: CompiledResource, rows: Row[]): Row[] {
+  const records = rows.map((row) => presentFlat(res, row));
+  for (const field of res.declared) {
+    if (field.type !== 'relation' || field.hidden) continue;
+    const target = registry.get(field.to!)!;
+    const ids = [...new Set(rows.map((r) => r[field.name]).filter((v) => typeof v === 'number'))] as number[];
+    const byId = new Map<number, Row>();
+    for (let i = 0; i < ids.length; i += 500) {
+      const chunk = ids.slice(i, i + 500);
+      const related = db
+        .prepare(`SELECT * FROM ${target.table} WHERE id IN (${chunk.map(() => '?').join(',')})`)
+        .all(...chunk) as Row[];
+      for (const r of related) byId.set(r.id as number, presentFlat(target, r));
+    }
+    for (const rec of records) {
+      const id = rec[field.name];
+      rec[field.name] = typeof id === 'number' ? (byId.get(id) ?? null) : null;
+    }
+  }
+  return records;
+}
+
+const label = (f: CompiledField) => f.label ?? f.name;
+
+function wrongType(f: CompiledField, kind: string): ApiError {
+  return badRequest('resource.field.type', `مقدار «${label(f)}» باید ${kind} باشد`);
+}
+
+/**
+ * A value from a JSON body or a seed record to its stored form. Throws a 400
+ * ApiError naming the field when the value has the wrong type.
+ */
+export function storedValue(db: DB, registry: Registry, f: CompiledField, value: unknown): unknown {
+  if (value === null || value === undefined) {
+    if (f.required) throw badRequest('resource.field.required', `وارد کردن «${label(f)}» الزامی است`);
+    return null;
+  }
+  switch (f.type) {
+    case 'text':
+      if (typeof value !== 'string') throw wrongType(f, 'متن');
+      if (f.required && value === '') throw badRequest('resource.field.required', `وارد کردن «${label(f)}» الزامی است`);
+      if (f.maxLength !== undefined && [...value].length > f.maxLength) {
+        throw badRequest('resource.field.tooLong', `«${label(f)}» بیش از حد طولانی است`);
+      }
+      return value;
+    case 'number':
+      if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(f, 'عدد');
+      return value;
+    case 'boolean':
+      if (typeof value !== 'boolean') throw wrongType(f, 'درست یا نادرست (true/false)');
+      return value ? 1 : 0;
+    case 'json':
+      return JSON.stringify(value);
+    case 'date': {
+      const time = typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
+      if (!Number.isFinite(time)) throw wrongType(f, 'تاریخ');
+      return new Date(time).toISOString();
+    }
+    case 'relation': {
+      const id = typeof value === 'object' && value !== null ? (value as Row).id : value;
+      if (!Number.isSafeInteger(id) || (id as number) < 1) throw wrongType(f, 'شناسه‌ی یک رکورد');
+      const target = registry.get(f.to!)!;
+      if (!db.prepare(`SELECT 1 FROM ${target.table} WHERE id = ?`).get(id)) {
+        throw badRequest('resource.relation.missing', `رکورد مرتبط با «${label(f)}» پیدا نشد`);
+      }
+      return id;
+    }
+  }
+}
+
+/**
+ * Inserts one record (field values by name) and returns its id. Fields left
+ * out take their default; `id`, `createdAt` and `updatedAt` may be given.
+ */
+export function insertRecord(db: DB, registry: Registry, res: CompiledResource, input: Row, now = new Date()): number {
+  const columns: string[] = [];
+  const values: unknown[] = [];
+  if (input.id !== undefined) {
+    if (!Number.isSafeInteger(input.id) || (input.id as number) < 1)
+      throw new Error(`${res.name}: bad id ${String(input.id)}`);
+    columns.push('"id"');
+    values.push(input.id);
+  }
+  for (const f of res.declared) {
+    const given = input[f.name];
+    const value = given === undefined ? f.default : given;
+    columns.push(f.column);
+    values.push(storedValue(db, registry, f, value));
+  }
+  const created = input.createdAt ?? now.toISOString();
+  const updated = input.updatedAt ?? created;
+  const dateField = res.fields.get('createdAt')!;
+  columns.push('"createdAt"', '"updatedAt"');
+  values.push(storedValue(db, registry, dateField, created), storedValue(db, registry, dateField, updated));
+  const info = db
+    .prepare(`INSERT INTO ${res.table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`)
+    .run(...values);
+  return Number(info.lastInsertRowid);
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Authenticator } from '../auth/access';
+import type { PublicUser } from '../auth/users';
+import type { DB } from '../db';
+import { ApiError, badRequest } from '../errors';
+import type { Access, CompiledResource, RouteContext } from './define';
+import { buildListQuery } from './query';
+import { insertRecord, presentRows, type Registry } from './records';
+
+type Row = Record<string, unknown>;
+
+const notFound = () => new ApiError(404, 'resource.notFound', 'موردی با این شناسه پیدا نشد');
+
+/** Mounts GET /<name>, GET /<name>/:id, POST /<name> and the custom routes of every resource. */
+export function registerResources(app: FastifyInstance, db: DB, registry: Registry, auth: Authenticator): void {
+  const get = (name: string): CompiledResource => {
+    const res = registry.get(name);
+    if (!res) throw new Error(`unknown resource "${name}"`);
+    return res;
+  };
+  const authorize = (request: FastifyRequest, access: Access): PublicUser | null => {
+    if (access === 'user') return auth.requireUser(request);
+    const identity = auth.identify(request);
+    return identity.kind === 'user' ? identity.user : null;
+  };
+  const ownerOf = (res: CompiledResource, caller: PublicUser | null): number | undefined => {
+    if (!res.def.owner) return undefined;
+    if (!caller) throw new Error(`owned resource "${res.name}" read without a caller`);
+    return caller.id;
+  };
+  const list = (res: CompiledResource, query: Row, caller: PublicUser | null): Row[] => {
+    const { sql, params } = buildListQuery(registry, res, query, ownerOf(res, caller));
+    return presentRows(db, registry, res, db.prepare(sql).all(...params) as Row[]);
+  };
+
+  for (const res of registry.values()) {
+    const { def } = res;
+    const base = `/${def.name}`;
+
+    app.get(base, async (request) => {
+      const caller = authorize(request, def.access);
+      return list(res, (request.query ?? {}) as Row, caller);
+    });
+
+    if (def.findOne !== false) {
+      app.get<{ Params: { id: string } }>(`${base}/:id`, async (request) => {
+        const caller = authorize(request, def.access);
+        if (!/^[1-9]\d{0,15}$/.test(request.params.id)) throw notFound();
+        const owner = ownerOf(res, caller);
+        const row = db
+          .prepare(`SELECT * FROM ${res.table} WHERE id = ?${owner === undefined ? '' : ` AND "${def.owner}" = ?`}`)
+          .get(...(owner === undefined ? [Number(request.params.id)] : [Number(request.params.id), owner])) as
+          Row | undefined;
+        if (!row) throw notFound();
+        return presentRows(db, registry, res, [row])[0];
+      });
+    }
+
+    if (def.create) {
+      const writable = def.create.fields;
+      app.post(base, async (request) => {
+        const caller = authorize(request, def.access);
+        const body = request.body;
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+          throw badRequest('request.body.invalid', 'بدنه‌ی درخواست باید یک شیء JSON باشد');
+        }
+        // Only the declared fields are taken; the author comes from the token, never the body.
+        const input: Row = {};
+        for (const name of writable) input[name] = (body as Row)[name];
+        if (def.owner) input[def.owner] = caller!.id;
+        const row = db.transaction(() => {
+          const id = insertRecord(db, registry, res, input);
+          return db.prepare(`SELECT * FROM ${res.table} WHERE id = ?`).get(id) as Row;
+        })();
+        return presentRows(db, registry, res, [row])[0];
+      });
+    }
+
+    if (def.routes) {
+      const ctx: RouteContext = {
+        db,
+        resource: res,
+        authorize: (request, access = def.access) => authorize(request, access),
+        list: (query, caller, name = def.name) => list(get(name), query, caller),
+        present: (rows, name = def.name) => presentRows(db, registry, get(name), rows),
+        table: (name = def.name) => get(name).table,
+      };
+      def.routes(app, ctx);
+    }
+  }
+}
