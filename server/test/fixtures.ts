@@ -51,4 +51,12 @@ export const notes = defineResource({
   },
 });
 
-export const testResources: ResourceDef[] = [tags, things, notes];
+/** An open list pointing at members-only records, showing only what it embeds. */
+export const pins = defineResource({
+  name: 'pins',
+  access: 'open',
+  fields: { note: { type: 'relation', to: 'notes', embed: ['id'] }, title: { type: 'text' } },
+  seed: () => [{ title: 'pinned', note: 1 }],
+});
+
+export const testResources: ResourceDef[] = [tags, things, notes, pins];

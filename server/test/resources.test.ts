@@ -202,6 +202,15 @@ describe('resource layer: access rules', () => {
     assert.equal((await raw('/notes', `Bearer ${token}`)).statusCode, 401);
   });
 
+  test('a relation that embeds some fields neither shows nor filters on the others', async () => {
+    const r = await get(s.app, '/pins');
+    assert.equal(r.status, 200);
+    assert.deepEqual(r.body[0].note, { id: 1 });
+    assert.equal((await get(s.app, '/pins?note.id=1')).body.length, 1);
+    assert.equal((await get(s.app, '/pins?note.body_contains=members')).status, 400);
+    assert.equal((await get(s.app, '/pins?_sort=note.body:asc')).status, 400);
+  });
+
   test('an open resource ignores the token, good or bad', async () => {
     for (const header of [undefined, 'Bearer ', 'Bearer junk']) {
       assert.equal((await raw('/things', header)).statusCode, 200, String(header));

@@ -17,6 +17,11 @@ export interface FieldDef {
   type: FieldType;
   /** relation only: the URL name of the related resource */
   to?: string;
+  /**
+   * relation only: the related record's fields to embed (default: all). Keeps
+   * an open resource from handing out the whole record of a members-only one.
+   */
+  embed?: string[];
   /** Persian name of the field, used in error messages */
   label?: string;
   /** POST must give it (for text: a non-empty string) */
@@ -113,6 +118,8 @@ export function defineResource(def: ResourceDef): ResourceDef {
     if ((field.type === 'relation') !== Boolean(field.to)) {
       throw new Error(`${where}: field "${name}": "to" goes with, and only with, type relation`);
     }
+    if (field.embed && field.type !== 'relation')
+      throw new Error(`${where}: field "${name}": "embed" needs a relation`);
   }
   if (def.owner !== undefined) {
     if (def.fields[def.owner]?.type !== 'number') throw new Error(`${where}: owner must name a number field`);
@@ -150,6 +157,11 @@ export function compileResources(defs: ResourceDef[]): Map<string, CompiledResou
     for (const f of res.declared) {
       if (f.type === 'relation' && !out.has(f.to!)) {
         throw new Error(`resource "${res.name}": field "${f.name}" relates to unregistered "${f.to}"`);
+      }
+      for (const name of f.embed ?? []) {
+        if (!out.get(f.to!)!.fields.has(name)) {
+          throw new Error(`resource "${res.name}": field "${f.name}" embeds unknown "${f.to}.${name}"`);
+        }
       }
     }
   }

@@ -60,7 +60,8 @@ function resolvePath(registry: Registry, res: CompiledResource, path: string): F
   if (!rel || rel.type !== 'relation') return null;
   const target = registry.get(rel.to!)!;
   const field = target.fields.get(parts[1]);
-  if (!field) return null;
+  // What a relation does not embed is not reachable through it either, not even as a filter.
+  if (!field || (rel.embed && !rel.embed.includes(field.name))) return null;
   // Relation field names are checked identifiers, so the alias is safe to splice.
   const alias = `"j_${rel.name}"`;
   return {

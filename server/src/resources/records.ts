@@ -22,9 +22,11 @@ function outValue(field: CompiledField, value: unknown): unknown {
   }
 }
 
-function presentFlat(res: CompiledResource, row: Row): Row {
+function presentFlat(res: CompiledResource, row: Row, only?: string[]): Row {
   const out: Row = {};
-  for (const field of res.fields.values()) out[field.name] = outValue(field, row[field.name]);
+  for (const field of res.fields.values()) {
+    if (!only || only.includes(field.name)) out[field.name] = outValue(field, row[field.name]);
+  }
   return out;
 }
 
@@ -44,7 +46,7 @@ export function presentRows(db: DB, registry: Registry, res: CompiledResource, r
       const related = db
         .prepare(`SELECT * FROM ${target.table} WHERE id IN (${chunk.map(() => '?').join(',')})`)
         .all(...chunk) as Row[];
-      for (const r of related) byId.set(r.id as number, presentFlat(target, r));
+      for (const r of related) byId.set(r.id as number, presentFlat(target, r, field.embed));
     }
     for (const rec of records) {
       const id = rec[field.name];
