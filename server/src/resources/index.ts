@@ -1,6 +1,10 @@
 import contacts from './contacts';
 import type { ResourceDef } from './define';
+import correlations from './market/correlations';
+import indicators from './market/indicators';
+import indicatorSignals from './market/indicatorSignals';
+import namads from './market/namads';
 
 // Every list resource of the content server, one line each. Order matters for
 // seeds only: a resource's seed may refer to records of resources above it.
-export const resources: ResourceDef[] = [contacts];
+export const resources: ResourceDef[] = [contacts, namads, indicators, indicatorSignals, correlations];

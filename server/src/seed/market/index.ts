@@ -9,6 +9,8 @@ import { tehranInstant } from './tehranClock';
 /** The generated histories end with this session; fixed so every start seeds the same data. */
 export const LAST_SESSION_DATE = '2026-12-16';
 const CATALOGUE_CREATED_AT = '2025-09-23T05:30:00.000Z';
+/** When indicators, signals and correlations were last computed: after the records' refresh. */
+export const ANALYSIS_AT = '2026-12-16T10:30:00.000Z';
 
 export interface NamadSeedRecord {
   namad_id: string;
@@ -77,4 +79,11 @@ export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS): Mar
     signals,
     correlations,
   };
+}
+
+let cached: MarketSeed | undefined;
+
+/** The catalogue of the registered symbols, generated once per process and shared by the seeds. */
+export function marketSeed(): MarketSeed {
+  return (cached ??= generateMarket());
 }

@@ -1,0 +1,13 @@
+import { ANALYSIS_AT, marketSeed } from '../../seed/market/index';
+import { defineResource } from '../define';
+
+/** Technical indicators, each giving supports (`support` true) or resistances. */
+export default defineResource({
+  name: 'indicators',
+  access: 'user',
+  fields: {
+    name: { type: 'text', required: true },
+    support: { type: 'boolean', required: true },
+  },
+  seed: () => marketSeed().indicators.map((i) => ({ ...i, createdAt: ANALYSIS_AT })),
+});

@@ -1,0 +1,58 @@
+import { dayInfoAt, SYMBOLS_WITHOUT_DAY_FIGURES } from '../../seed/market/dayinfo';
+import { marketSeed } from '../../seed/market/index';
+import { defineResource, type ResourceDef } from '../define';
+
+export interface NamadsOptions {
+  /** the server's clock; tests pass a fixed one */
+  now?: () => Date;
+}
+
+function numbers(text: unknown): number[] | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) && value.every((x) => typeof x === 'number') ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The symbol catalogue, with each symbol's day figures at `GET /namads/dayinfo/:namad_id`. */
+export function namadsResource({ now = () => new Date() }: NamadsOptions = {}): ResourceDef {
+  return defineResource({
+    name: 'namads',
+    access: 'user',
+    fields: {
+      namad_id: { type: 'text', required: true, index: true },
+      name: { type: 'text', required: true },
+      // Series are JSON texts inside the record; the app parses them itself.
+      close_history: { type: 'text', default: '[]' },
+      volume: { type: 'text', default: '[]' },
+      sarane_kharid: { type: 'text', default: '[]' },
+      sarane_forush: { type: 'text', default: '[]' },
+      big_monies: { type: 'json', default: [] },
+    },
+    seed: () => marketSeed().namads.map((n) => ({ ...n })),
+    routes(app, ctx) {
+      app.get<{ Params: { namad_id: string } }>('/namads/dayinfo/:namad_id', async (request) => {
+        ctx.authorize(request);
+        const row = ctx.db
+          .prepare(
+            `SELECT "namad_id", "name", "close_history", "volume", "sarane_kharid", "sarane_forush" FROM ${ctx.table()} WHERE "namad_id" = ? LIMIT 1`,
+          )
+          .get(request.params.namad_id) as Record<string, unknown> | undefined;
+        // An unknown symbol, like one without figures today, answers an empty
+        // object: the symbol screen then looks the record up and reports it missing.
+        if (!row || SYMBOLS_WITHOUT_DAY_FIGURES.includes(String(row.name))) return {};
+        const closes = numbers(row.close_history);
+        const volumes = numbers(row.volume);
+        const saraneKharid = numbers(row.sarane_kharid);
+        const saraneForush = numbers(row.sarane_forush);
+        if (!closes?.length || !volumes || !saraneKharid || !saraneForush) return {};
+        return dayInfoAt({ namad_id: String(row.namad_id), closes, volumes, saraneKharid, saraneForush }, now());
+      });
+    },
+  });
+}
+
+export default namadsResource();
