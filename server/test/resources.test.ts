@@ -124,6 +124,7 @@ describe('resource layer: list queries', () => {
     ['/things?active_gt=true', 'ordering on a boolean'],
     ['/things?_limit=x', 'bad limit'],
     ['/things?_start=-1', 'negative start'],
+    ['/things?_start=100000000000000000000', 'start beyond integers'],
   ];
   for (const [url, why] of rejected) {
     test(`400 for ${why}: ${url}`, async () => {

@@ -114,7 +114,7 @@ function bindValue(key: string, field: CompiledField, op: Op, raw: string): unkn
 
 function integerParam(name: string, raw: unknown, min: number): number {
   const text = String(Array.isArray(raw) ? raw[raw.length - 1] : raw).trim();
-  if (!/^-?\d+$/.test(text) || Number(text) < min) throw badValue(name, text);
+  if (!/^-?\d+$/.test(text) || Number(text) < min || !Number.isSafeInteger(Number(text))) throw badValue(name, text);
   return Number(text);
 }
 
