@@ -1,5 +1,7 @@
 import contacts from './contacts';
 import type { ResourceDef } from './define';
+import educations from './lessons/educations';
+import technicalEdus from './lessons/technical-edus';
 import correlations from './market/correlations';
 import indicators from './market/indicators';
 import indicatorSignals from './market/indicatorSignals';
@@ -7,4 +9,12 @@ import namads from './market/namads';
 
 // Every list resource of the content server, one line each. Order matters for
 // seeds only: a resource's seed may refer to records of resources above it.
-export const resources: ResourceDef[] = [contacts, namads, indicators, indicatorSignals, correlations];
+export const resources: ResourceDef[] = [
+  contacts,
+  namads,
+  indicators,
+  indicatorSignals,
+  correlations,
+  educations,
+  technicalEdus,
+];

@@ -1,0 +1,153 @@
+/**
+ * Deterministic price series for the lesson pictures: the same seed always
+ * gives the same prices, so the pictures are byte-for-byte the same on every
+ * start and every machine.
+ */
+
+export interface Candle {
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+}
+
+/** mulberry32: a tiny seeded generator of numbers in [0, 1). */
+export function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Roughly normal, from the sum of four uniforms (mean 0, deviation 1). */
+function normal(next: () => number): number {
+  return (next() + next() + next() + next() - 2) * Math.sqrt(3);
+}
+
+/**
+ * Prices of n days that follow a shape given as [position 0..1, price]
+ * key points, plus smoothed noise of the given size.
+ */
+export function shaped(keys: readonly (readonly [number, number])[], n: number, noise: number, seed: number): number[] {
+  const next = random(seed);
+  const out: number[] = [];
+  let wiggle = 0;
+  for (let i = 0; i < n; i++) {
+    const t = n === 1 ? 0 : i / (n - 1);
+    let k = 1;
+    while (k < keys.length - 1 && keys[k][0] < t) k++;
+    const [t0, v0] = keys[k - 1];
+    const [t1, v1] = keys[k];
+    const base = t1 === t0 ? v1 : v0 + ((v1 - v0) * (t - t0)) / (t1 - t0);
+    wiggle = 0.6 * wiggle + noise * normal(next);
+    out.push(base + wiggle);
+  }
+  return out;
+}
+
+/** Daily candles whose closes are the given prices. */
+export function candles(closes: readonly number[], seed: number): Candle[] {
+  const next = random(seed);
+  return closes.map((close, i) => {
+    const open = i === 0 ? close * (1 + 0.004 * normal(next)) : closes[i - 1] * (1 + 0.002 * normal(next));
+    const wick = Math.abs(close - open) * 0.5 + close * 0.004;
+    return {
+      open,
+      close,
+      high: Math.max(open, close) + wick * next(),
+      low: Math.min(open, close) - wick * next(),
+    };
+  });
+}
+
+/** Simple moving average; NaN until the window is full. */
+export function sma(values: readonly number[], period: number): number[] {
+  let sum = 0;
+  return values.map((v, i) => {
+    sum += v;
+    if (i >= period) sum -= values[i - period];
+    return i >= period - 1 ? sum / period : NaN;
+  });
+}
+
+/** Exponential moving average, started from the first value. */
+export function ema(values: readonly number[], period: number): number[] {
+  const k = 2 / (period + 1);
+  let last = values[0];
+  return values.map((v, i) => (last = i === 0 ? v : v * k + last * (1 - k)));
+}
+
+/** Wilder's relative strength index; NaN for the first `period` days. */
+export function rsi(values: readonly number[], period = 14): number[] {
+  const out: number[] = [NaN];
+  let gain = 0;
+  let loss = 0;
+  for (let i = 1; i < values.length; i++) {
+    const change = values[i] - values[i - 1];
+    const up = Math.max(0, change);
+    const down = Math.max(0, -change);
+    if (i <= period) {
+      gain += up / period;
+      loss += down / period;
+    } else {
+      gain = (gain * (period - 1) + up) / period;
+      loss = (loss * (period - 1) + down) / period;
+    }
+    out.push(i < period ? NaN : loss === 0 ? 100 : 100 - 100 / (1 + gain / loss));
+  }
+  return out;
+}
+
+export function macd(
+  values: readonly number[],
+  fast = 12,
+  slow = 26,
+  signal = 9,
+): { line: number[]; signal: number[]; histogram: number[] } {
+  const a = ema(values, fast);
+  const b = ema(values, slow);
+  const line = a.map((v, i) => v - b[i]);
+  const sig = ema(line, signal);
+  return { line, signal: sig, histogram: line.map((v, i) => v - sig[i]) };
+}
+
+/**
+ * A trend line that touches the series without crossing it: the edge of the
+ * lower (or upper) convex hull of the points that spans the most days.
+ * The first and last `margin` days are left out: the ends of a series are
+ * always on its hull and would give lines that touch the chart's edge only.
+ * Returns two [day, price] points on that edge.
+ */
+export function trendLine(
+  values: readonly number[],
+  side: 'below' | 'above',
+  margin = Math.round(values.length * 0.08),
+): [[number, number], [number, number]] {
+  const sign = side === 'below' ? 1 : -1;
+  const hull: [number, number][] = [];
+  values.forEach((v, i) => {
+    if (i < margin || i >= values.length - margin) return;
+    const p: [number, number] = [i, v * sign];
+    while (hull.length >= 2) {
+      const [ax, ay] = hull[hull.length - 2];
+      const [bx, by] = hull[hull.length - 1];
+      // Drop b while it lies on or above the segment from a to p.
+      if ((bx - ax) * (p[1] - ay) - (by - ay) * (p[0] - ax) <= 0) hull.pop();
+      else break;
+    }
+    hull.push(p);
+  });
+  let best = 1;
+  for (let k = 1; k < hull.length; k++) {
+    if (hull[k][0] - hull[k - 1][0] > hull[best][0] - hull[best - 1][0]) best = k;
+  }
+  const [a, b] = [hull[best - 1], hull[best]];
+  return [
+    [a[0], a[1] * sign],
+    [b[0], b[1] * sign],
+  ];
+}
