@@ -10,7 +10,7 @@ module.exports = defineConfig([
   {
     // Node code: no React there
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],

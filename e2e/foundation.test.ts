@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO, launchBrowser, logIn, openHome, phone, screenshot, startStack, type Stack } from './harness';
+
+const TILES = [
+  'الفبای بورس',
+  'آموزش تکنیکال',
+  'عرضه اولیه',
+  'پورتفو پیشنهادی',
+  'صندوق ETF',
+  'فیلتر طلایی',
+  'پول درشت',
+  'حمایت ها',
+  'مقاومت ها',
+  'ترین ها',
+  'وضعیت بازار',
+  'لیست نمادها',
+  'تماس با ما',
+];
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+async function box(page: Page, text: string) {
+  const b = await page.getByText(text, { exact: true }).first().boundingBox();
+  assert.ok(b, `${text} is on screen`);
+  return b;
+}
+
+describe('Home', () => {
+  it('shows the splash, then the guest layout laid out right to left', async () => {
+    const { page, errors } = await phone(browser);
+    await page.goto(stack.webUrl);
+    await page.getByText('ونارو', { exact: true }).first().waitFor();
+    await openHome(page, stack.webUrl);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'fa');
+    for (const t of [...TILES, 'ورود', 'عضویت', 'درباره برنامه']) {
+      assert.ok(await page.getByText(t, { exact: true }).isVisible(), `${t} visible`);
+    }
+    // first of each row at its right edge
+    const [login, signUp] = [await box(page, 'ورود'), await box(page, 'عضویت')];
+    assert.ok(login.x > signUp.x);
+    const row1 = [await box(page, TILES[0]), await box(page, TILES[1]), await box(page, TILES[2])];
+    assert.ok(row1[0].x > row1[1].x && row1[1].x > row1[2].x);
+    assert.ok(Math.abs(row1[0].y - row1[2].y) < 2);
+    await screenshot(page, 'home-guest');
+    assert.deepEqual(errors, []);
+  });
+
+  it('opens every tile inside the frame, and the browser back button returns to Home', async () => {
+    const { page } = await phone(browser);
+    await openHome(page, stack.webUrl);
+    for (const tile of TILES) {
+      await page.getByText(tile, { exact: true }).click();
+      await page.getByText('لیست نمادها', { exact: true }).waitFor({ state: 'hidden' });
+      const titles = page.getByText('ونارو', { exact: true }).filter({ visible: true });
+      assert.equal(await titles.count(), 1, `${tile} is framed`);
+      await page.goBack();
+      await page.getByText('لیست نمادها', { exact: true }).waitFor();
+    }
+    // back on Home stays on Home
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.ok(await page.getByText('لیست نمادها', { exact: true }).isVisible());
+  });
+});
+
+describe('accounts', () => {
+  const mobile = `0935${String(Date.now()).slice(-7)}`;
+  const email = `u${Date.now()}@example.ir`;
+
+  it('signs up, stays signed in across a reload, shows the profile and About', async () => {
+    const { page } = await phone(browser);
+    await openHome(page, stack.webUrl);
+    await page.getByText('عضویت', { exact: true }).first().click();
+    await page.getByPlaceholder('شماره موبایل').fill(mobile);
+    await page.getByPlaceholder('ایمیل').fill(email);
+    await page.getByPlaceholder('نام شما').fill('سارا احمدی');
+    await page.getByPlaceholder('رمز عبور').fill('secret123');
+    await screenshot(page, 'signup-sheet');
+    await page.getByText('عضویت', { exact: true }).last().click();
+    await page.getByText('پروفایل', { exact: true }).waitFor();
+    assert.equal(await page.getByText('ورود', { exact: true }).count(), 0);
+    await screenshot(page, 'home-signed-in');
+
+    await page.reload();
+    await page.getByText('پروفایل', { exact: true }).waitFor();
+    await page.getByText('پروفایل', { exact: true }).click();
+    await page.getByText(mobile, { exact: true }).waitFor();
+    assert.ok(await page.getByText(email, { exact: true }).isVisible());
+    await screenshot(page, 'profile-sheet');
+    await page.getByText('درباره برنامه', { exact: true }).click();
+    await page.getByText('هدف برنامه :', { exact: false }).waitFor();
+    await screenshot(page, 'about-sheet');
+    await page.getByText('بستن', { exact: true }).click();
+    await page.getByText('هدف برنامه :', { exact: false }).waitFor({ state: 'hidden' });
+  });
+
+  it('logs in again from a new browser profile', async () => {
+    const { page } = await phone(browser);
+    await openHome(page, stack.webUrl);
+    await logIn(page, mobile, 'secret123');
+  });
+
+  it('shows the server message for a wrong password, a duplicate number and empty fields', async () => {
+    const { page } = await phone(browser);
+    await openHome(page, stack.webUrl);
+    await page.getByText('ورود', { exact: true }).first().click();
+    await page.getByPlaceholder('شماره موبایل').fill(DEMO.username);
+    await page.getByPlaceholder('رمز عبور').fill('wrong-password');
+    await page.getByText('ورود', { exact: true }).last().click();
+    await page.getByText('شماره موبایل یا رمز عبور اشتباه است').waitFor();
+    await screenshot(page, 'login-wrong-password');
+    // Escape is the back action: the sheet closes and the error stays for the other sheet
+    await page.keyboard.press('Escape');
+    await page.getByPlaceholder('رمز عبور').waitFor({ state: 'hidden' });
+    await page.getByText('عضویت', { exact: true }).first().click();
+    assert.ok(await page.getByText('شماره موبایل یا رمز عبور اشتباه است').isVisible());
+
+    await page.getByPlaceholder('شماره موبایل').fill(DEMO.username);
+    await page.getByPlaceholder('ایمیل').fill('another@example.ir');
+    await page.getByPlaceholder('نام شما').fill('کاربر');
+    await page.getByPlaceholder('رمز عبور').fill('secret123');
+    await page.getByText('عضویت', { exact: true }).last().click();
+    await page.getByText('شماره موبایل یا رمز عبور اشتباه است').waitFor({ state: 'hidden' });
+    await page.getByText('این شماره موبایل قبلاً ثبت شده است').waitFor();
+
+    await page.getByPlaceholder('شماره موبایل').fill('');
+    await page.getByText('عضویت', { exact: true }).last().click();
+    await page.getByText('وارد کردن شماره موبایل الزامی است').waitFor();
+    await screenshot(page, 'signup-empty-field');
+  });
+});
