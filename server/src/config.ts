@@ -7,9 +7,10 @@ export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:8081',
 ];
 
+// The demo account's password is a setting: DEMO_PASSWORD, with the documented demo value by default.
 export const DEMO_ACCOUNT = {
   username: '09120000000',
-  password: 'venaro1234',
+  password: process.env.DEMO_PASSWORD || 'venaro1234',
   email: 'demo@venaro.local',
   name: 'کاربر نمونه',
 };
