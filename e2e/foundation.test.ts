@@ -71,6 +71,12 @@ describe('Home', () => {
       await page.goBack();
       await page.getByText('لیست نمادها', { exact: true }).waitFor();
     }
+    // the back button closes an open sheet first
+    await page.getByText('درباره برنامه', { exact: true }).click();
+    await page.getByText('بستن', { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByText('بستن', { exact: true }).waitFor({ state: 'hidden' });
+    assert.ok(await page.getByText('لیست نمادها', { exact: true }).isVisible());
     // back on Home stays on Home
     await page.goBack();
     await page.waitForTimeout(300);
@@ -96,8 +102,19 @@ describe('accounts', () => {
     assert.equal(await page.getByText('ورود', { exact: true }).count(), 0);
     await screenshot(page, 'home-signed-in');
 
+    // hold users/me back to see the splash while the session is restored
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/users/me', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.reload();
+    await page.getByText('آموزش و ارائه فیلترهای مفید بورسی', { exact: true }).waitFor();
+    await screenshot(page, 'splash');
+    release();
     await page.getByText('پروفایل', { exact: true }).waitFor();
+    await page.unroute('**/users/me');
     await page.getByText('پروفایل', { exact: true }).click();
     await page.getByText(mobile, { exact: true }).waitFor();
     assert.ok(await page.getByText(email, { exact: true }).isVisible());
