@@ -1,3 +1,5 @@
+import { mulberry32 } from '../../seed/market/prng';
+
 /**
  * Deterministic price series for the lesson pictures: the same seed always
  * gives the same prices, so the pictures are byte-for-byte the same on every
@@ -11,17 +13,8 @@ export interface Candle {
   close: number;
 }
 
-/** mulberry32: a tiny seeded generator of numbers in [0, 1). */
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// the same seeded generator as the market data
+export const random = mulberry32;
 
 /** Roughly normal, from the sum of four uniforms (mean 0, deviation 1). */
 function normal(next: () => number): number {
