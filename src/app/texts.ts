@@ -73,3 +73,48 @@ export const AboutTexts: readonly { heading: string; body: string }[] = [
       'می‌شود و هرگز نباید به تنهایی مبنای خرید یا فروش سهم قرار گیرد.',
   },
 ];
+
+export const FormatTexts = {
+  rials: 'ریال',
+  million: 'میلیون',
+  /** stands for a figure or date that cannot be worked out */
+  none: '-',
+} as const;
+
+export const SymbolTexts = {
+  searchPlaceholder: 'جستجو ...',
+  /** points forward in right-to-left reading */
+  forward: '<',
+  notFound: 'تاریخچه سهم در دسترس نیست',
+  lastPrice: 'آخرین قیمت',
+  closePrice: 'قیمت پایانی',
+  firstPrice: 'قیمت بازگشایی',
+  minPrice: 'کمترین قیمت',
+  maxPrice: 'بیشترین قیمت',
+  saraneBuy: 'سرانه خرید روز (میانگین)',
+  saraneSell: 'سرانه فروش روز (میانگین)',
+  godrat: 'قدرت خریدار',
+  volume: 'حجم معاملات روز (میانگین)',
+  bvol: 'حجم مبنا',
+  hoghughiBuy: 'خرید حقوقی',
+  hoghughiSell: 'فروش حقوقی',
+  /** the chart's period tabs, right to left, with the latest trading days each shows */
+  periods: [
+    ['سالیانه', 240],
+    ['6 ماهه', 120],
+    ['3 ماهه', 60],
+    ['ماهیانه', 20],
+    ['هفتگی', 5],
+  ],
+  watermark: 'ماهیانه',
+  legendBuy: 'سرانه خرید',
+  legendSell: 'سرانه فروش',
+  legendVolume: 'حجم',
+  correlationsTitle: 'همبستگی با ',
+  hoghughi: 'حقوقی',
+  haghighi: 'حقیقی',
+  tradeAvg: 'سرانه',
+  tradeCount: 'تعداد',
+  tradeTotal: 'کل مبلغ',
+  tradeTime: 'زمان',
+} as const;
