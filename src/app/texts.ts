@@ -74,6 +74,37 @@ export const AboutTexts: readonly { heading: string; body: string }[] = [
   },
 ];
 
+export const LessonTexts = {
+  searchPlaceholder: 'جستجو ...',
+  share: 'اشتراک گذاری',
+  /** on a browser without a share sheet the text goes to the clipboard */
+  copied: 'متن درس کپی شد',
+  /** ends every shared lesson */
+  handle: '@venaro_app',
+  closed: '+',
+  expanded: '-',
+} as const;
+
+export const RecoveryTexts = {
+  emailPlaceholder: 'ایمیل خود را وارد کنید',
+  requestCode: 'دریافت ایمیل تغییر رمز',
+  haveCode: 'ایمیل را قبلا دریافت کردید؟',
+  codePlaceholder: 'کد دریافتی از ایمیل',
+  newPassword: 'رمز جدید',
+  change: 'تغییر رمز',
+} as const;
+
+export const ContactTexts = {
+  placeholder: 'متن پیام',
+  send: 'ارسال پیام',
+  empty: 'متن پیام نمیتواند خالی باشد',
+  sent: 'پیام ارسال شد',
+  failed: 'در ارسال پیام خطایی رخ داد',
+  lastHeading: 'آخرین پیام ارسالی',
+  noAnswer: 'هنوز پاسخی داده نشده است',
+  telegram: 'تلگرام ونارو',
+} as const;
+
 export const FormatTexts = {
   rials: 'ریال',
   million: 'میلیون',

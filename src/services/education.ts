@@ -1,0 +1,26 @@
+import { LessonTexts, Texts } from '../app/texts';
+import { request, withOfflineCopy } from './request';
+import { shareText } from './share';
+
+/** One lesson; other fields of the server's record are ignored. */
+export type LessonRecord = { title: string; description: string };
+
+/** A list answer must be an array; anything else is treated like a failed connection. */
+export function lessonList<T>(answer: unknown): T[] {
+  if (!Array.isArray(answer)) throw Texts.connect;
+  return answer as T[];
+}
+
+/** The exchange-basics lessons: open to everyone, the last full list kept on the device under "edu". */
+export const EducationService = {
+  getAll: async () => lessonList<LessonRecord>(await withOfflineCopy('edu', { path: 'educations', token: 'none' })),
+  search: async (text: string) =>
+    lessonList<LessonRecord>(
+      await request({ path: 'educations', query: [['description_contains', text]], token: 'none', rule: 'bare' }),
+    ),
+  share: shareText,
+};
+
+/** What the share sheet receives for one lesson. */
+export const lessonShareText = (lesson: LessonRecord) =>
+  `${lesson.title} : ${lesson.description}\n${LessonTexts.handle}`;

@@ -1,0 +1,28 @@
+import { AppConfig } from '../app/config';
+import { lessonList, type LessonRecord } from './education';
+import { request } from './request';
+
+export type LessonPicture = { id: number | string; url: string };
+export type TechnicalLesson = LessonRecord & { images?: LessonPicture[] | null };
+
+/** The technical-analysis lessons: members only; a refused token rejects with the membership text. */
+export const TechnicalEduService = {
+  getAll: async () =>
+    lessonList<TechnicalLesson>(await request({ path: 'technical-edus', token: 'always', rule: 'bareByStatus' })),
+  search: async (text: string) =>
+    lessonList<TechnicalLesson>(
+      await request({
+        path: 'technical-edus',
+        query: [['description_contains', text]],
+        token: 'always',
+        rule: 'bareByStatus',
+      }),
+    ),
+};
+
+/**
+ * A picture's address on the content server. The server's paths begin with
+ * "/" and the base ends in one; only a leading "/" is dropped, so that a path
+ * written without it keeps its first letter.
+ */
+export const pictureAddress = (path: string) => AppConfig.url + (path.startsWith('/') ? path.slice(1) : path);
