@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../session/SessionProvider';
@@ -26,24 +27,27 @@ export default function App() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <SessionProvider>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{ headerShown: false }}
-            screenLayout={({ navigation, children }) => (
-              <BackLayer canGoBack={navigation.canGoBack()} goBack={navigation.goBack}>
-                {children}
-              </BackLayer>
-            )}
-          >
-            {screens.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </SessionProvider>
+    // the lesson pictures' pinch-zoom area needs the gesture root
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SessionProvider>
+        <SafeAreaProvider>
+          <NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ navigation, children }) => (
+                <BackLayer canGoBack={navigation.canGoBack()} goBack={navigation.goBack}>
+                  {children}
+                </BackLayer>
+              )}
+            >
+              {screens.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </SessionProvider>
+    </GestureHandlerRootView>
   );
 }

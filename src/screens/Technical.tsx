@@ -1,5 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import { TechnicalEduService } from '../services/technicalEdu';
+import { LessonLibrary } from '../ui/lessons/LessonLibrary';
+import { LessonPictures } from '../ui/lessons/LessonPictures';
 import { ScreenFrame } from '../ui/ScreenFrame';
 
+/** The technical-analysis library: members only; an open lesson shows its pictures in a zoom area. */
 export default function Technical() {
-  return <ScreenFrame />;
+  return (
+    <ScreenFrame>
+      <LessonLibrary
+        service={TechnicalEduService}
+        renderDetail={(lesson) => <LessonPictures images={lesson.images} />}
+        markerStyle={styles.marker}
+        centreFailure
+      />
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({ marker: { fontSize: 13, fontWeight: 'normal' } });

@@ -1,0 +1,116 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
+
+import { AppConfig } from '../app/config';
+import { LessonTexts, Texts } from '../app/texts';
+import { SessionStore } from '../session/store';
+import { mockFetch, type Answer, type Call } from '../test/http';
+import Technical from './Technical';
+
+const lessons = [
+  {
+    title: 'خط روند',
+    description: 'خط روند جهت بازار را نشان می‌دهد',
+    images: [
+      { id: 1, url: '/uploads/trend-up.png' },
+      { id: 2, url: 'uploads/trend-down.png' },
+    ],
+  },
+  { title: 'حمایت', description: 'حمایت کف قیمت است', images: [] },
+  { title: 'مقاومت', description: 'مقاومت سقف قیمت است' },
+];
+
+const isSearch = (call: Call) => call.url.includes('?');
+const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(LessonTexts.searchPlaceholder), text);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** The lesson pictures (the search icon is an app resource, not an address). */
+const pictures = () => screen.UNSAFE_queryAllByType(Image).filter((i) => typeof i.props.source?.uri === 'string');
+const pictureUris = () => pictures().map((i) => i.props.source.uri as string);
+
+beforeEach(() => SessionStore.reset());
+
+describe('a guest', () => {
+  it('gets the membership message for a 403 on the first load, without a spinner, also after typing', async () => {
+    const calls = mockFetch(() => ({ status: 403 }));
+    render(<Technical />);
+    expect(await screen.findByText(Texts.register)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    search('روند');
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await settle();
+    expect(screen.getByText(Texts.register)).toBeTruthy();
+    expect(screen.queryByText('خط روند')).toBeNull();
+    expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer ', 'Bearer ']);
+  });
+});
+
+describe('a member', () => {
+  beforeEach(() => {
+    SessionStore.setJwt('tok');
+    SessionStore.setUser({ id: 1 });
+  });
+
+  it('opens a lesson: both pictures in one zoom area, from the right addresses, and no share action', async () => {
+    const calls = mockFetch(() => ({ status: 200, body: lessons }));
+    render(<Technical />);
+    fireEvent.press(await screen.findByText('خط روند'));
+    expect(screen.getByText(lessons[0].description)).toBeTruthy();
+    expect(screen.queryByText(LessonTexts.share)).toBeNull();
+    expect(screen.getAllByTestId('lesson-pictures')).toHaveLength(1);
+    expect(pictureUris()).toEqual([`${AppConfig.url}uploads/trend-up.png`, `${AppConfig.url}uploads/trend-down.png`]);
+    expect(calls[0].headers.Authorization).toBe('Bearer tok');
+  });
+
+  it('the pictures share the 220-high box equally', async () => {
+    mockFetch(() => ({ status: 200, body: lessons }));
+    render(<Technical />);
+    fireEvent.press(await screen.findByText('خط روند'));
+    const slots = pictures().map((i) => StyleSheet.flatten(i.parent!.props.style));
+    expect(slots.map((s) => s.height)).toEqual([110, 110]);
+    expect(StyleSheet.flatten(screen.getByTestId('lesson-pictures').props.style).height).toBe(220);
+  });
+
+  it.each([
+    ['an empty', 'حمایت'],
+    ['a missing', 'مقاومت'],
+  ])('a lesson with %s picture list shows the empty area', async (_, title) => {
+    mockFetch(() => ({ status: 200, body: lessons }));
+    render(<Technical />);
+    fireEvent.press(await screen.findByText(title));
+    expect(screen.getByTestId('lesson-pictures')).toBeTruthy();
+    expect(pictureUris()).toEqual([]);
+  });
+
+  it('the marker is the plain 13 size one', async () => {
+    mockFetch(() => ({ status: 200, body: lessons }));
+    render(<Technical />);
+    await screen.findByText('خط روند');
+    const marker = StyleSheet.flatten(screen.getAllByText(LessonTexts.closed)[0].props.style);
+    expect(marker).toMatchObject({ fontSize: 13, fontWeight: 'normal' });
+  });
+
+  it('another failure keeps the list above the connection text; the next good answer clears it', async () => {
+    mockFetch((c): Answer => {
+      if (!isSearch(c)) return { status: 200, body: lessons };
+      return c.url.includes('bad') ? { status: 500 } : { status: 200, body: lessons.slice(1) };
+    });
+    render(<Technical />);
+    await screen.findByText('خط روند');
+    search('bad');
+    expect(await screen.findByText(Texts.connect)).toBeTruthy();
+    expect(screen.getByText('خط روند')).toBeTruthy();
+    search('good');
+    await screen.findByText('حمایت');
+    await settle();
+    expect(screen.queryByText('خط روند')).toBeNull();
+    expect(screen.queryByText(Texts.connect)).toBeNull();
+  });
+
+  it('a refused token (401) shows the membership message in place of the list', async () => {
+    mockFetch(() => ({ status: 401 }));
+    render(<Technical />);
+    expect(await screen.findByText(Texts.register)).toBeTruthy();
+  });
+});

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { LessonTexts } from '../../app/texts';
+import type { LessonRecord } from '../../services/education';
+import { Fonts } from '../theme';
+
+type Props = {
+  lesson: LessonRecord;
+  /** from 0; the badge counts from 1 */
+  position: number;
+  expanded: boolean;
+  onToggle: () => void;
+  markerStyle?: StyleProp<TextStyle>;
+  /** what the open lesson shows under its text */
+  detail?: ReactNode;
+};
+
+/** One lesson row: badge, title and "+"/"-" marker; open, its text and the library's own detail. */
+export function LessonCard({ lesson, position, expanded, onToggle, markerStyle, detail }: Props) {
+  return (
+    <Pressable onPress={onToggle} style={styles.card} accessibilityState={{ expanded }}>
+      <View style={styles.header}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{position + 1}</Text>
+        </View>
+        <Text style={styles.title}>{lesson.title}</Text>
+        <Text style={[styles.marker, markerStyle]}>{expanded ? LessonTexts.expanded : LessonTexts.closed}</Text>
+      </View>
+      {expanded && (
+        <View style={styles.panel}>
+          <DashedEdge />
+          <Text style={styles.description}>{lesson.description}</Text>
+          {detail}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+// Android draws a dashed border only on a box with all four sides; so a
+// dashed box is clipped down to its start side (the right edge, right to left).
+function DashedEdge() {
+  return (
+    <View style={styles.edge} pointerEvents="none">
+      <View style={styles.dashes} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fafafa',
+    borderRadius: 8,
+    marginHorizontal: 10,
+    marginTop: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    minWidth: 30,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    alignItems: 'center',
+    backgroundColor: '#08f',
+    borderTopStartRadius: 8,
+    borderBottomStartRadius: 8,
+    borderTopEndRadius: 2,
+    borderBottomEndRadius: 2,
+  },
+  badgeText: { color: 'white', fontSize: 13, fontFamily: Fonts.figures },
+  title: { flex: 1, textAlign: 'center', fontSize: 15, color: '#444', fontFamily: Fonts.text, paddingHorizontal: 6 },
+  marker: { width: 30, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: '#777' },
+  panel: { marginTop: 8, paddingVertical: 6, paddingStart: 10, paddingEnd: 4 },
+  edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: 1, overflow: 'hidden' },
+  dashes: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    width: 4,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#08f',
+  },
+  description: { fontSize: 14, color: '#444', fontFamily: Fonts.text, lineHeight: 24 },
+});

@@ -1,0 +1,37 @@
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { pictureAddress, type LessonPicture } from '../../services/technicalEdu';
+import { ZoomArea } from '../ZoomArea';
+
+export const PICTURES_HEIGHT = 220;
+
+/**
+ * A lesson's pictures in one zoom area: a viewport 0.95 of the window wide
+ * over a box as wide as the window, the pictures one above another sharing
+ * its height equally. No pictures: the empty area, still as high.
+ */
+export function LessonPictures({ images }: { images?: readonly LessonPicture[] | null }) {
+  const { width } = useWindowDimensions();
+  const list = Array.isArray(images) ? images : [];
+  const share = list.length ? PICTURES_HEIGHT / list.length : 0;
+  return (
+    <ZoomArea
+      testID="lesson-pictures"
+      width={width * 0.95}
+      height={PICTURES_HEIGHT}
+      contentWidth={width}
+      contentHeight={PICTURES_HEIGHT}
+    >
+      {list.map((picture, i) => (
+        <View key={`${picture.id}:${i}`} style={[styles.slot, { height: share }]}>
+          <Image source={{ uri: pictureAddress(picture.url) }} resizeMode="stretch" style={styles.picture} />
+        </View>
+      ))}
+    </ZoomArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { paddingVertical: 4, alignItems: 'center' },
+  picture: { flex: 1, width: '90%', borderRadius: 16 },
+});

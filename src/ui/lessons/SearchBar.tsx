@@ -1,0 +1,49 @@
+import { Image, StyleSheet, TextInput, View } from 'react-native';
+
+import { LessonTexts } from '../../app/texts';
+import { Fonts } from '../theme';
+
+const icon = require('../../img/search.png');
+
+/** The search bar fixed to the bottom of a library; every keystroke is handed on. */
+export function SearchBar({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={LessonTexts.searchPlaceholder}
+        placeholderTextColor="#777"
+        style={styles.field}
+        returnKeyType="search"
+      />
+      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 8,
+    right: 8,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'white',
+    borderColor: '#eee',
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  field: { flex: 1, height: '100%', textAlign: 'center', fontFamily: Fonts.text, fontSize: 14, color: '#777' },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { LessonTexts } from '../../app/texts';
+import { Fonts } from '../theme';
+
+/** The open lesson's share text; where the text went to the clipboard instead, a short note says so. */
+export function ShareAction({ onShare }: { onShare: () => Promise<'shared' | 'copied' | 'failed'> }) {
+  const [copied, setCopied] = useState(false);
+  const share = () => {
+    onShare().then((outcome) => setCopied(outcome === 'copied'));
+  };
+  return (
+    <>
+      <Pressable onPress={share} accessibilityRole="button" hitSlop={8}>
+        <Text style={styles.share}>{LessonTexts.share}</Text>
+      </Pressable>
+      {copied && <Text style={styles.note}>{LessonTexts.copied}</Text>}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  share: {
+    textAlign: 'center',
+    fontSize: 14,
+    color: '#08f',
+    fontFamily: Fonts.text,
+    marginTop: 10,
+    paddingVertical: 4,
+  },
+  note: { textAlign: 'center', fontSize: 12, color: '#777', fontFamily: Fonts.text },
+});
