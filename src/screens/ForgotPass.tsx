@@ -1,5 +1,121 @@
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { RecoveryTexts } from '../app/texts';
+import { AccountService } from '../session/account';
+import { GradientButton } from '../ui/GradientButton';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { Colors, Fonts } from '../ui/theme';
+
+const BUTTON_COLORS = ['#1269ec', '#8dd0ff'];
+
+type Stage = 'email' | 'code';
+
+/**
+ * Password recovery in two stages: ask for a code by e-mail, then set a new
+ * password with it. The stage only moves forward; one message line serves
+ * both. Nobody is signed in by it: the user logs in afterwards.
+ */
 export default function ForgotPass() {
-  return <ScreenFrame />;
+  const [email, setEmail] = useState<string>();
+  const [code, setCode] = useState<string>();
+  const [password, setPassword] = useState<string>();
+  const [running, setRunning] = useState(0);
+  const [message, setMessage] = useState('');
+  const [stage, setStage] = useState<Stage>('email');
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  // Taps while a request runs send another; the message is what the later-ending one gives.
+  const run = (call: () => Promise<string>, onSuccess?: () => void) => {
+    setRunning((n) => n + 1);
+    setMessage('');
+    call()
+      .then(
+        (text) => {
+          if (!open.current) return;
+          onSuccess?.();
+          setMessage(text);
+        },
+        (reason: unknown) => open.current && setMessage(String(reason)),
+      )
+      .finally(() => open.current && setRunning((n) => n - 1));
+  };
+  const requestCode = () =>
+    run(
+      () => AccountService.forgotPass(email),
+      () => setStage('code'),
+    );
+  const changePass = () => run(() => AccountService.changePass(code, password));
+
+  return (
+    <ScreenFrame>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {stage === 'email' ? (
+          <>
+            <Field value={email} onChangeText={setEmail} placeholder={RecoveryTexts.emailPlaceholder} />
+            <Button title={RecoveryTexts.requestCode} onPress={requestCode} />
+            <Pressable onPress={() => setStage('code')} accessibilityRole="link">
+              <Text style={styles.link}>{RecoveryTexts.haveCode}</Text>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <Field value={code} onChangeText={setCode} placeholder={RecoveryTexts.codePlaceholder} />
+            <Field
+              value={password}
+              onChangeText={setPassword}
+              placeholder={RecoveryTexts.newPassword}
+              secureTextEntry
+            />
+            <Button title={RecoveryTexts.change} onPress={changePass} />
+          </>
+        )}
+        <Text style={styles.message}>{message}</Text>
+        {running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
+      </ScrollView>
+    </ScreenFrame>
+  );
 }
+
+function Field(props: {
+  value?: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  secureTextEntry?: boolean;
+}) {
+  return <TextInput {...props} placeholderTextColor="#999" autoCapitalize="none" style={styles.field} />;
+}
+
+function Button({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <View style={styles.button}>
+      <GradientButton title={title} colors={BUTTON_COLORS} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 24, paddingBottom: 24 },
+  field: {
+    backgroundColor: 'white',
+    height: 50,
+    borderRadius: 16,
+    marginHorizontal: 24,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    textAlign: 'center',
+    color: 'grey',
+    fontSize: 14,
+    fontFamily: Fonts.text,
+  },
+  // the button's own margin of 4 makes it 24 in from each side and 58 high
+  button: { height: 66, marginHorizontal: 20, marginVertical: 4 },
+  link: { color: '#08f', fontSize: 14, textAlign: 'center', fontFamily: Fonts.text, paddingVertical: 10 },
+  message: { color: 'grey', fontSize: 14, textAlign: 'center', fontFamily: Fonts.text, margin: 12 },
+});

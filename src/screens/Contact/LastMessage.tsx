@@ -1,0 +1,54 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ContactTexts } from '../../app/texts';
+import type { ContactMessage } from '../../services/contact';
+import { Fonts } from '../../ui/theme';
+
+/**
+ * The newest message and the staff's answer, like two turns of a
+ * conversation: the message set toward the right (the start, right to left),
+ * the answer toward the left.
+ */
+export function LastMessage({ message }: { message: ContactMessage }) {
+  return (
+    <View>
+      <Text style={styles.heading}>{ContactTexts.lastHeading}</Text>
+      <TextInput
+        testID="last-message"
+        value={message.text}
+        editable={false}
+        multiline
+        style={[styles.box, styles.mine]}
+      />
+      <TextInput
+        testID="last-answer"
+        value={message.result ?? ''}
+        placeholder={ContactTexts.noAnswer}
+        placeholderTextColor="#3bbf6c"
+        editable={false}
+        multiline
+        scrollEnabled
+        style={[styles.box, styles.answer]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: '#222', fontSize: 16, textAlign: 'center', fontFamily: Fonts.text, marginTop: 20, marginBottom: 8 },
+  box: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    borderWidth: 1,
+    minHeight: 80,
+    maxHeight: 200,
+    padding: 10,
+    marginVertical: 6,
+    textAlignVertical: 'top',
+    fontSize: 14,
+    color: '#333',
+    fontFamily: Fonts.text,
+  },
+  mine: { borderColor: '#08f', marginStart: 18, marginEnd: 42 },
+  answer: { borderColor: '#3bbf6c', marginStart: 42, marginEnd: 18 },
+});

@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppConfig } from '../../app/config';
+import { ContactTexts } from '../../app/texts';
+import { ContactService, type ContactMessage } from '../../services/contact';
+import { GradientButton } from '../../ui/GradientButton';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Colors, Fonts } from '../../ui/theme';
+import { LastMessage } from './LastMessage';
+
+const SEND_COLORS = ['#4290f5', '#92bbf0'];
+const TELEGRAM_COLORS = ['#0088cc', '#0088cc'];
+
+/** Messages to the support staff: write one, see the last one sent with its answer, open the Telegram channel. */
+export default function Contact() {
+  const [text, setText] = useState('');
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [sending, setSending] = useState(0);
+  const [last, setLast] = useState<ContactMessage | null>(null);
+
+  // read once per visit; a failed read shows nothing
+  useEffect(() => {
+    let open = true;
+    ContactService.GetLast().then(
+      (message) => open && setLast(message),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    setError('');
+  };
+  const send = () => {
+    // only an empty text is refused: blanks are a message
+    if (text === '') {
+      setError(ContactTexts.empty);
+      return;
+    }
+    setSending((n) => n + 1);
+    setError('');
+    setSuccess('');
+    ContactService.Send(text)
+      .then(
+        () => setSuccess(ContactTexts.sent),
+        () => setError(ContactTexts.failed),
+      )
+      .finally(() => setSending((n) => n - 1));
+  };
+  const openTelegram = () => {
+    Linking.openURL(AppConfig.telegram).catch(() => undefined);
+  };
+
+  return (
+    <ScreenFrame>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={ContactTexts.placeholder}
+          placeholderTextColor="#999"
+          multiline
+          style={styles.field}
+        />
+        <View style={styles.send}>
+          <GradientButton title={ContactTexts.send} colors={SEND_COLORS} onPress={send} />
+        </View>
+        {error !== '' && <Text style={[styles.note, { color: Colors.error }]}>{error}</Text>}
+        {success !== '' && <Text style={[styles.note, { color: 'green' }]}>{success}</Text>}
+        {sending > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
+        {last && <LastMessage message={last} />}
+        <View style={styles.spacer} />
+        <View style={styles.telegram}>
+          <GradientButton title={ContactTexts.telegram} colors={TELEGRAM_COLORS} onPress={openTelegram} />
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 12 },
+  field: {
+    minHeight: 200,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    padding: 10,
+    textAlignVertical: 'top',
+    fontSize: 14,
+    fontFamily: Fonts.text,
+    color: '#333',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  // with the button's own margin of 4: 150 by 55
+  send: { width: 158, height: 63, alignSelf: 'center', marginTop: 12 },
+  note: { fontSize: 16, textAlign: 'center', fontFamily: Fonts.text, marginTop: 8 },
+  spacer: { flexGrow: 1, minHeight: 16 },
+  telegram: { height: 63, marginHorizontal: -4 },
+});
