@@ -1,5 +1,0 @@
-import { ScreenFrame } from '../ui/ScreenFrame';
-
-export default function List() {
-  return <ScreenFrame />;
-}

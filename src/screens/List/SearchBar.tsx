@@ -1,0 +1,47 @@
+import { Image, StyleSheet, TextInput, View } from 'react-native';
+
+import { SymbolTexts } from '../../app/texts';
+import { Fonts } from '../../ui/theme';
+
+const icon = require('../../img/search.png');
+
+/** The search box pinned over the bottom edge of the body; every keystroke is handed on. */
+export function SearchBar({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={SymbolTexts.searchPlaceholder}
+        placeholderTextColor="grey"
+        style={styles.field}
+        returnKeyType="search"
+        autoCorrect={false}
+      />
+      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 8,
+    right: 8,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  field: { flex: 1, height: '100%', textAlign: 'center', fontFamily: Fonts.text, fontSize: 14, color: '#333' },
+  icon: { width: 24, height: 24 },
+});

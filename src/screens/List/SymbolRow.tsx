@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SymbolTexts } from '../../app/texts';
+import type { SymbolRecord } from '../../services/symbols';
+import { Colors, Fonts } from '../../ui/theme';
+
+/** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
+export const SymbolRow = memo(function SymbolRow({
+  record,
+  onOpen,
+}: {
+  record: SymbolRecord;
+  onOpen: (record: SymbolRecord) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(record)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+    >
+      <Text style={styles.name}>{record.name}</Text>
+      <View style={styles.badge}>
+        <Text style={styles.arrow}>{SymbolTexts.forward}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#fcfcfc',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginTop: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.7 },
+  name: { fontFamily: Fonts.text, fontSize: 15, color: '#333' },
+  badge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#e3ebff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { color: Colors.symbol, fontSize: 16, fontWeight: 'bold', lineHeight: 20 },
+});

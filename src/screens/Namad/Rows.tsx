@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts } from '../../ui/theme';
+import type { Row } from './rows';
+
+/** Label at the right; a price row puts the value and its change in the left half, a figure row its text at the left. */
+export const RowView = memo(function RowView({ row }: { row: Row }) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.row}>
+        <Text style={styles.label}>{row.label}</Text>
+        {row.kind === 'price' ? (
+          <View style={styles.half}>
+            <Text style={styles.value}>{row.value}</Text>
+            <Text
+              style={[styles.change, { color: row.rising === null ? 'grey' : row.rising ? Colors.rise : Colors.fall }]}
+            >
+              {row.change}
+            </Text>
+          </View>
+        ) : (
+          <Text style={[styles.value, styles.figure]}>{row.value}</Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0', paddingVertical: 7 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontFamily: Fonts.text, fontSize: 13, color: '#444', flexShrink: 1 },
+  half: { width: '50%', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  value: { fontFamily: Fonts.figures, fontSize: 13, color: '#222' },
+  figure: { flexShrink: 1, marginStart: 8 },
+  change: { fontFamily: Fonts.figures, fontSize: 13 },
+});

@@ -1,0 +1,27 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SignalRecord } from '../../services/indicators';
+import { Colors, Fonts } from '../../ui/theme';
+
+/** The names of the indicators signalling for the symbol: green for a support, red for a resistance. */
+export const SignalsCard = memo(function SignalsCard({ signals }: { signals: readonly SignalRecord[] }) {
+  if (!signals.length) return null;
+  return (
+    <View style={styles.block}>
+      {signals.map((s, i) => (
+        <Text
+          key={String(s.id ?? i)}
+          style={[styles.name, { color: s.indicator?.support === true ? Colors.rise : Colors.fall }]}
+        >
+          {s.indicator?.name}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { paddingTop: 6 },
+  name: { fontFamily: Fonts.text, fontSize: 14, paddingVertical: 3 },
+});

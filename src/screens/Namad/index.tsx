@@ -1,0 +1,58 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { BigMoneyCard } from '../../ui/cards/BigMoneyCard';
+import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCard';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Colors, Fonts } from '../../ui/theme';
+import { SymbolCard } from './SymbolCard';
+import { useNamad } from './useNamad';
+
+/** One symbol: its day (or history) card with charts and signals, its correlations and its large trades. */
+export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
+  const { namad_id, name } = route.params.item;
+  const state = useNamad(namad_id);
+  // always a further screen on top, even for a symbol already on the stack
+  const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
+
+  if (state.error) {
+    return (
+      <ScreenFrame>
+        <View style={styles.centre}>
+          <Text style={styles.failure} accessibilityRole="alert">
+            {state.error.message}
+          </Text>
+        </View>
+      </ScreenFrame>
+    );
+  }
+
+  return (
+    <ScreenFrame>
+      <ScrollView contentContainerStyle={styles.page}>
+        <SymbolCard
+          name={name}
+          day={state.day}
+          series={state.series}
+          signals={state.signals}
+          supports={state.supports}
+          period={state.period}
+          onPeriod={state.choosePeriod}
+        />
+        <CorrelationsCard name={name} correlations={state.correlations} onOpen={open} />
+        {state.series?.trades.map((trade, i) => (
+          <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
+        ))}
+        {!state.day && <ActivityIndicator size="large" color={Colors.purple} style={styles.spinner} />}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, paddingBottom: 16 },
+  spinner: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center', padding: 16 },
+  failure: { color: Colors.error, fontSize: 16, textAlign: 'center', fontFamily: Fonts.text },
+});

@@ -1,0 +1,108 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SymbolTexts } from '../../app/texts';
+import { asReceived, shortest, toNumber } from '../../format';
+import type { BigMoneyTrade } from '../../services/symbols';
+import { Colors, Fonts } from '../theme';
+
+/** The local time of a trade as 9:05: hours unpadded, minutes padded; "-" for a date that cannot be read. */
+export function tradeTime(createdAt: unknown): string {
+  const date = typeof createdAt === 'string' ? new Date(createdAt) : null;
+  if (!date || Number.isNaN(date.getTime())) return '-';
+  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** count × avg, unrounded, in millions. */
+export function tradeTotal(count: unknown, avg: unknown): string {
+  const total = toNumber(count) * toNumber(avg);
+  return Number.isFinite(total) ? `${shortest(total)}M` : '-';
+}
+
+const isLegal = (h: unknown) => h === 1 || h === true;
+const isNatural = (h: unknown) => h === 0 || h === false;
+
+type Props = { trade: BigMoneyTrade; name: string; onPress?: () => void };
+
+/** One large trade: green frame for a buy, red for a sell, the trader kind written sideways along one edge. */
+export const BigMoneyCard = memo(function BigMoneyCard({ trade, name, onPress }: Props) {
+  const percent = toNumber(trade.percent);
+  const columns: [string, string][] = [
+    [SymbolTexts.tradeAvg, `${asReceived(trade.avg)}M`],
+    [SymbolTexts.tradeCount, asReceived(trade.count)],
+    [SymbolTexts.tradeTotal, tradeTotal(trade.count, trade.avg)],
+    [SymbolTexts.tradeTime, tradeTime(trade.createdAt)],
+  ];
+  const card = (
+    <View style={[styles.frame, { backgroundColor: trade.buy === true ? Colors.rise : Colors.fall }]}>
+      {/* in a right-to-left row the first child stands at the right edge */}
+      {isNatural(trade.hoghughi) && <Sideways text={SymbolTexts.haghighi} turn="90deg" />}
+      <View style={styles.inner}>
+        <View style={styles.top}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={[styles.percent, { color: percent < 0 ? Colors.fall : Colors.rise }]}>
+            {`(${asReceived(trade.percent)}%)`}
+          </Text>
+          <Text style={styles.price}>{asReceived(trade.price)}</Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.columns}>
+          {columns.map(([label, value]) => (
+            <View key={label} style={styles.column}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value}>{value}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      {isLegal(trade.hoghughi) && <Sideways text={SymbolTexts.hoghughi} turn="-90deg" />}
+    </View>
+  );
+  if (!onPress) return card;
+  return (
+    <Pressable onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
+      {card}
+    </Pressable>
+  );
+});
+
+/** A word turned a quarter turn, standing in a narrow strip of the frame. */
+function Sideways({ text, turn }: { text: string; turn: '90deg' | '-90deg' }) {
+  return (
+    <View style={styles.edge}>
+      <Text style={[styles.sideways, { transform: [{ rotate: turn }] }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    borderRadius: 12,
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 3,
+    minHeight: 84,
+  },
+  pressed: { opacity: 0.7 },
+  edge: { width: 22, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  sideways: {
+    width: 64,
+    textAlign: 'center',
+    color: '#f7f7f7',
+    fontFamily: Fonts.text,
+    fontSize: 13,
+  },
+  inner: { flex: 1, backgroundColor: '#fcfcfc', borderRadius: 10, padding: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { fontFamily: Fonts.text, fontSize: 15, color: Colors.symbol },
+  percent: { fontFamily: Fonts.figures, fontSize: 13 },
+  price: { fontFamily: Fonts.figures, fontSize: 13, color: 'grey' },
+  divider: { height: 1, backgroundColor: '#e6e6e6', marginVertical: 6 },
+  columns: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  column: { alignItems: 'center' },
+  label: { fontFamily: Fonts.text, fontSize: 11, color: 'grey' },
+  value: { fontFamily: Fonts.figures, fontSize: 13, color: '#333' },
+});

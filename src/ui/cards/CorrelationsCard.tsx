@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SymbolTexts } from '../../app/texts';
+import { asReceived } from '../../format';
+import type { CorrelationRecord } from '../../services/indicators';
+import { Colors, Fonts } from '../theme';
+import { Card } from './Card';
+
+export type OpenSymbol = (item: { namad_id: string | number; name: string }) => void;
+
+type Props = { name: string; correlations: readonly CorrelationRecord[]; onOpen: OpenSymbol };
+
+/** The symbols that move with this one, two to a row; a name opens that symbol. */
+export const CorrelationsCard = memo(function CorrelationsCard({ name, correlations, onOpen }: Props) {
+  if (!correlations.length) return null;
+  return (
+    <Card>
+      <Text style={styles.title}>{SymbolTexts.correlationsTitle + name}</Text>
+      <View style={styles.grid}>
+        {correlations.map((c, i) => (
+          <View key={i} style={styles.slot}>
+            <View style={[styles.cell, { borderColor: c.positive === true ? Colors.rise : Colors.fall }]}>
+              <Text
+                style={styles.name}
+                accessibilityRole="link"
+                onPress={() => onOpen({ namad_id: c.relevant?.namad_id, name: c.relevant?.name })}
+              >
+                {c.relevant?.name}
+              </Text>
+              <Text style={styles.percent}>{`${asReceived(c.percent)}%`}</Text>
+            </View>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { fontFamily: Fonts.text, fontSize: 16, color: 'grey', textAlign: 'center', marginBottom: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  slot: { width: '50%', padding: 4 },
+  cell: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: 'white',
+  },
+  name: { fontFamily: Fonts.text, fontSize: 14, color: Colors.symbol, textDecorationLine: 'underline' },
+  percent: { fontFamily: Fonts.figures, fontSize: 13, color: 'grey' },
+});

@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SymbolTexts } from '../../app/texts';
+import { Fonts } from '../theme';
+
+export type Period = (typeof SymbolTexts.periods)[number][1];
+export const PERIODS = SymbolTexts.periods;
+export const FIRST_PERIOD: Period = 240;
+
+const BLUE = '#547eff';
+const LIGHT = '#f7f7f7';
+
+/** The five period tabs, yearly at the right; the chosen one filled blue. */
+export const PeriodTabs = memo(function PeriodTabs({
+  period,
+  onChange,
+}: {
+  period: number;
+  onChange: (period: Period) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      {PERIODS.map(([label, value]) => {
+        const chosen = value === period;
+        return (
+          <Pressable
+            key={value}
+            onPress={() => onChange(value)}
+            style={[styles.tab, chosen && styles.chosen]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: chosen }}
+          >
+            <Text style={[styles.label, chosen && styles.chosenLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  tab: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: LIGHT },
+  chosen: { backgroundColor: BLUE },
+  label: { fontFamily: Fonts.figures, fontSize: 12, color: BLUE },
+  chosenLabel: { color: LIGHT },
+});
