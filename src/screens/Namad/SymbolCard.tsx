@@ -7,7 +7,7 @@ import { Card } from '../../ui/cards/Card';
 import type { Period } from '../../ui/charts/PeriodTabs';
 import { Colors, Fonts } from '../../ui/theme';
 import { ChartBlock } from './ChartBlock';
-import { RowView } from './Rows';
+import { RowView } from './RowView';
 import { dayRows, historyRows, type Row } from './rows';
 import type { NamadSeries } from './series';
 import { SignalsCard } from './SignalsCard';
