@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
+import { Platform, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +15,12 @@ import { screens } from './screens';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 installBackAction();
+
+// The page is right to left, but react-native-web resolves start/end styles
+// (marginStart, borderTopStartRadius, start) by its own direction setting,
+// left to right unless a view says otherwise; the root view says so for all.
+// Android is forced right to left natively.
+const rootDirection = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 
 /** Every screen above Home is one step of the back action. */
 function BackLayer({ canGoBack, goBack, children }: { canGoBack: boolean; goBack: () => void; children: ReactNode }) {
@@ -28,7 +35,7 @@ export default function App() {
 
   return (
     // the lesson pictures' pinch-zoom area needs the gesture root
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureHandlerRootView style={{ flex: 1 }} {...rootDirection}>
       <SessionProvider>
         <SafeAreaProvider>
           <NavigationContainer>

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, logIn, openHome, phone, screenshot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+type Lesson = { title: string; description: string; images?: { url: string }[] };
+
+async function lessonsOf(path: string, token = ''): Promise<Lesson[]> {
+  const res = await fetch(stack.contentUrl + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  assert.equal(res.status, 200, path);
+  return (await res.json()) as Lesson[];
+}
+
+async function demoToken(): Promise<string> {
+  const res = await fetch(`${stack.contentUrl}auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: '09120000000', password: 'venaro1234' }),
+  });
+  return ((await res.json()) as { jwt: string }).jwt;
+}
+
+/** A word of a lesson's text that some other lesson's text lacks. */
+function distinctiveWord(lessons: Lesson[], index: number): string {
+  const words = lessons[index].description.split(/[\s،.:؛()«»]+/).filter((w) => w.length >= 4);
+  const word = words.find((w) => lessons.some((l) => !l.description.includes(w)));
+  assert.ok(word, 'a word to search for');
+  return word;
+}
+
+const search = (page: Page) => page.getByPlaceholder('جستجو ...');
+
+describe('exchange basics', () => {
+  it('lists the lessons, opens one, shares it, searches as typed and opens again offline', async () => {
+    const all = await lessonsOf('educations');
+    assert.ok(all.length >= 3);
+    const { context, page, errors } = await phone(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openHome(page, stack.webUrl);
+    await page.getByText('الفبای بورس', { exact: true }).click();
+    await page.getByText(all[0].title, { exact: true }).waitFor();
+    await screenshot(page, 'basics-list');
+
+    // badge, title and marker read right to left
+    const badge = await page.getByText('1', { exact: true }).first().boundingBox();
+    const title = await page.getByText(all[0].title, { exact: true }).boundingBox();
+    const marker = await page.getByText('+', { exact: true }).first().boundingBox();
+    assert.ok(badge && title && marker && badge.x > title.x && title.x > marker.x);
+
+    await page.getByText(all[1].title, { exact: true }).click();
+    await page.getByText(all[1].description, { exact: true }).waitFor();
+    assert.equal(await page.getByText('-', { exact: true }).count(), 1);
+    await page.getByText('اشتراک گذاری', { exact: true }).click();
+    await page.getByText('متن درس کپی شد', { exact: true }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, `${all[1].title} : ${all[1].description}\n@venaro_app`);
+    await screenshot(page, 'basics-open-shared');
+
+    // searching keeps the open position; an empty box brings the whole list back
+    const word = distinctiveWord(all, 1);
+    const expected = await lessonsOf(`educations?description_contains=${encodeURIComponent(word)}`);
+    assert.ok(expected.length < all.length);
+    await search(page).pressSequentially(word);
+    const gone = all.find((l) => !expected.some((e) => e.title === l.title))!;
+    await page.getByText(gone.title, { exact: true }).waitFor({ state: 'hidden' });
+    for (const l of expected) assert.ok(await page.getByText(l.title, { exact: true }).isVisible());
+    if (expected.length >= 2) await page.getByText(expected[1].description, { exact: true }).waitFor();
+    await screenshot(page, 'basics-search');
+    await search(page).fill('');
+    await page.getByText(all[all.length - 1].title, { exact: true }).waitFor({ state: 'attached' });
+
+    // the server out of reach: the list loaded before still opens
+    await page.route(`${stack.contentUrl}educations*`, (route) => route.abort('connectionrefused'));
+    await page.goBack();
+    await page.getByText('الفبای بورس', { exact: true }).click();
+    await page.getByText(all[0].title, { exact: true }).waitFor();
+    assert.equal(await page.getByText('خطا در برقراری ارتباط').count(), 0);
+    await search(page).fill('x');
+    await page.getByText('خطا در برقراری ارتباط').waitFor();
+    await screenshot(page, 'basics-offline-search');
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('technical analysis', () => {
+  it('a guest gets the membership message, also after typing', async () => {
+    const { page } = await phone(browser);
+    await openHome(page, stack.webUrl);
+    await page.getByText('آموزش تکنیکال', { exact: true }).click();
+    await page.getByText('برای استفاده از این بخش عضو شوید', { exact: true }).waitFor();
+    await search(page).fill('روند');
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('برای استفاده از این بخش عضو شوید', { exact: true }).count(), 1);
+    await screenshot(page, 'technical-guest');
+  });
+
+  it('a member opens a lesson with its pictures from the content server, zooms with the wheel and searches', async () => {
+    const all = await lessonsOf('technical-edus', await demoToken());
+    const index = all.findIndex((l) => (l.images?.length ?? 0) >= 2);
+    assert.ok(index >= 0, 'a lesson with two pictures');
+    const lesson = all[index];
+
+    const { page, errors } = await phone(browser);
+    await openHome(page, stack.webUrl);
+    await logIn(page);
+    await page.getByText('آموزش تکنیکال', { exact: true }).click();
+    await page.getByText(lesson.title, { exact: true }).click();
+    await page.getByText(lesson.description, { exact: true }).waitFor();
+    const area = page.getByTestId('lesson-pictures');
+    await area.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+
+    const imgs = area.locator('img');
+    await imgs.nth(lesson.images!.length - 1).waitFor({ state: 'attached' });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="lesson-pictures"] img')].every(
+        (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    const srcs = await imgs.evaluateAll((list) => list.map((i) => (i as HTMLImageElement).src));
+    assert.deepEqual(
+      srcs,
+      lesson.images!.map((p) => stack.contentUrl + p.url.replace(/^\//, '')),
+    );
+    assert.ok(srcs.every((s) => !s.slice('http://'.length).includes('//')));
+    const box = await area.boundingBox();
+    assert.ok(box && Math.abs(box.width - 390 * 0.95) < 1 && Math.abs(box.height - 220) < 1);
+    await screenshot(page, 'technical-open');
+
+    // the wheel zooms the pictures: they grow about the pointer
+    const before = await imgs.first().boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(200);
+    const afterZoom = await imgs.first().boundingBox();
+    assert.ok(before && afterZoom && afterZoom.width > before.width * 1.5, 'zoomed in');
+    await screenshot(page, 'technical-zoomed');
+
+    const word = distinctiveWord(all, index);
+    await search(page).fill(word);
+    const found = await lessonsOf(`technical-edus?description_contains=${encodeURIComponent(word)}`, await demoToken());
+    await page.getByText(found[0].title, { exact: true }).waitFor();
+    await screenshot(page, 'technical-search');
+    assert.deepEqual(errors, []);
+  });
+});

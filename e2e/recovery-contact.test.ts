@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { runSupport } from '../server/src/support';
+import { latestOutboxCode, launchBrowser, logIn, openHome, phone, screenshot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+/** Runs the support staff's command on the test's data folder and returns what it printed. */
+function support(...args: string[]): string {
+  let out = '';
+  const code = runSupport(args, stack.dataDir, { out: (t) => (out += t), err: (t) => (out += t) });
+  assert.equal(code, 0, out);
+  return out;
+}
+
+async function signUpDirectly(mobile: string, email: string, password: string): Promise<void> {
+  const res = await fetch(`${stack.contentUrl}auth/local/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: mobile, email, name: 'کاربر آزمون', password }),
+  });
+  assert.equal(res.status, 200, await res.text());
+}
+
+const openContact = async (page: Page) => {
+  await page.getByText('تماس با ما', { exact: true }).click();
+  await page.getByPlaceholder('متن پیام').waitFor();
+};
+
+describe('password recovery', () => {
+  it('asks for a code, takes it from the outbox, sets a new password and logs in with it', async () => {
+    const mobile = `0936${String(Date.now()).slice(-7)}`;
+    const email = `r${Date.now()}@example.ir`;
+    await signUpDirectly(mobile, email, 'old-secret1');
+
+    const { page, errors } = await phone(browser);
+    await openHome(page, stack.webUrl);
+    await page.getByText('ورود', { exact: true }).first().click();
+    await page.getByText('رمز خود را فراموش کرده اید؟', { exact: true }).click();
+    await page.getByPlaceholder('ایمیل خود را وارد کنید').fill(email);
+    await screenshot(page, 'recovery-email');
+    await page.getByText('دریافت ایمیل تغییر رمز', { exact: true }).click();
+    await page.getByText('کد بازیابی کلمه عبور به ایمیل شما ارسال شد', { exact: true }).waitFor();
+
+    await page.getByPlaceholder('کد دریافتی از ایمیل').fill(latestOutboxCode(stack.dataDir));
+    await page.getByPlaceholder('رمز جدید').fill('new-secret2');
+    await screenshot(page, 'recovery-code');
+    await page.getByText('تغییر رمز', { exact: true }).click();
+    await page.getByText('رمز شما با موفقیت تغییر کرد', { exact: true }).waitFor();
+    await screenshot(page, 'recovery-done');
+
+    // nobody was signed in by it: back on Home, log in with the new password
+    await page.goBack();
+    await page.getByText('لیست نمادها', { exact: true }).waitFor();
+    assert.equal(await page.getByText('پروفایل', { exact: true }).count(), 0);
+    await logIn(page, mobile, 'new-secret2');
+    assert.deepEqual(errors, []);
+  });
+
+  it('the link moves to the code stage without a request; a wrong code shows the server message', async () => {
+    const { page } = await phone(browser);
+    await openHome(page, stack.webUrl);
+    await page.getByText('ورود', { exact: true }).first().click();
+    await page.getByText('رمز خود را فراموش کرده اید؟', { exact: true }).click();
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await page.getByText('ایمیل را قبلا دریافت کردید؟', { exact: true }).click();
+    await page.getByPlaceholder('کد دریافتی از ایمیل').fill('000000');
+    assert.deepEqual(
+      requests.filter((u) => u.startsWith(stack.contentUrl)),
+      [],
+    );
+    await page.getByPlaceholder('رمز جدید').fill('whatever1');
+    await page.getByText('تغییر رمز', { exact: true }).click();
+    await page.getByText('کد بازیابی نادرست است یا قبلاً به کار رفته است', { exact: true }).waitFor();
+    await screenshot(page, 'recovery-wrong-code');
+  });
+});
+
+describe('contact', () => {
+  it('refuses an empty message, sends one, and shows the staff answer on the next visit', async () => {
+    const { context, page, errors } = await phone(browser);
+    await context.route('https://t.me/**', (route) => route.fulfill({ status: 200, body: 'telegram' }));
+    await openHome(page, stack.webUrl);
+    await logIn(page);
+    await openContact(page);
+    assert.equal(await page.getByText('آخرین پیام ارسالی', { exact: true }).count(), 0);
+
+    await page.getByText('ارسال پیام', { exact: true }).click();
+    await page.getByText('متن پیام نمیتواند خالی باشد', { exact: true }).waitFor();
+    const text = `سلام، نماد فولاد را چطور پیدا کنم؟ ${Date.now()}`;
+    await page.getByPlaceholder('متن پیام').fill(text);
+    assert.equal(await page.getByText('متن پیام نمیتواند خالی باشد', { exact: true }).count(), 0);
+    await page.getByText('ارسال پیام', { exact: true }).click();
+    await page.getByText('پیام ارسال شد', { exact: true }).waitFor();
+    await screenshot(page, 'contact-sent');
+
+    // next visit: the message, not answered yet
+    await page.goBack();
+    await openContact(page);
+    await page.getByText('آخرین پیام ارسالی', { exact: true }).waitFor();
+    assert.equal(await page.getByPlaceholder('هنوز پاسخی داده نشده است').inputValue(), '');
+    await screenshot(page, 'contact-unanswered');
+
+    const listed = support('list');
+    const id = listed
+      .split('\n\n')
+      .find((block) => block.includes(text))
+      ?.match(/^#(\d+)/)?.[1];
+    assert.ok(id, listed);
+    support('answer', id, 'در فهرست نمادها نام آن را جستجو کنید.');
+
+    await page.goBack();
+    await openContact(page);
+    await page.getByText('آخرین پیام ارسالی', { exact: true }).waitFor();
+    const boxes = page.locator('textarea[readonly]');
+    await page.waitForFunction(() => document.querySelectorAll('textarea[readonly]').length === 2);
+    assert.equal(await boxes.nth(0).inputValue(), text);
+    assert.equal(await boxes.nth(1).inputValue(), 'در فهرست نمادها نام آن را جستجو کنید.');
+    // the message toward the right, the answer toward the left
+    const [mine, answer] = [await boxes.nth(0).boundingBox(), await boxes.nth(1).boundingBox()];
+    assert.ok(mine && answer && mine.x + mine.width > answer.x + answer.width && mine.x > answer.x);
+    await screenshot(page, 'contact-answered');
+
+    const popup = context.waitForEvent('page');
+    await page.getByText('تلگرام ونارو', { exact: true }).click();
+    assert.match((await popup).url(), /^https:\/\/t\.me\//);
+    assert.deepEqual(errors, []);
+  });
+
+  it('signed out, a send fails with the fixed text and no last message shows', async () => {
+    const { page } = await phone(browser);
+    await openHome(page, stack.webUrl);
+    await openContact(page);
+    await page.getByPlaceholder('متن پیام').fill('   ');
+    await page.getByText('ارسال پیام', { exact: true }).click();
+    await page.getByText('در ارسال پیام خطایی رخ داد', { exact: true }).waitFor();
+    assert.equal(await page.getByText('آخرین پیام ارسالی', { exact: true }).count(), 0);
+    await screenshot(page, 'contact-guest-failed');
+  });
+});
