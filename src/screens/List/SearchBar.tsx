@@ -42,6 +42,15 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  field: { flex: 1, height: '100%', textAlign: 'center', fontFamily: Fonts.text, fontSize: 14, color: '#333' },
+  // no focus ring on the web: the bar itself is the field's frame
+  field: {
+    flex: 1,
+    height: '100%',
+    textAlign: 'center',
+    fontFamily: Fonts.text,
+    fontSize: 14,
+    color: '#333',
+    outlineWidth: 0,
+  },
   icon: { width: 24, height: 24 },
 });

@@ -70,9 +70,8 @@ export const BigMoneyCard = memo(function BigMoneyCard({ trade, name, onPress }:
 function Sideways({ text, turn }: { text: string; turn: '90deg' | '-90deg' }) {
   return (
     <View style={styles.edge}>
-      <Text style={[styles.sideways, { transform: [{ rotate: turn }] }]} numberOfLines={1}>
-        {text}
-      </Text>
+      {/* no line limit: on the web that would clip the word to the strip's width before it is turned */}
+      <Text style={[styles.sideways, { transform: [{ rotate: turn }] }]}>{text}</Text>
     </View>
   );
 }
@@ -89,7 +88,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   edge: { width: 22, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   sideways: {
-    width: 64,
+    width: 80,
     textAlign: 'center',
     color: '#f7f7f7',
     fontFamily: Fonts.text,

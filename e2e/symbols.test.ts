@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO, launchBrowser, logIn, openHome, phone, screenshot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+let token = '';
+
+type Symbol = { id: number; namad_id: string; name: string };
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  const res = await fetch(`${stack.contentUrl}auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: DEMO.username, password: DEMO.password }),
+  });
+  token = ((await res.json()) as { jwt: string }).jwt;
+});
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+async function api<T>(path: string): Promise<T> {
+  const res = await fetch(stack.contentUrl + path, { headers: { Authorization: `Bearer ${token}` } });
+  assert.equal(res.status, 200, path);
+  return (await res.json()) as T;
+}
+
+/** The recent symbols, split by whether the server has figures for them today. */
+async function recentSymbols() {
+  const recent = await api<Symbol[]>('namads?_sort=updatedAt:Desc&_limit=15');
+  const withDay: Symbol[] = [];
+  const withoutDay: Symbol[] = [];
+  for (const s of recent) {
+    const day = await api<object>(`namads/dayinfo/${encodeURIComponent(s.namad_id)}`);
+    (Object.keys(day).length ? withDay : withoutDay).push(s);
+  }
+  return { recent, withDay, withoutDay };
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const search = (page: Page) => page.getByPlaceholder('جستجو ...');
+
+async function openList(page: Page) {
+  await openHome(page, stack.webUrl);
+  await logIn(page);
+  await page.getByText('لیست نمادها', { exact: true }).click();
+}
+
+/** Opens a symbol from the list by searching its name, and waits for its card. */
+async function openSymbol(page: Page, name: string, card: string) {
+  await search(page).fill(name);
+  await visible(page, name).first().click();
+  await visible(page, card).first().waitFor();
+}
+
+describe('symbol list', () => {
+  it('asks a guest to sign up', async () => {
+    const { page, errors } = await phone(browser);
+    await openHome(page, stack.webUrl);
+    await page.getByText('لیست نمادها', { exact: true }).click();
+    await page.getByText('برای استفاده از این بخش عضو شوید', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows the recent symbols, follows each keystroke, and brings the list back when the box is cleared', async () => {
+    const { recent } = await recentSymbols();
+    const { page, errors } = await phone(browser);
+    await openList(page);
+    await visible(page, recent[0].name).waitFor();
+    for (const s of recent) assert.ok(await visible(page, s.name).count(), `${s.name} listed`);
+    // name at the right, badge at the left
+    const name = await visible(page, recent[0].name).boundingBox();
+    const badge = await page.getByText('<', { exact: true }).first().boundingBox();
+    assert.ok(name && badge && name.x > badge.x);
+    await screenshot(page, 'symbols-list');
+
+    const target = recent[recent.length - 1].name;
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('name_contains') && sent.push(r.url()));
+    await search(page).pressSequentially(target.slice(0, 2), { delay: 50 });
+    await visible(page, target).waitFor();
+    assert.equal(sent.length, 2, 'one request per keystroke');
+    assert.ok(decodeURIComponent(new URL(sent[1]).search).includes('name_contains='));
+
+    await search(page).fill('');
+    for (const s of recent.slice(0, 3)) await visible(page, s.name).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows the connection message when the server cannot be reached', async () => {
+    const { page } = await phone(browser);
+    await openList(page);
+    await page.route('**/namads?**', (route) => route.abort());
+    await search(page).fill('x');
+    await page.getByText('خطا در برقراری ارتباط', { exact: true }).waitFor();
+  });
+});
+
+describe('symbol screen', () => {
+  it('draws the day card with both charts; a tab redraws the price chart without a request', async () => {
+    const { withDay } = await recentSymbols();
+    const symbol = withDay[0];
+    const { page, errors } = await phone(browser);
+    await openList(page);
+    await openSymbol(page, symbol.name, 'آخرین قیمت');
+    for (const label of ['قیمت پایانی', 'سرانه خرید روز (میانگین)', 'قدرت خریدار', 'حجم مبنا', 'خرید حقوقی']) {
+      assert.ok(await visible(page, label).count(), label);
+    }
+    const priceLines = page.locator('[data-testid="price-line"]').filter({ visible: true });
+    await priceLines.first().waitFor();
+    assert.equal(await page.locator('[data-testid="sarane-line"]').filter({ visible: true }).count(), 2);
+    // label at the right of its value
+    const label = await visible(page, 'آخرین قیمت').boundingBox();
+    const change = await page.getByText(/%$/).filter({ visible: true }).first().boundingBox();
+    assert.ok(label && change && label.x > change.x);
+    await screenshot(page, 'symbol-day-card');
+
+    const yearly = (await priceLines.first().getAttribute('d')) ?? '';
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await visible(page, 'هفتگی').click();
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-testid="price-line"]')?.getAttribute('d') !== before,
+      yearly,
+    );
+    const weekly = (await priceLines.first().getAttribute('d')) ?? '';
+    assert.equal(weekly.split('L').length, 5);
+    assert.deepEqual(requests, []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('pushes a correlated symbol on top, and back returns to the first as it was', async () => {
+    const { withDay } = await recentSymbols();
+    const symbol = withDay[0];
+    const correlations = await api<{ relevant: Symbol }[]>(
+      `correlations?namad.namad_id=${encodeURIComponent(symbol.namad_id)}`,
+    );
+    assert.ok(correlations.length, 'the symbol has correlations');
+    const other = correlations[0].relevant;
+    const { page } = await phone(browser);
+    await openList(page);
+    await openSymbol(page, symbol.name, 'آخرین قیمت');
+    await visible(page, `همبستگی با ${symbol.name}`).waitFor();
+    await visible(page, other.name).first().click();
+    await visible(page, `همبستگی با ${other.name}`).waitFor();
+    await visible(page, `همبستگی با ${symbol.name}`).waitFor({ state: 'hidden' });
+    await screenshot(page, 'symbol-correlated');
+    await page.goBack();
+    await visible(page, `همبستگی با ${symbol.name}`).waitFor();
+    await page.goBack();
+    await search(page).waitFor();
+  });
+
+  it('shows the history card for a symbol without figures today', async () => {
+    const { withoutDay } = await recentSymbols();
+    const symbol = withoutDay[0] ?? (await api<Symbol[]>(`namads?name_contains=${encodeURIComponent('خزامیا')}`))[0];
+    assert.ok(symbol, 'a symbol without day figures');
+    const { page, errors } = await phone(browser);
+    await openList(page);
+    await openSymbol(page, symbol.name, 'قیمت پایانی');
+    assert.equal(await visible(page, 'آخرین قیمت').count(), 0);
+    await page.locator('[data-testid="sarane-line"]').filter({ visible: true }).first().waitFor();
+    await screenshot(page, 'symbol-history-card');
+    assert.deepEqual(errors, []);
+  });
+});
