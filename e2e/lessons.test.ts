@@ -149,6 +149,24 @@ describe('technical analysis', () => {
     assert.ok(before && afterZoom && afterZoom.width > before.width * 1.5, 'zoomed in');
     await screenshot(page, 'technical-zoomed');
 
+    // zoomed in, a drag pans the pictures; a double tap shows them whole again
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(cx + i * 12, cy + i * 6);
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    // the drag belongs to the pictures: the lesson stays open
+    assert.equal(await page.getByText(lesson.description, { exact: true }).count(), 1);
+    const afterPan = await imgs.first().boundingBox();
+    assert.ok(afterPan && afterPan.x > afterZoom.x + 20, 'panned');
+    await page.mouse.dblclick(cx, cy);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText(lesson.description, { exact: true }).count(), 1);
+    const whole = await imgs.first().boundingBox();
+    assert.ok(whole && Math.abs(whole.width - before.width) < 1, 'whole again');
+
     const word = distinctiveWord(all, index);
     await search(page).fill(word);
     const found = await lessonsOf(`technical-edus?description_contains=${encodeURIComponent(word)}`, await demoToken());

@@ -100,11 +100,13 @@ export function ZoomArea({ width, height, contentWidth, contentHeight, children,
 
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
+      .withTestId('zoom-pinch')
       .runOnJS(true)
       .onStart((e) => zoomer.pinchStart(e.focalX, e.focalY))
       .onUpdate((e) => zoomer.pinch(e.scale))
       .onEnd(zoomer.end);
     const pan = Gesture.Pan()
+      .withTestId('zoom-pan')
       .runOnJS(true)
       .enabled(zoomed)
       .maxPointers(2)
@@ -112,6 +114,7 @@ export function ZoomArea({ width, height, contentWidth, contentHeight, children,
       .onUpdate((e) => zoomer.pan(e.translationX, e.translationY))
       .onEnd(zoomer.end);
     const reset = Gesture.Tap()
+      .withTestId('zoom-reset')
       .runOnJS(true)
       .numberOfTaps(2)
       .onEnd((_e, success) => success && zoomer.reset());
@@ -129,8 +132,15 @@ export function ZoomArea({ width, height, contentWidth, contentHeight, children,
       const rect = node.getBoundingClientRect();
       zoomer.wheel(e.clientX - rect.left, e.clientY - rect.top, wheelFactor(e.deltaY, e.deltaMode, e.ctrlKey));
     };
+    // In a browser a press is a click, which bubbles: keep the clicks of a
+    // drag or a double tap here from opening or closing what holds the area.
+    const onClick = (e: MouseEvent) => e.stopPropagation();
     node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
+    node.addEventListener('click', onClick);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('click', onClick);
+    };
   }, [zoomer]);
 
   const { anim } = zoomer;
@@ -138,13 +148,14 @@ export function ZoomArea({ width, height, contentWidth, contentHeight, children,
     <View
       ref={viewport}
       testID={testID}
-      // taps here belong to the pictures, not to whatever holds the area
+      // on the phone, touches here belong to the pictures, not to whatever holds the area
       onStartShouldSetResponder={() => true}
       style={[styles.viewport, { width, height }]}
     >
       <GestureDetector gesture={gesture}>
         <View style={StyleSheet.absoluteFill} collapsable={false}>
           <Animated.View
+            testID={testID && `${testID}-content`}
             style={[
               styles.content,
               {
