@@ -45,6 +45,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginVertical: 6,
     textAlignVertical: 'top',
+    writingDirection: 'rtl',
     fontSize: 14,
     color: '#333',
     fontFamily: Fonts.text,

@@ -91,6 +91,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     textAlignVertical: 'top',
+    // an empty browser text box takes its direction from its (empty) content: say it is Persian
+    writingDirection: 'rtl',
     fontSize: 14,
     fontFamily: Fonts.text,
     color: '#333',
