@@ -77,7 +77,7 @@ describe('symbol list', () => {
     for (const s of recent) assert.ok(await visible(page, s.name).count(), `${s.name} listed`);
     // name at the right, badge at the left
     const name = await visible(page, recent[0].name).boundingBox();
-    const badge = await page.getByText('<', { exact: true }).first().boundingBox();
+    const badge = await page.getByText('\u200E<\u200E', { exact: true }).first().boundingBox();
     assert.ok(name && badge && name.x > badge.x);
     await screenshot(page, 'symbols-list');
 

@@ -114,8 +114,11 @@ export const FormatTexts = {
 
 export const SymbolTexts = {
   searchPlaceholder: 'جستجو ...',
-  /** points forward in right-to-left reading */
-  forward: '<',
+  /**
+   * Points forward in right-to-left reading. The marks on either side keep it
+   * left to right: in a right-to-left line "<" alone is mirrored into ">".
+   */
+  forward: '\u200E<\u200E',
   notFound: 'تاریخچه سهم در دسترس نیست',
   lastPrice: 'آخرین قیمت',
   closePrice: 'قیمت پایانی',
