@@ -7,6 +7,8 @@ export const Texts = {
 
   // failures shared by the services
   connect: 'خطا در برقراری ارتباط',
+
+  searchPlaceholder: 'جستجو ...',
   register: 'برای استفاده از این بخش عضو شوید',
   registerMust: 'برای استفاده از این بخش باید عضو شوید',
 
@@ -75,7 +77,6 @@ export const AboutTexts: readonly { heading: string; body: string }[] = [
 ];
 
 export const LessonTexts = {
-  searchPlaceholder: 'جستجو ...',
   share: 'اشتراک گذاری',
   /** on a browser without a share sheet the text goes to the clipboard */
   copied: 'متن درس کپی شد',
@@ -113,7 +114,6 @@ export const FormatTexts = {
 } as const;
 
 export const SymbolTexts = {
-  searchPlaceholder: 'جستجو ...',
   /**
    * Points forward in right-to-left reading. The marks on either side keep it
    * left to right: in a right-to-left line "<" alone is mirrored into ">".

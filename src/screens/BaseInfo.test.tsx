@@ -23,7 +23,7 @@ function serve(
   return mockFetch(handler);
 }
 
-const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(LessonTexts.searchPlaceholder), text);
+const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(Texts.searchPlaceholder), text);
 const tapRow = (title: string) => fireEvent.press(screen.getByText(title));
 /** Lets pending answers and the list's own deferred updates land. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));

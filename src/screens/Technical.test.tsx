@@ -23,7 +23,7 @@ const lessons = [
 ];
 
 const isSearch = (call: Call) => call.url.includes('?');
-const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(LessonTexts.searchPlaceholder), text);
+const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(Texts.searchPlaceholder), text);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 /** The lesson pictures (the search icon is an app resource, not an address). */
 const pictures = () => screen.UNSAFE_queryAllByType(Image).filter((i) => typeof i.props.source?.uri === 'string');

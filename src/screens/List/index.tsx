@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/routes';
 import type { SymbolRecord } from '../../services/symbols';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Colors, Fonts } from '../../ui/theme';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '../../ui/SearchBar';
 import { SymbolRow } from './SymbolRow';
 import { useSymbolList } from './useSymbolList';
 

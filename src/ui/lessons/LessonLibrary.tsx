@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type StyleProp, ty
 import type { LessonRecord } from '../../services/education';
 import { Colors, Fonts } from '../theme';
 import { LessonCard } from './LessonCard';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '../SearchBar';
 import { useLessons, type LessonSource } from './useLessons';
 
 type Props<L extends LessonRecord> = {

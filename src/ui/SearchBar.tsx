@@ -1,21 +1,22 @@
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
-import { LessonTexts } from '../../app/texts';
-import { Fonts } from '../theme';
+import { Texts } from '../app/texts';
+import { Fonts } from './theme';
 
-const icon = require('../../img/search.png');
+const icon = require('../img/search.png');
 
-/** The search bar fixed to the bottom of a library; every keystroke is handed on. */
+/** The search bar pinned over the bottom edge of a list's body; every keystroke is handed on. */
 export function SearchBar({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
   return (
     <View style={styles.bar}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder={LessonTexts.searchPlaceholder}
+        placeholder={Texts.searchPlaceholder}
         placeholderTextColor="#777"
         style={styles.field}
         returnKeyType="search"
+        autoCorrect={false}
       />
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
     </View>
@@ -44,6 +45,15 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  field: { flex: 1, height: '100%', textAlign: 'center', fontFamily: Fonts.text, fontSize: 14, color: '#777' },
+  // no focus ring on the web: the bar itself is the field's frame
+  field: {
+    flex: 1,
+    height: '100%',
+    textAlign: 'center',
+    fontFamily: Fonts.text,
+    fontSize: 14,
+    color: '#777',
+    outlineWidth: 0,
+  },
   icon: { width: 24, height: 24 },
 });
