@@ -12,8 +12,9 @@ import { freePorts } from '../scripts/ports';
 async function main() {
   const chromium = findChromium();
   const [content, market, web] = await freePorts(3);
-  const webDir = path.resolve('artifacts/e2e-web');
-  fs.rmSync(webDir, { recursive: true, force: true });
+  // a folder of this run's own: runs side by side must not share a build
+  fs.mkdirSync('artifacts', { recursive: true });
+  const webDir = fs.mkdtempSync(path.resolve('artifacts/e2e-web-'));
   buildWeb(webDir, `http://127.0.0.1:${content}/`, `http://127.0.0.1:${market}/`);
 
   const only = process.argv.slice(2);
@@ -34,6 +35,7 @@ async function main() {
       E2E_WEB_DIR: webDir,
     },
   });
+  fs.rmSync(webDir, { recursive: true, force: true });
   process.exit(result.status ?? 1);
 }
 
