@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, logIn, openHome, phone, screenshot, startStack, type Stack } from './harness';
+import { launchBrowser, logIn, openHome, phone, PHONE, screenshot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -92,6 +92,15 @@ describe('exchange basics', () => {
     await search(page).fill('x');
     await page.getByText('خطا در برقراری ارتباط').waitFor();
     await screenshot(page, 'basics-offline-search');
+
+    // a restart with the whole content server out of reach: the copy kept on the device opens the library
+    await page.route(`${stack.contentUrl}**`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.getByText('الفبای بورس', { exact: true }).click();
+    await page.getByText(all[0].title, { exact: true }).click();
+    await page.getByText(all[0].description, { exact: true }).waitFor();
+    assert.equal(await page.getByText('خطا در برقراری ارتباط').count(), 0);
+    await screenshot(page, 'basics-offline-restart');
     assert.deepEqual(errors, []);
   });
 });
@@ -173,5 +182,42 @@ describe('technical analysis', () => {
     await page.getByText(found[0].title, { exact: true }).waitFor();
     await screenshot(page, 'technical-search');
     assert.deepEqual(errors, []);
+  });
+
+  it('on a touch screen two fingers spread apart zoom the pictures, and the lesson stays open', async () => {
+    const lesson = (await lessonsOf('technical-edus', await demoToken())).find((l) => (l.images?.length ?? 0) >= 1)!;
+    const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'fa-IR' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHome(page, stack.webUrl);
+    await logIn(page);
+    await page.getByText('آموزش تکنیکال', { exact: true }).tap();
+    await page.getByText(lesson.title, { exact: true }).tap();
+    const area = page.getByTestId('lesson-pictures');
+    await area.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const img = area.locator('img').first();
+    await img.waitFor();
+    const box = (await area.boundingBox())!;
+    const before = (await img.boundingBox())!;
+
+    const touch = await context.newCDPSession(page);
+    const fingers = (apart: number) => [
+      { x: box.x + box.width / 2 - apart, y: box.y + box.height / 2, id: 1 },
+      { x: box.x + box.width / 2 + apart, y: box.y + box.height / 2, id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let apart = 25; apart <= 100; apart += 5) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(200);
+
+    const pinched = await img.boundingBox();
+    assert.ok(pinched && pinched.width > before.width * 1.5, 'zoomed in');
+    assert.equal(await page.getByText(lesson.description, { exact: true }).count(), 1);
+    await screenshot(page, 'technical-pinched');
+    assert.deepEqual(errors, []);
+    await context.close();
   });
 });
