@@ -7,11 +7,6 @@ import { IDENTITY, panBy, wheelFactor, zoomAt, type Focal, type ZoomBounds, type
 type Props = ZoomBounds & { children?: ReactNode; testID?: string };
 
 /**
- * A viewport in which the user pinches to zoom and drags to pan a content box
- * (centred in it, possibly larger). In a browser the mouse wheel zooms too,
- * about the pointer. A double tap goes back to the whole picture.
- */
-/**
  * The moving part of a zoom area, outside React: the view shown, the running
  * gestures, and the animated values that draw it. Pinch and pan run together;
  * each update is worked out from the view at the start of the gesture, the
