@@ -50,7 +50,8 @@ async function figures(ctx: BenchContext, rate: number) {
     await ctx.harness.openHome(page, ctx.stack.webUrl);
     await ctx.harness.logIn(page);
     await page.getByText('لیست نمادها', { exact: true }).click();
-    const row = page.getByText('<', { exact: true }).first();
+    // the badge's "<" stands between left-to-right marks, which exact matching keeps
+    const row = page.getByText('\u200E<\u200E', { exact: true }).first();
     await row.waitFor();
     await throttle(page, rate);
 
