@@ -3,13 +3,26 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, logIn, openHome, phone, screenshot, startStack, type Stack } from './harness';
+import { DEMO, launchBrowser, logIn, openHome, phone, PHONE, screenshot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
 let token = '';
 
 type Symbol = { id: number; namad_id: string; name: string };
+type Trade = { createdAt: string; count: number; avg: number; hoghughi: number | boolean };
+
+/** H:MM on Tehran's clock, hours unpadded. */
+function tehranTime(iso: string): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Tehran',
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(iso));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${Number(part('hour'))}:${part('minute')}`;
+}
 
 before(async () => {
   stack = await startStack();
@@ -156,6 +169,93 @@ describe('symbol screen', () => {
     await visible(page, `همبستگی با ${symbol.name}`).waitFor();
     await page.goBack();
     await search(page).waitFor();
+  });
+
+  it('shows the large trades of a symbol newest first, in Tehran time, with their totals and trader kinds', async () => {
+    const { withDay } = await recentSymbols();
+    let symbol: (Symbol & { big_monies: Trade[] }) | undefined;
+    for (const s of withDay) {
+      const [record] = await api<(Symbol & { big_monies: Trade[] })[]>(
+        `namads?namad_id=${encodeURIComponent(s.namad_id)}`,
+      );
+      if (record.big_monies.length >= 2) {
+        symbol = record;
+        break;
+      }
+    }
+    assert.ok(symbol, 'a symbol with large trades');
+    const trades = [...symbol.big_monies].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+    const { page, errors } = await phone(browser);
+    await openList(page);
+    await openSymbol(page, symbol.name, 'آخرین قیمت');
+    const times = page.getByText(/^\d{1,2}:\d\d$/).filter({ visible: true });
+    await times.first().waitFor();
+    assert.deepEqual(
+      await times.allTextContents(),
+      trades.map((t) => tehranTime(t.createdAt)),
+    );
+    for (const t of trades) assert.ok(await visible(page, `${t.count * t.avg}M`).count(), `total of ${t.createdAt}`);
+    const legal = trades.filter((t) => t.hoghughi === 1 || t.hoghughi === true).length;
+    assert.equal(await visible(page, 'حقوقی').count(), legal);
+    assert.equal(await visible(page, 'حقیقی').count(), trades.length - legal);
+    // the legal-entity word along the left edge of its card, the natural-person word along the right
+    for (const [word, left] of [
+      ['حقوقی', true],
+      ['حقیقی', false],
+    ] as const) {
+      for (const box of await Promise.all((await visible(page, word).all()).map((w) => w.boundingBox()))) {
+        assert.ok(box && box.x + box.width / 2 < PHONE.width / 2 === left, `${word} on its edge`);
+      }
+    }
+    await times.first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'symbol-large-trades');
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps reading the day figures every 30 seconds while covered, and stops once removed', async () => {
+    const { withDay } = await recentSymbols();
+    const symbol = withDay[0];
+    const [{ relevant: other }] = await api<{ relevant: Symbol }[]>(
+      `correlations?namad.namad_id=${encodeURIComponent(symbol.namad_id)}`,
+    );
+    const { page } = await phone(browser);
+    await page.clock.install();
+    const dayRequests: string[] = [];
+    page.on('request', (r) => {
+      const m = /namads\/dayinfo\/([^?]+)/.exec(r.url());
+      if (m) dayRequests.push(decodeURIComponent(m[1]));
+    });
+    await openList(page);
+    await openSymbol(page, symbol.name, 'آخرین قیمت');
+    await visible(page, other.name).first().click();
+    await visible(page, `همبستگی با ${other.name}`).waitFor();
+    const count = (id: string) => dayRequests.filter((r) => r === id).length;
+    const [mine, theirs] = [count(symbol.namad_id), count(other.namad_id)];
+    await page.clock.fastForward('00:31');
+    await page.waitForTimeout(500);
+    assert.equal(count(symbol.namad_id), mine + 1, 'the covered screen refreshed');
+    assert.equal(count(other.namad_id), theirs + 1, 'the screen in front refreshed');
+    await page.goBack();
+    await page.goBack();
+    await search(page).waitFor();
+    const before = dayRequests.length;
+    await page.clock.fastForward('01:01');
+    await page.waitForTimeout(500);
+    assert.equal(dayRequests.length, before, 'no refresh after the screens are gone');
+  });
+
+  it('says the history is unavailable when the symbol record cannot be read', async () => {
+    const { withDay } = await recentSymbols();
+    const { page, errors } = await phone(browser);
+    await openList(page);
+    await page.route('**/namads?namad_id=**', async (route) => {
+      const response = await route.fetch();
+      const records = (await response.json()) as Record<string, unknown>[];
+      await route.fulfill({ response, json: records.map((r) => ({ ...r, close_history: 'not a series' })) });
+    });
+    await openSymbol(page, withDay[0].name, 'تاریخچه سهم در دسترس نیست');
+    assert.equal(await visible(page, 'آخرین قیمت').count(), 0);
+    assert.deepEqual(errors, []);
   });
 
   it('shows the history card for a symbol without figures today', async () => {
