@@ -13,7 +13,8 @@ export function lessonList<T>(answer: unknown): T[] {
 
 /** The exchange-basics lessons: open to everyone, the last full list kept on the device under "edu". */
 export const EducationService = {
-  getAll: async () => lessonList<LessonRecord>(await withOfflineCopy('edu', { path: 'educations', token: 'none' })),
+  getAll: async () =>
+    lessonList<LessonRecord>(await withOfflineCopy('edu', { path: 'educations', token: 'none' }, Array.isArray)),
   search: async (text: string) =>
     lessonList<LessonRecord>(
       await request({ path: 'educations', query: [['description_contains', text]], token: 'none', rule: 'bare' }),

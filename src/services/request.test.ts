@@ -149,6 +149,13 @@ describe('offline copy', () => {
     await expect(withOfflineCopy('edu', spec)).resolves.toEqual([1]);
   });
 
+  it('an answer that is refused as unusable keeps the good copy and delivers it', async () => {
+    await KeyValue.set('edu', JSON.stringify([{ title: 'خوب' }]));
+    mockFetch(() => ({ status: 200, body: { not: 'a list' } }));
+    await expect(withOfflineCopy('edu', spec, Array.isArray)).resolves.toEqual([{ title: 'خوب' }]);
+    expect(await KeyValue.get('edu')).toBe(JSON.stringify([{ title: 'خوب' }]));
+  });
+
   it.each([
     ['the last good copy', JSON.stringify([{ title: 'قدیمی' }]), [{ title: 'قدیمی' }]],
     ['an empty copy', '', Texts.connect],

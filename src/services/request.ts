@@ -136,12 +136,18 @@ export async function request<T>(spec: RequestSpec & { rule: Rule }): Promise<T>
 /**
  * A list kept on the device: a good answer is written under `key` before it is
  * delivered; on failure the last good copy is delivered instead, and without a
- * readable one the service fails with the connection text.
+ * readable one the service fails with the connection text. An answer that
+ * `usable` refuses counts as a failure, so it never replaces a good copy.
  */
-export async function withOfflineCopy<T>(key: string, spec: RequestSpec): Promise<T> {
+export async function withOfflineCopy<T>(
+  key: string,
+  spec: RequestSpec,
+  usable: (answer: unknown) => boolean = () => true,
+): Promise<T> {
   let answer: T;
   try {
     answer = await send<T>(spec);
+    if (!usable(answer)) throw new HttpFailure(null, answer);
   } catch (error) {
     logFailure(spec.path, error instanceof HttpFailure ? error.status : null);
     let copy: string | null = null;
