@@ -45,7 +45,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  // no focus ring on the web: the bar itself is the field's frame
+  // no focus ring on the web: the bar itself is the field's frame (a solid
+  // outline of width 0; the browser's own "auto" ring ignores the width)
   field: {
     flex: 1,
     height: '100%',
@@ -54,6 +55,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#777',
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   icon: { width: 24, height: 24 },
 });
