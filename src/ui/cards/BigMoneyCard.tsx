@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SymbolTexts } from '../../app/texts';
+import { FormatTexts, SymbolTexts } from '../../app/texts';
 import { asReceived, shortest, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
 import { Colors, Fonts } from '../theme';
@@ -9,14 +9,14 @@ import { Colors, Fonts } from '../theme';
 /** The local time of a trade as 9:05: hours unpadded, minutes padded; "-" for a date that cannot be read. */
 export function tradeTime(createdAt: unknown): string {
   const date = typeof createdAt === 'string' ? new Date(createdAt) : null;
-  if (!date || Number.isNaN(date.getTime())) return '-';
+  if (!date || Number.isNaN(date.getTime())) return FormatTexts.none;
   return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 /** count × avg, unrounded, in millions. */
 export function tradeTotal(count: unknown, avg: unknown): string {
   const total = toNumber(count) * toNumber(avg);
-  return Number.isFinite(total) ? `${shortest(total)}M` : '-';
+  return Number.isFinite(total) ? `${shortest(total)}M` : FormatTexts.none;
 }
 
 const isLegal = (h: unknown) => h === 1 || h === true;
