@@ -28,8 +28,8 @@ export type BenchContext = Awaited<ReturnType<typeof setUp>>;
 
 async function setUp() {
   const [content, market, web] = await freePorts(3);
-  const webDir = path.resolve('artifacts/bench-web');
-  fs.rmSync(webDir, { recursive: true, force: true });
+  fs.mkdirSync('artifacts', { recursive: true });
+  const webDir = fs.mkdtempSync(path.resolve('artifacts/bench-web-'));
   buildWeb(webDir, `http://127.0.0.1:${content}/`, `http://127.0.0.1:${market}/`);
   Object.assign(process.env, {
     CHROMIUM_PATH: findChromium(),
@@ -96,6 +96,7 @@ async function main() {
   } finally {
     await ctx.browser.close();
     await ctx.stack.close();
+    fs.rmSync(ctx.webDir, { recursive: true, force: true });
   }
 }
 
