@@ -135,24 +135,24 @@ describe('rejection rules', () => {
 });
 
 describe('offline copy', () => {
-  const spec = { path: 'educations', token: 'none' } as const;
+  const lessons = { path: 'educations', token: 'none' } as const;
 
   it('writes the good answer under its key before resolving', async () => {
     mockFetch(() => ({ status: 200, body: [{ title: 'درس' }] }));
-    await expect(withOfflineCopy('edu', spec)).resolves.toEqual([{ title: 'درس' }]);
+    await expect(withOfflineCopy('edu', lessons)).resolves.toEqual([{ title: 'درس' }]);
     expect(await KeyValue.get('edu')).toBe(JSON.stringify([{ title: 'درس' }]));
   });
 
   it('a failed write still delivers the answer', async () => {
     mockFetch(() => ({ status: 200, body: [1] }));
     jest.spyOn(KeyValue, 'set').mockRejectedValueOnce(new Error('disk full'));
-    await expect(withOfflineCopy('edu', spec)).resolves.toEqual([1]);
+    await expect(withOfflineCopy('edu', lessons)).resolves.toEqual([1]);
   });
 
   it('an answer that is refused as unusable keeps the good copy and delivers it', async () => {
     await KeyValue.set('edu', JSON.stringify([{ title: 'خوب' }]));
     mockFetch(() => ({ status: 200, body: { not: 'a list' } }));
-    await expect(withOfflineCopy('edu', spec, Array.isArray)).resolves.toEqual([{ title: 'خوب' }]);
+    await expect(withOfflineCopy('edu', lessons, Array.isArray)).resolves.toEqual([{ title: 'خوب' }]);
     expect(await KeyValue.get('edu')).toBe(JSON.stringify([{ title: 'خوب' }]));
   });
 
@@ -165,7 +165,7 @@ describe('offline copy', () => {
     if (stored === null) await AsyncStorage.removeItem('edu');
     else await KeyValue.set('edu', stored);
     mockFetch(() => 'offline');
-    const outcome = withOfflineCopy('edu', spec);
+    const outcome = withOfflineCopy('edu', lessons);
     if (typeof expected === 'string') await expect(outcome).rejects.toBe(expected);
     else await expect(outcome).resolves.toEqual(expected);
   });

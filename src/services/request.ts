@@ -32,7 +32,7 @@ export type Query = readonly (readonly [string, QueryValue])[];
 /** How a failure becomes a rejection. */
 export type Rule = 'status' | 'token' | 'bare' | 'bareByStatus' | 'raw' | 'account';
 
-export type RequestSpec = {
+export type RequestOptions = {
   server?: Server;
   /** relative to the server's base, no leading "/"; path values go through `seg` */
   path: string;
@@ -67,17 +67,17 @@ async function readBody(response: Response): Promise<unknown> {
 
 const tokenFor = (mode: TokenMode) => (mode === 'none' ? '' : getJwt());
 
-async function exchange<T>(spec: RequestSpec, token: string): Promise<T> {
-  const url = buildUrl(AppConfig[spec.server ?? 'url'], spec.path, spec.query);
-  const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders(spec.token, token) };
-  if (spec.body) headers['Content-Type'] = 'application/json';
+async function exchange<T>(req: RequestOptions, token: string): Promise<T> {
+  const url = buildUrl(AppConfig[req.server ?? 'url'], req.path, req.query);
+  const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders(req.token, token) };
+  if (req.body) headers['Content-Type'] = 'application/json';
 
   let response: Response;
   try {
     response = await fetch(url, {
-      method: spec.method ?? 'GET',
+      method: req.method ?? 'GET',
       headers,
-      body: spec.body ? JSON.stringify(spec.body) : undefined,
+      body: req.body ? JSON.stringify(req.body) : undefined,
     });
   } catch {
     throw new HttpFailure(null);
@@ -92,8 +92,8 @@ async function exchange<T>(spec: RequestSpec, token: string): Promise<T> {
  * with an `HttpFailure` on any other status, on a body that is not JSON, and
  * when no answer comes. The token is read from the session now, as the request is built.
  */
-export function send<T>(spec: RequestSpec): Promise<T> {
-  return exchange<T>(spec, tokenFor(spec.token));
+export function send<T>(req: RequestOptions): Promise<T> {
+  return exchange<T>(req, tokenFor(req.token));
 }
 
 /** The server's message in the account error body, `data[0].messages[0].message`. */
@@ -122,14 +122,14 @@ export function rejection(rule: Rule, failure: HttpFailure, token: string): unkn
 }
 
 /** One request under one rejection rule: resolves with the answer or rejects by the rule. */
-export async function request<T>(spec: RequestSpec & { rule: Rule }): Promise<T> {
-  const token = tokenFor(spec.token);
+export async function request<T>(req: RequestOptions & { rule: Rule }): Promise<T> {
+  const token = tokenFor(req.token);
   try {
-    return await exchange<T>(spec, token);
+    return await exchange<T>(req, token);
   } catch (error) {
     const failure = error instanceof HttpFailure ? error : new HttpFailure(null);
-    logFailure(spec.path, failure.status);
-    throw rejection(spec.rule, failure, token);
+    logFailure(req.path, failure.status);
+    throw rejection(req.rule, failure, token);
   }
 }
 
@@ -141,15 +141,15 @@ export async function request<T>(spec: RequestSpec & { rule: Rule }): Promise<T>
  */
 export async function withOfflineCopy<T>(
   key: string,
-  spec: RequestSpec,
+  req: RequestOptions,
   usable: (answer: unknown) => boolean = () => true,
 ): Promise<T> {
   let answer: T;
   try {
-    answer = await send<T>(spec);
+    answer = await send<T>(req);
     if (!usable(answer)) throw new HttpFailure(null, answer);
   } catch (error) {
-    logFailure(spec.path, error instanceof HttpFailure ? error.status : null);
+    logFailure(req.path, error instanceof HttpFailure ? error.status : null);
     let copy: string | null = null;
     try {
       copy = await KeyValue.get(key);

@@ -143,13 +143,13 @@ export function buildListQuery(
   for (const [key, rawValue] of Object.entries(query)) {
     if (rawValue === undefined) continue;
     if (key === '_sort') {
-      const specs = (Array.isArray(rawValue) ? rawValue : [rawValue]).flatMap((v) => String(v).split(','));
-      for (const spec of specs) {
-        const [path, dir = 'asc', ...rest] = spec.trim().split(':');
+      const terms = (Array.isArray(rawValue) ? rawValue : [rawValue]).flatMap((v) => String(v).split(','));
+      for (const term of terms) {
+        const [path, dir = 'asc', ...rest] = term.trim().split(':');
         const direction = dir.trim().toLowerCase();
         const ref = resolvePath(registry, res, path.trim());
-        if (!ref) throw unknownParam(`_sort=${spec}`);
-        if (rest.length || (direction !== 'asc' && direction !== 'desc')) throw badValue('_sort', spec);
+        if (!ref) throw unknownParam(`_sort=${term}`);
+        if (rest.length || (direction !== 'asc' && direction !== 'desc')) throw badValue('_sort', term);
         order.push(`${use(ref)} ${direction.toUpperCase()}`);
       }
     } else if (key === '_limit') {
