@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import type { SymbolRecord } from '../../services/symbols';
+import { FailureText } from '../../ui/FailureText';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors } from '../../ui/theme';
 import { SearchBar } from '../../ui/SearchBar';
 import { SymbolRow } from './SymbolRow';
 import { useSymbolList } from './useSymbolList';
@@ -20,11 +21,7 @@ export default function List({ navigation }: ScreenProps<'List'>) {
   };
   const open = useCallback((item: SymbolRecord) => navigation.push('Namad', { item }), [navigation]);
 
-  const message = error && (
-    <Text style={styles.failure} accessibilityRole="alert">
-      {error.message}
-    </Text>
-  );
+  const message = error && <FailureText>{error.message}</FailureText>;
 
   return (
     <ScreenFrame>
@@ -55,12 +52,4 @@ const styles = StyleSheet.create({
   // room under the last row, so that the search bar never covers it
   list: { paddingBottom: 50 },
   centre: { flex: 1, justifyContent: 'center', paddingBottom: 50 },
-  failure: {
-    color: Colors.error,
-    fontSize: 16,
-    textAlign: 'center',
-    fontFamily: Fonts.text,
-    paddingVertical: 16,
-    paddingHorizontal: 12,
-  },
 });

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { BigMoneyCard } from '../../ui/cards/BigMoneyCard';
 import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCard';
+import { FailureText } from '../../ui/FailureText';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors } from '../../ui/theme';
 import { SymbolCard } from './SymbolCard';
 import { useNamad } from './useNamad';
 
@@ -20,9 +21,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
     return (
       <ScreenFrame>
         <View style={styles.centre}>
-          <Text style={styles.failure} accessibilityRole="alert">
-            {state.error.message}
-          </Text>
+          <FailureText>{state.error.message}</FailureText>
         </View>
       </ScreenFrame>
     );
@@ -54,5 +53,4 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingBottom: 16 },
   spinner: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', padding: 16 },
-  failure: { color: Colors.error, fontSize: 16, textAlign: 'center', fontFamily: Fonts.text },
 });

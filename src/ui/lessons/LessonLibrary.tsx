@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { LessonRecord } from '../../services/education';
-import { Colors, Fonts } from '../theme';
+import { FailureText } from '../FailureText';
+import { Colors } from '../theme';
 import { LessonCard } from './LessonCard';
 import { SearchBar } from '../SearchBar';
 import { useLessons, type LessonSource } from './useLessons';
@@ -30,11 +31,7 @@ export function LessonLibrary<L extends LessonRecord>({ service, renderDetail, m
     setText(next);
     load(next);
   };
-  const message = failure !== null && (
-    <Text style={[styles.failure, centreFailure && styles.centred]} accessibilityRole="alert">
-      {failure}
-    </Text>
-  );
+  const message = failure !== null && <FailureText style={centreFailure && styles.centred}>{failure}</FailureText>;
 
   return (
     <View style={styles.body}>
@@ -74,13 +71,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingBottom: 50 },
   grow: { flexGrow: 1, justifyContent: 'center' },
   clearOfBar: { paddingBottom: 50 },
-  failure: {
-    color: Colors.error,
-    fontSize: 16,
-    textAlign: 'center',
-    fontFamily: Fonts.text,
-    paddingVertical: 16,
-    paddingHorizontal: 12,
-  },
   centred: { textAlignVertical: 'center' },
 });

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { Colors, Fonts } from './theme';
+
+/** A failure's message where the data would stand: red, size 16, centred. */
+export function FailureText({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text style={[styles.failure, style]} accessibilityRole="alert">
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    color: Colors.error,
+    fontSize: 16,
+    textAlign: 'center',
+    fontFamily: Fonts.text,
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+  },
+});
