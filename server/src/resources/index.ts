@@ -1,5 +1,8 @@
 import contacts from './contacts';
 import type { ResourceDef } from './define';
+import arzeAvallies from './funds/arze-avallies';
+import etfs from './funds/etfs';
+import portfolios from './funds/portfolios';
 import educations from './lessons/educations';
 import technicalEdus from './lessons/technical-edus';
 import correlations from './market/correlations';
@@ -17,4 +20,7 @@ export const resources: ResourceDef[] = [
   correlations,
   educations,
   technicalEdus,
+  etfs,
+  arzeAvallies,
+  portfolios,
 ];

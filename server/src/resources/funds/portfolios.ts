@@ -1,0 +1,16 @@
+import { fundsSeed } from '../../seed/funds/index';
+import { defineResource } from '../define';
+
+/**
+ * Suggested portfolios for members, one record per publication; `data` is
+ * the whole portfolio as a JSON text (info, indust, portfo) that the app
+ * parses. The rule that picks the holdings is in seed/funds/portfolio.ts.
+ */
+export default defineResource({
+  name: 'portfolios',
+  access: 'user',
+  fields: {
+    data: { type: 'text', required: true },
+  },
+  seed: () => fundsSeed().portfolios.map((p) => ({ ...p, updatedAt: p.createdAt })),
+});

@@ -1,0 +1,338 @@
+import { between, clamp, gaussian, rngFor } from '../market/prng';
+import { DAILY_LIMIT } from '../market/history';
+import type { Sector } from '../market/symbols';
+import { backtest, dailyStats, ekhtelafOf, periodReturns, strategyDescription, type Returns } from './analysis';
+import type { CatalogueSymbol } from './catalogue';
+import { INDUSTRY_NAMES } from './industries';
+import { roundShares } from './shares';
+
+/** How a fund's money was split when the history begins, in parts of one. */
+interface Allocation {
+  stock: number;
+  bond: number;
+  deposit: number;
+  cash: number;
+}
+
+export interface FundSeed {
+  name: string;
+  desc: string;
+  sectors: Sector[];
+  /** symbols held per sector (fewer when the sector has fewer) */
+  perSector: number;
+  allocation: Allocation;
+  /** spread of the price around NAV, as a part of NAV */
+  gapVol: number;
+  /** the strategy's thresholds in percent; 0 and 0 = no strategy is run */
+  buyAtPer: number;
+  sellAtPer: number;
+}
+
+const EQUITY: Allocation = { stock: 0.9, bond: 0.04, deposit: 0.05, cash: 0.01 };
+
+export const FUND_SEEDS: readonly FundSeed[] = [
+  {
+    name: 'آوند',
+    desc: 'صندوق سرمایه گذاری قابل معامله آوند فلزات',
+    sectors: ['metals', 'mining'],
+    perSector: 4,
+    allocation: EQUITY,
+    gapVol: 0.028,
+    buyAtPer: 2,
+    sellAtPer: 1.5,
+  },
+  {
+    name: 'پتروما',
+    desc: 'صندوق سرمایه گذاری اهرمی پتروما',
+    sectors: ['petrochem', 'refinery'],
+    perSector: 4,
+    allocation: { stock: 0.93, bond: 0, deposit: 0.06, cash: 0.01 },
+    gapVol: 0.032,
+    buyAtPer: 3,
+    sellAtPer: 2,
+  },
+  {
+    name: 'بانکا',
+    desc: 'صندوق سرمایه گذاری بخشی بانکداری بانکا',
+    sectors: ['bank', 'investment'],
+    perSector: 4,
+    allocation: EQUITY,
+    gapVol: 0.025,
+    buyAtPer: 2,
+    sellAtPer: 1,
+  },
+  {
+    name: 'خودرا',
+    desc: 'صندوق سرمایه گذاری قابل معامله صنعت خودرو',
+    sectors: ['auto'],
+    perSector: 5,
+    allocation: { stock: 0.88, bond: 0.05, deposit: 0.06, cash: 0.01 },
+    gapVol: 0.035,
+    buyAtPer: 3,
+    sellAtPer: 3,
+  },
+  {
+    name: 'دارویار',
+    desc: 'صندوق سرمایه گذاری سلامت دارویار',
+    sectors: ['pharma', 'food'],
+    perSector: 3,
+    allocation: EQUITY,
+    gapVol: 0.024,
+    buyAtPer: 1.5,
+    sellAtPer: 1,
+  },
+  {
+    name: 'شاخصک',
+    desc: 'صندوق سرمایه گذاری شاخصی بازار سهام',
+    sectors: [
+      'metals',
+      'mining',
+      'petrochem',
+      'refinery',
+      'bank',
+      'auto',
+      'investment',
+      'telecom',
+      'pharma',
+      'cement',
+      'food',
+    ],
+    perSector: 2,
+    allocation: { stock: 0.95, bond: 0, deposit: 0.04, cash: 0.01 },
+    gapVol: 0.02,
+    buyAtPer: 1.5,
+    sellAtPer: 1,
+  },
+  {
+    name: 'کاریز',
+    desc: 'صندوق سرمایه گذاری مختلط کاریز',
+    sectors: ['metals', 'bank', 'telecom', 'food'],
+    perSector: 2,
+    allocation: { stock: 0.5, bond: 0.35, deposit: 0.13, cash: 0.02 },
+    gapVol: 0.018,
+    buyAtPer: 1,
+    sellAtPer: 1,
+  },
+  {
+    name: 'نیرومند',
+    desc: 'صندوق سرمایه گذاری انرژی نیرومند',
+    sectors: ['refinery', 'petrochem'],
+    perSector: 3,
+    allocation: EQUITY,
+    gapVol: 0.03,
+    buyAtPer: 2.5,
+    sellAtPer: 2,
+  },
+  {
+    name: 'سیمین',
+    desc: 'صندوق سرمایه گذاری صنایع ساختمانی سیمین',
+    sectors: ['cement', 'metals'],
+    perSector: 3,
+    allocation: EQUITY,
+    gapVol: 0.03,
+    buyAtPer: 2,
+    sellAtPer: 2,
+  },
+  {
+    name: 'پیوند',
+    desc: 'صندوق سرمایه گذاری ارتباطات و فناوری پیوند',
+    sectors: ['telecom', 'investment'],
+    perSector: 3,
+    allocation: EQUITY,
+    gapVol: 0.026,
+    buyAtPer: 2,
+    sellAtPer: 1.5,
+  },
+  {
+    name: 'کانی',
+    desc: 'صندوق سرمایه گذاری معدنی کانی',
+    sectors: ['mining'],
+    perSector: 6,
+    allocation: EQUITY,
+    gapVol: 0.03,
+    buyAtPer: 2.5,
+    sellAtPer: 1.5,
+  },
+  {
+    name: 'بهاران',
+    desc: 'صندوق سرمایه گذاری متوازن بهاران',
+    sectors: ['food', 'pharma', 'cement', 'bank'],
+    perSector: 2,
+    allocation: { stock: 0.4, bond: 0.45, deposit: 0.13, cash: 0.02 },
+    gapVol: 0.015,
+    buyAtPer: 1,
+    sellAtPer: 0.5,
+  },
+  // Fixed income: its price barely leaves NAV, so no strategy is run on it.
+  {
+    name: 'آرامش',
+    desc: 'صندوق سرمایه گذاری با درآمد ثابت آرامش',
+    sectors: ['bank'],
+    perSector: 2,
+    allocation: { stock: 0.08, bond: 0.7, deposit: 0.2, cash: 0.02 },
+    gapVol: 0.002,
+    buyAtPer: 0,
+    sellAtPer: 0,
+  },
+];
+
+/** Yearly yields of the fixed-income parts, over 240 trading days. */
+const BOND_YIELD = 0.26;
+const DEPOSIT_YIELD = 0.22;
+/** How strongly yesterday's price gap carries into today's. */
+const GAP_PERSISTENCE = 0.92;
+
+const ASSET_NAMES: Record<keyof Allocation, string> = {
+  stock: 'سهام',
+  bond: 'اوراق با درآمد ثابت',
+  deposit: 'سپرده و گواهی سپرده بانکی',
+  cash: 'وجه نقد',
+};
+
+export interface EtfSeedRecord extends Returns {
+  name: string;
+  desc: string;
+  last_price: number;
+  nav: number;
+  ekhtelaf: number;
+  score: number;
+  strategy_desc: string;
+  buy_at_per: number;
+  sell_at_per: number;
+  buy_price: number;
+  sell_price: number;
+  nav_history: string;
+  last_history: string;
+  portfo: string;
+}
+
+interface Entry {
+  name: string;
+  percent: number;
+}
+
+/**
+ * A composition in the form the fund screen parses: JSON with single quotes
+ * for double ones. A name holding either quote could not survive that swap.
+ */
+export function singleQuoted(composition: { sanat: Entry[]; tarkib: Entry[] }): string {
+  for (const e of [...composition.sanat, ...composition.tarkib]) {
+    if (/['"\\]/.test(e.name)) throw new Error(`composition name ${e.name} cannot be single-quoted`);
+  }
+  return JSON.stringify(composition).replace(/"/g, "'");
+}
+
+function entries(values: Map<string, number>): Entry[] {
+  const names = [...values.keys()].filter((k) => values.get(k)! > 0);
+  const shares = roundShares(names.map((k) => values.get(k)!));
+  return names.map((name, i) => ({ name, percent: shares[i] })).sort((a, b) => b.percent - a.percent);
+}
+
+interface Simulated {
+  navs: number[];
+  prices: number[];
+  portfo: string;
+}
+
+/** Holds the fund's basket through the catalogue's history and quotes its units around NAV. */
+export function simulateFund(fund: FundSeed, symbols: readonly CatalogueSymbol[]): Simulated {
+  const rng = rngFor('etf', fund.name);
+  const days = symbols[0].closes.length;
+  const held = fund.sectors.flatMap((sector) => {
+    const pool = symbols.filter((s) => s.sector === sector);
+    const shuffled = [...pool].sort((a, b) => rngFor('etf', fund.name, a.name)() - rngFor('etf', fund.name, b.name)());
+    return shuffled.slice(0, fund.perSector);
+  });
+  if (held.length === 0) throw new Error(`fund ${fund.name} holds no symbol`);
+
+  const nav0 = Math.round(between(rng, 9000, 38000));
+  const units = 1e7;
+  const total0 = nav0 * units;
+  const weights = held.map(() => between(rng, 0.5, 1.5));
+  const weightSum = weights.reduce((s, w) => s + w, 0);
+  const shares = held.map((s, i) => (total0 * fund.allocation.stock * (weights[i] / weightSum)) / s.closes[0]);
+  const { bond, deposit, cash } = fund.allocation;
+  const growth = (yearly: number, t: number) => (1 + yearly) ** (t / 240);
+
+  const navs: number[] = [];
+  const prices: number[] = [];
+  let gap = gaussian(rng) * fund.gapVol;
+  for (let t = 0; t < days; t++) {
+    const stockValue = held.reduce((s, sym, i) => s + shares[i] * sym.closes[t], 0);
+    const value = stockValue + total0 * (bond * growth(BOND_YIELD, t) + deposit * growth(DEPOSIT_YIELD, t) + cash);
+    const nav = Math.round(value / units);
+    if (t > 0) gap = GAP_PERSISTENCE * gap + Math.sqrt(1 - GAP_PERSISTENCE ** 2) * fund.gapVol * gaussian(rng);
+    // The gap is the discount to NAV; the quote still keeps to the daily band.
+    let price = Math.round(nav * (1 - gap));
+    if (t > 0) {
+      const prev = prices[t - 1];
+      price = clamp(price, Math.ceil(prev * (1 - DAILY_LIMIT)), Math.floor(prev * (1 + DAILY_LIMIT)));
+    }
+    navs.push(nav);
+    prices.push(price);
+  }
+
+  // Composition on the last day, from the market value of what is held.
+  const last = days - 1;
+  const bySector = new Map<string, number>();
+  held.forEach((sym, i) => {
+    const name = INDUSTRY_NAMES[sym.sector];
+    bySector.set(name, (bySector.get(name) ?? 0) + shares[i] * sym.closes[last]);
+  });
+  const stockValue = [...bySector.values()].reduce((s, v) => s + v, 0);
+  const kinds = new Map<string, number>([
+    [ASSET_NAMES.stock, stockValue],
+    [ASSET_NAMES.bond, total0 * bond * growth(BOND_YIELD, last)],
+    [ASSET_NAMES.deposit, total0 * deposit * growth(DEPOSIT_YIELD, last)],
+    [ASSET_NAMES.cash, total0 * cash],
+  ]);
+  return { navs, prices, portfo: singleQuoted({ sanat: entries(bySector), tarkib: entries(kinds) }) };
+}
+
+/**
+ * Score 1 to 5 in half steps, by rank among the funds of the year's daily
+ * return over its volatility (return per unit of risk).
+ */
+export function scores(priceHistories: readonly number[][]): number[] {
+  const ratio = priceHistories.map((p) => {
+    const { mean, sd } = dailyStats(p, 240);
+    return sd > 0 ? mean / sd : 0;
+  });
+  const order = ratio.map((r, i) => ({ r, i })).sort((a, b) => a.r - b.r || a.i - b.i);
+  const out = new Array<number>(ratio.length);
+  const n = ratio.length;
+  order.forEach(({ i }, rank) => (out[i] = n === 1 ? 5 : Math.round((1 + (4 * rank) / (n - 1)) * 2) / 2));
+  return out;
+}
+
+export function generateEtfs(
+  symbols: readonly CatalogueSymbol[],
+  funds: readonly FundSeed[] = FUND_SEEDS,
+): EtfSeedRecord[] {
+  const simulated = funds.map((f) => simulateFund(f, symbols));
+  const fundScores = scores(simulated.map((s) => s.prices));
+  return funds.map((fund, i) => {
+    const { navs, prices, portfo } = simulated[i];
+    const runs = fund.buyAtPer > 0 || fund.sellAtPer > 0;
+    const result = runs ? backtest(prices, navs, fund.buyAtPer, fund.sellAtPer) : null;
+    const last_price = prices[prices.length - 1];
+    const nav = navs[navs.length - 1];
+    return {
+      name: fund.name,
+      desc: fund.desc,
+      last_price,
+      nav,
+      ekhtelaf: ekhtelafOf(last_price, nav),
+      score: fundScores[i],
+      ...periodReturns(prices),
+      strategy_desc: result ? strategyDescription(result, prices) : '',
+      buy_at_per: fund.buyAtPer,
+      sell_at_per: fund.sellAtPer,
+      buy_price: result?.buy_price ?? 0,
+      sell_price: result?.sell_price ?? 0,
+      nav_history: JSON.stringify(navs),
+      last_history: JSON.stringify(prices),
+      portfo,
+    };
+  });
+}
