@@ -4,6 +4,7 @@ import { backtest, ekhtelafOf, periodReturns, strategyDescription } from '../src
 import type { CatalogueSymbol } from '../src/seed/funds/catalogue';
 import { singleQuoted } from '../src/seed/funds/etfs';
 import { suggestPortfolio } from '../src/seed/funds/portfolio';
+import { generateFunds } from '../src/seed/funds/index';
 import { roundShares } from '../src/seed/funds/shares';
 import type { Sector } from '../src/seed/market/symbols';
 
@@ -264,5 +265,11 @@ describe('the portfolio rule on a small catalogue', () => {
       ),
     );
     assert.equal(suggestPortfolio(many, day, '2026-12-16').portfo.length, 15);
+  });
+});
+
+describe('generated funds', () => {
+  it('are the same on every run: nothing depends on the clock or Math.random', () => {
+    assert.deepEqual(generateFunds(), generateFunds());
   });
 });
