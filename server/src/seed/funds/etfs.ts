@@ -43,7 +43,7 @@ export const FUND_SEEDS: readonly FundSeed[] = [
   },
   {
     name: 'پتروما',
-    desc: 'صندوق سرمایه گذاری اهرمی پتروما',
+    desc: 'صندوق سرمایه گذاری قابل معامله پتروما',
     sectors: ['petrochem', 'refinery'],
     perSector: 4,
     allocation: { stock: 0.93, bond: 0, deposit: 0.06, cash: 0.01 },
@@ -240,8 +240,9 @@ export function simulateFund(fund: FundSeed, symbols: readonly CatalogueSymbol[]
   const days = symbols[0].closes.length;
   const held = fund.sectors.flatMap((sector) => {
     const pool = symbols.filter((s) => s.sector === sector);
-    const shuffled = [...pool].sort((a, b) => rngFor('etf', fund.name, a.name)() - rngFor('etf', fund.name, b.name)());
-    return shuffled.slice(0, fund.perSector);
+    // A seeded draw per symbol and fund, so the pick does not depend on the catalogue's order.
+    const draw = new Map(pool.map((s) => [s.name, rngFor('etf', fund.name, s.name)()]));
+    return [...pool].sort((a, b) => draw.get(a.name)! - draw.get(b.name)!).slice(0, fund.perSector);
   });
   if (held.length === 0) throw new Error(`fund ${fund.name} holds no symbol`);
 

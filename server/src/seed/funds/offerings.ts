@@ -1,5 +1,6 @@
 import { between, intBetween, rngFor } from '../market/prng';
 import { tehranInstant } from '../market/tehranClock';
+import { median } from './analysis';
 import { peOn, type CatalogueSymbol } from './catalogue';
 import { addTradingDays } from './calendar';
 import { INDUSTRY_NAMES } from './industries';
@@ -20,11 +21,6 @@ export const OFFERING_COUNT = 8;
 export const OFFERING_DISCOUNT = 0.15;
 const BOARDS = ['بازار اول بورس', 'بازار دوم بورس', 'بازار اول فرابورس', 'بازار دوم فرابورس'];
 
-const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
 
 /**

@@ -1,4 +1,4 @@
-import { dailyStats } from './analysis';
+import { dailyStats, median } from './analysis';
 import { peOn, type CatalogueSymbol } from './catalogue';
 import { solarDate } from './calendar';
 import { INDUSTRY_NAMES } from './industries';
@@ -34,12 +34,6 @@ interface Candidate {
   strength: number;
   eligible: boolean;
 }
-
-const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /**
  * The suggested portfolio as of one session (`day` indexes the histories):
