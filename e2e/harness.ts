@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { startAll, type Started } from '../server/src/index';
+import { listOutbox, startAll, type Started } from '../server/src/index';
 
 export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOTS = path.resolve('artifacts/screenshots');
@@ -88,30 +88,11 @@ export async function logIn(page: Page, username = DEMO.username, password = DEM
   await page.getByText('پروفایل', { exact: true }).waitFor();
 }
 
-/** The newest recovery code written to the outbox of `dataDir`. */
+/** The newest recovery code kept in the outbox of `dataDir`. */
 export function latestOutboxCode(dataDir: string): string {
-  const outbox = path.join(dataDir, 'outbox');
-  const files = fs
-    .readdirSync(outbox)
-    .filter((f) => f.endsWith('.eml'))
-    .sort();
-  if (!files.length) throw new Error('no mail in the outbox');
-  const mail = fs.readFileSync(path.join(outbox, files[files.length - 1]), 'utf8');
-  const decoded = decodeMail(mail);
-  const code = decoded.match(/\b(\d{6})\b/);
+  const mails = listOutbox(dataDir);
+  if (!mails.length) throw new Error('no mail in the outbox');
+  const code = /\b(\d{6})\b/.exec(mails[mails.length - 1].text);
   if (!code) throw new Error('no code in the newest mail');
   return code[1];
-}
-
-function decodeMail(raw: string): string {
-  // bodies may be quoted-printable or base64; a six-digit code survives the former
-  const parts = [raw];
-  for (const m of raw.matchAll(/\r?\n\r?\n([A-Za-z0-9+/=\r\n]{16,})(?:\r?\n--|$)/g)) {
-    try {
-      parts.push(Buffer.from(m[1].replace(/\s+/g, ''), 'base64').toString('utf8'));
-    } catch {
-      // not base64
-    }
-  }
-  return parts.join('\n').replace(/=\r?\n/g, '');
 }
