@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import { Chart, lineChartSvg, readPng, svgDocument, svgToPng } from '../src/draw';
 
@@ -72,6 +73,21 @@ describe('drawing charts to PNG', () => {
     const read = readPng(svgToPng(svgDocument(100, 100, chart.parts)));
     assert.deepEqual(pixel(read, chart.x(5), chart.y(5)), [0, 0, 255]);
     assert.deepEqual(pixel(read, 5, 95), [255, 0, 0]);
+  });
+
+  test('text is drawn only with a font file given, and Persian text in it', () => {
+    const svg = svgDocument(240, 60, [
+      '<text x="230" y="40" text-anchor="end" direction="rtl" font-family="Vazirmatn" font-size="24" fill="#000">شاخص کل</text>',
+    ]);
+    const ink = (png: Buffer) => {
+      const { pixels } = readPng(png);
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 128) dark++;
+      return dark;
+    };
+    assert.equal(ink(svgToPng(svg)), 0);
+    const font = path.resolve('node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf');
+    assert.ok(ink(svgToPng(svg, { fontFiles: [font] })) > 200);
   });
 
   test('readPng refuses bytes that are not a PNG', () => {

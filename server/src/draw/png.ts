@@ -3,10 +3,12 @@ import { Resvg } from '@resvg/resvg-js';
 /**
  * Renders an SVG document to PNG bytes at its own width and height.
  *
- * System fonts are not loaded: the server's pictures draw no text, and a
- * picture must come out byte for byte the same on every machine. A caller
- * that needs text passes font files (TTF/OTF paths) in `fontFiles` and names
- * their family in the SVG.
+ * System fonts are not loaded: a picture must come out byte for byte the same
+ * on every machine, and the lesson pictures draw no text. A picture with text
+ * passes its font files in `fontFiles` and names their family in the SVG, e.g.
+ * `node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf` with
+ * `font-family="Vazirmatn"` and `direction="rtl"` for Persian, which then
+ * shapes and reads right to left. Without a font file text is left out.
  */
 export function svgToPng(svg: string, opts: { background?: string; fontFiles?: string[] } = {}): Buffer {
   const resvg = new Resvg(svg, {
