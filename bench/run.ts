@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
-import { freePorts } from '../scripts/ports';
+import { holdPorts } from '../scripts/ports';
 
 export const RUNS = Number(process.env.BENCH_RUNS || 7);
 
@@ -27,7 +27,8 @@ export async function throttle(page: Page, rate: number): Promise<void> {
 export type BenchContext = Awaited<ReturnType<typeof setUp>>;
 
 async function setUp() {
-  const [content, market, web] = await freePorts(3);
+  const held = await holdPorts(3);
+  const [content, market, web] = held.ports;
   fs.mkdirSync('artifacts', { recursive: true });
   const webDir = fs.mkdtempSync(path.resolve('artifacts/bench-web-'));
   buildWeb(webDir, `http://127.0.0.1:${content}/`, `http://127.0.0.1:${market}/`);
@@ -39,7 +40,7 @@ async function setUp() {
     E2E_WEB_DIR: webDir,
   });
   const harness = await import('../e2e/harness');
-  const stack = await harness.startStack();
+  const stack = await harness.startStack(held.release);
   const browser = await harness.launchBrowser();
   return { harness, stack, browser, webDir };
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, logIn, openHome, phone, screenshot, startStack, type Stack } from './harness';
+import { DEMO, logIn, newAccount, openHome, screenshot, useStack } from './harness';
 
 const TILES = [
   'الفبای بورس',
@@ -21,17 +21,8 @@ const TILES = [
   'تماس با ما',
 ];
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = useStack();
+const { stack } = e2e;
 
 async function box(page: Page, text: string) {
   const b = await page.getByText(text, { exact: true }).first().boundingBox();
@@ -41,7 +32,7 @@ async function box(page: Page, text: string) {
 
 describe('Home', () => {
   it('shows the splash, then the guest layout laid out right to left', async () => {
-    const { page, errors } = await phone(browser);
+    const { page, errors } = await e2e.phone();
     await page.goto(stack.webUrl);
     await page.getByText('ونارو', { exact: true }).first().waitFor();
     await openHome(page, stack.webUrl);
@@ -61,7 +52,7 @@ describe('Home', () => {
   });
 
   it('opens every tile inside the frame, and the browser back button returns to Home', async () => {
-    const { page } = await phone(browser);
+    const { page } = await e2e.phone();
     await openHome(page, stack.webUrl);
     for (const tile of TILES) {
       await page.getByText(tile, { exact: true }).click();
@@ -89,7 +80,7 @@ describe('accounts', () => {
   const email = `u${Date.now()}@example.ir`;
 
   it('signs up, stays signed in across a reload, shows the profile and About', async () => {
-    const { page } = await phone(browser);
+    const { page } = await e2e.phone();
     await openHome(page, stack.webUrl);
     await page.getByText('عضویت', { exact: true }).first().click();
     await page.getByPlaceholder('شماره موبایل').fill(mobile);
@@ -126,14 +117,15 @@ describe('accounts', () => {
     await page.getByText('هدف برنامه :', { exact: false }).waitFor({ state: 'hidden' });
   });
 
-  it('logs in again from a new browser profile', async () => {
-    const { page } = await phone(browser);
+  it('logs in from a new browser profile', async () => {
+    const account = await newAccount(stack);
+    const { page } = await e2e.phone();
     await openHome(page, stack.webUrl);
-    await logIn(page, mobile, 'secret123');
+    await logIn(page, account.mobile, account.password);
   });
 
   it('shows the server message for a wrong password, a duplicate number and empty fields', async () => {
-    const { page } = await phone(browser);
+    const { page } = await e2e.phone();
     await openHome(page, stack.webUrl);
     await page.getByText('ورود', { exact: true }).first().click();
     await page.getByPlaceholder('شماره موبایل').fill(DEMO.username);

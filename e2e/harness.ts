@@ -2,15 +2,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { after, afterEach, before } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { startAll, type Started } from '../server/src/index';
+import { listOutbox, startAll, type Started } from '../server/src/index';
 
 export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOTS = path.resolve('artifacts/screenshots');
 
 export type Stack = Started & { dataDir: string; webUrl: string };
+
+/** What a browser test needs of the stack that the runner started for its file. */
+export type StackInfo = Pick<Stack, 'contentUrl' | 'marketUrl' | 'webUrl' | 'dataDir'>;
 
 function env(name: string): string {
   const value = process.env[name];
@@ -18,11 +23,15 @@ function env(name: string): string {
   return value;
 }
 
-/** Both servers and the built web app, on the ports the build points at, with a fresh data folder. */
-export async function startStack(): Promise<Stack> {
+/**
+ * Both servers and the built web app, on the ports the build points at, with a
+ * fresh data folder. `release` lets go of the ports held for them, right
+ * before they are bound.
+ */
+export async function startStack(release: () => Promise<void> = async () => undefined): Promise<Stack> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-e2e-'));
   const webPort = Number(env('E2E_WEB_PORT'));
-  const started = await startAll({
+  const options = {
     dataDir,
     webDir: env('E2E_WEB_DIR'),
     contentPort: Number(env('E2E_CONTENT_PORT')),
@@ -30,7 +39,9 @@ export async function startStack(): Promise<Stack> {
     webPort,
     corsOrigins: [`http://127.0.0.1:${webPort}`],
     logger: false,
-  });
+  };
+  await release();
+  const started = await startAll(options);
   if (!started.webUrl) throw new Error('the web build was not found');
   return {
     ...started,
@@ -47,19 +58,92 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 }
 
+export type Phone = { context: BrowserContext; page: Page; errors: string[] };
+
 /** A new browser profile at phone size; page errors fail the test that reads `errors`. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function phone(browser: Browser, options: BrowserContextOptions = {}): Promise<Phone> {
   // the app's users read Tehran time
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
+    ...options,
   });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return { context, page, errors };
+}
+
+/**
+ * The set-up of a browser test file: the stack the runner started for it, one
+ * browser for its tests, and phone profiles that are closed after each test.
+ */
+export function useStack(): {
+  stack: StackInfo;
+  readonly browser: Browser;
+  phone(options?: BrowserContextOptions): Promise<Phone>;
+} {
+  const stack = JSON.parse(env('E2E_STACK')) as StackInfo;
+  let browser: Browser | undefined;
+  const open: BrowserContext[] = [];
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((c) => c.close()));
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  const running = () => {
+    if (!browser) throw new Error('the browser is not running yet');
+    return browser;
+  };
+  return {
+    stack,
+    get browser() {
+      return running();
+    },
+    async phone(options) {
+      const made = await phone(running(), options);
+      open.push(made.context);
+      return made;
+    },
+  };
+}
+
+/** Checks `condition` until it holds, or fails with `what` after `timeoutMs`. */
+export async function eventually(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await condition()) return;
+    if (Date.now() > deadline) throw new Error(`still not so after ${timeoutMs} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+let accounts = 0;
+
+/** A new account made straight through the API, of the test's own: its mobile number, e-mail and password. */
+export async function newAccount(
+  stack: StackInfo,
+  password = 'secret123',
+): Promise<{ mobile: string; email: string; password: string }> {
+  const n = `${String(Date.now()).slice(-5)}${String(++accounts).padStart(2, '0')}`;
+  const account = { mobile: `0937${n}`, email: `u${n}@example.ir`, password };
+  const res = await fetch(`${stack.contentUrl}auth/local/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.mobile, email: account.email, name: 'کاربر آزمون', password }),
+  });
+  if (res.status !== 200) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
+  return account;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -88,30 +172,11 @@ export async function logIn(page: Page, username = DEMO.username, password = DEM
   await page.getByText('پروفایل', { exact: true }).waitFor();
 }
 
-/** The newest recovery code written to the outbox of `dataDir`. */
+/** The newest recovery code kept in the outbox of `dataDir`. */
 export function latestOutboxCode(dataDir: string): string {
-  const outbox = path.join(dataDir, 'outbox');
-  const files = fs
-    .readdirSync(outbox)
-    .filter((f) => f.endsWith('.eml'))
-    .sort();
-  if (!files.length) throw new Error('no mail in the outbox');
-  const mail = fs.readFileSync(path.join(outbox, files[files.length - 1]), 'utf8');
-  const decoded = decodeMail(mail);
-  const code = decoded.match(/\b(\d{6})\b/);
+  const mails = listOutbox(dataDir);
+  if (!mails.length) throw new Error('no mail in the outbox');
+  const code = /\b(\d{6})\b/.exec(mails[mails.length - 1].text);
   if (!code) throw new Error('no code in the newest mail');
   return code[1];
-}
-
-function decodeMail(raw: string): string {
-  // bodies may be quoted-printable or base64; a six-digit code survives the former
-  const parts = [raw];
-  for (const m of raw.matchAll(/\r?\n\r?\n([A-Za-z0-9+/=\r\n]{16,})(?:\r?\n--|$)/g)) {
-    try {
-      parts.push(Buffer.from(m[1].replace(/\s+/g, ''), 'base64').toString('utf8'));
-    } catch {
-      // not base64
-    }
-  }
-  return parts.join('\n').replace(/=\r?\n/g, '');
 }

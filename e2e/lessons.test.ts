@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, logIn, openHome, phone, PHONE, screenshot, startStack, type Stack } from './harness';
+import { eventually, logIn, openHome, screenshot, useStack } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = useStack();
+const { stack } = e2e;
 
 type Lesson = { title: string; description: string; images?: { url: string }[] };
 
@@ -48,7 +39,7 @@ describe('exchange basics', () => {
   it('lists the lessons, opens one, shares it, searches as typed and opens again offline', async () => {
     const all = await lessonsOf('educations');
     assert.ok(all.length >= 3);
-    const { context, page, errors } = await phone(browser);
+    const { context, page, errors } = await e2e.phone();
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openHome(page, stack.webUrl);
     await page.getByText('الفبای بورس', { exact: true }).click();
@@ -107,12 +98,13 @@ describe('exchange basics', () => {
 
 describe('technical analysis', () => {
   it('a guest gets the membership message, also after typing', async () => {
-    const { page } = await phone(browser);
+    const { page } = await e2e.phone();
     await openHome(page, stack.webUrl);
     await page.getByText('آموزش تکنیکال', { exact: true }).click();
     await page.getByText('برای استفاده از این بخش عضو شوید', { exact: true }).waitFor();
+    const answered = page.waitForResponse((r) => r.url().includes('technical-edus?description_contains='));
     await search(page).fill('روند');
-    await page.waitForTimeout(300);
+    assert.ok([401, 403].includes((await answered).status()));
     assert.equal(await page.getByText('برای استفاده از این بخش عضو شوید', { exact: true }).count(), 1);
     await screenshot(page, 'technical-guest');
   });
@@ -123,7 +115,7 @@ describe('technical analysis', () => {
     assert.ok(index >= 0, 'a lesson with two pictures');
     const lesson = all[index];
 
-    const { page, errors } = await phone(browser);
+    const { page, errors } = await e2e.phone();
     await openHome(page, stack.webUrl);
     await logIn(page);
     await page.getByText('آموزش تکنیکال', { exact: true }).click();
@@ -153,9 +145,9 @@ describe('technical analysis', () => {
     const before = await imgs.first().boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
-    await page.waitForTimeout(200);
-    const afterZoom = await imgs.first().boundingBox();
-    assert.ok(before && afterZoom && afterZoom.width > before.width * 1.5, 'zoomed in');
+    assert.ok(before);
+    await eventually(async () => ((await imgs.first().boundingBox())?.width ?? 0) > before.width * 1.5, 'zoomed in');
+    const afterZoom = (await imgs.first().boundingBox())!;
     await screenshot(page, 'technical-zoomed');
 
     // zoomed in, a drag pans the pictures; a double tap shows them whole again
@@ -165,16 +157,15 @@ describe('technical analysis', () => {
     await page.mouse.down();
     for (let i = 1; i <= 5; i++) await page.mouse.move(cx + i * 12, cy + i * 6);
     await page.mouse.up();
-    await page.waitForTimeout(200);
+    await eventually(async () => ((await imgs.first().boundingBox())?.x ?? 0) > afterZoom.x + 20, 'panned');
     // the drag belongs to the pictures: the lesson stays open
     assert.equal(await page.getByText(lesson.description, { exact: true }).count(), 1);
-    const afterPan = await imgs.first().boundingBox();
-    assert.ok(afterPan && afterPan.x > afterZoom.x + 20, 'panned');
     await page.mouse.dblclick(cx, cy);
-    await page.waitForTimeout(300);
+    await eventually(
+      async () => Math.abs(((await imgs.first().boundingBox())?.width ?? 0) - before.width) < 1,
+      'whole again',
+    );
     assert.equal(await page.getByText(lesson.description, { exact: true }).count(), 1);
-    const whole = await imgs.first().boundingBox();
-    assert.ok(whole && Math.abs(whole.width - before.width) < 1, 'whole again');
 
     const word = distinctiveWord(all, index);
     await search(page).fill(word);
@@ -186,10 +177,7 @@ describe('technical analysis', () => {
 
   it('on a touch screen two fingers spread apart zoom the pictures, and the lesson stays open', async () => {
     const lesson = (await lessonsOf('technical-edus', await demoToken())).find((l) => (l.images?.length ?? 0) >= 1)!;
-    const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'fa-IR' });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { context, page, errors } = await e2e.phone({ hasTouch: true, isMobile: true });
     await openHome(page, stack.webUrl);
     await logIn(page);
     await page.getByText('آموزش تکنیکال', { exact: true }).tap();
@@ -211,13 +199,9 @@ describe('technical analysis', () => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
     }
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(200);
-
-    const pinched = await img.boundingBox();
-    assert.ok(pinched && pinched.width > before.width * 1.5, 'zoomed in');
+    await eventually(async () => ((await img.boundingBox())?.width ?? 0) > before.width * 1.5, 'zoomed in');
     assert.equal(await page.getByText(lesson.description, { exact: true }).count(), 1);
     await screenshot(page, 'technical-pinched');
     assert.deepEqual(errors, []);
-    await context.close();
   });
 });

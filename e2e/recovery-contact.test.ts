@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { runSupport } from '../server/src/support';
-import { latestOutboxCode, launchBrowser, logIn, openHome, phone, screenshot, startStack, type Stack } from './harness';
+import { latestOutboxCode, logIn, newAccount, openHome, screenshot, useStack } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const e2e = useStack();
+const { stack } = e2e;
 
 /** Runs the support staff's command on the test's data folder and returns what it printed. */
 function support(...args: string[]): string {
@@ -26,15 +17,6 @@ function support(...args: string[]): string {
   return out;
 }
 
-async function signUpDirectly(mobile: string, email: string, password: string): Promise<void> {
-  const res = await fetch(`${stack.contentUrl}auth/local/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: mobile, email, name: 'کاربر آزمون', password }),
-  });
-  assert.equal(res.status, 200, await res.text());
-}
-
 const openContact = async (page: Page) => {
   await page.getByText('تماس با ما', { exact: true }).click();
   await page.getByPlaceholder('متن پیام').waitFor();
@@ -42,11 +24,9 @@ const openContact = async (page: Page) => {
 
 describe('password recovery', () => {
   it('asks for a code, takes it from the outbox, sets a new password and logs in with it', async () => {
-    const mobile = `0936${String(Date.now()).slice(-7)}`;
-    const email = `r${Date.now()}@example.ir`;
-    await signUpDirectly(mobile, email, 'old-secret1');
+    const { mobile, email } = await newAccount(stack, 'old-secret1');
 
-    const { page, errors } = await phone(browser);
+    const { page, errors } = await e2e.phone();
     await openHome(page, stack.webUrl);
     await page.getByText('ورود', { exact: true }).first().click();
     await page.getByText('رمز خود را فراموش کرده اید؟', { exact: true }).click();
@@ -71,7 +51,7 @@ describe('password recovery', () => {
   });
 
   it('the link moves to the code stage without a request; a wrong code shows the server message', async () => {
-    const { page } = await phone(browser);
+    const { page } = await e2e.phone();
     await openHome(page, stack.webUrl);
     await page.getByText('ورود', { exact: true }).first().click();
     await page.getByText('رمز خود را فراموش کرده اید؟', { exact: true }).click();
@@ -92,7 +72,7 @@ describe('password recovery', () => {
 
 describe('contact', () => {
   it('refuses an empty message, sends one, and shows the staff answer on the next visit', async () => {
-    const { context, page, errors } = await phone(browser);
+    const { context, page, errors } = await e2e.phone();
     await context.route('https://t.me/**', (route) => route.fulfill({ status: 200, body: 'telegram' }));
     await openHome(page, stack.webUrl);
     await logIn(page);
@@ -142,7 +122,7 @@ describe('contact', () => {
   });
 
   it('signed out, a send fails with the fixed text and no last message shows', async () => {
-    const { page } = await phone(browser);
+    const { page } = await e2e.phone();
     await openHome(page, stack.webUrl);
     await openContact(page);
     await page.getByPlaceholder('متن پیام').fill('   ');

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, logIn, openHome, phone, PHONE, screenshot, startStack, type Stack } from './harness';
+import { DEMO, eventually, logIn, openHome, PHONE, screenshot, useStack } from './harness';
 
-let stack: Stack;
-let browser: Browser;
+const e2e = useStack();
+const { stack } = e2e;
 let token = '';
 
 type Symbol = { id: number; namad_id: string; name: string };
@@ -25,18 +25,12 @@ function tehranTime(iso: string): string {
 }
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
   const res = await fetch(`${stack.contentUrl}auth/local`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ identifier: DEMO.username, password: DEMO.password }),
   });
   token = ((await res.json()) as { jwt: string }).jwt;
-});
-after(async () => {
-  await browser?.close();
-  await stack?.close();
 });
 
 async function api<T>(path: string): Promise<T> {
@@ -75,7 +69,7 @@ async function openSymbol(page: Page, name: string, card: string) {
 
 describe('symbol list', () => {
   it('asks a guest to sign up', async () => {
-    const { page, errors } = await phone(browser);
+    const { page, errors } = await e2e.phone();
     await openHome(page, stack.webUrl);
     await page.getByText('لیست نمادها', { exact: true }).click();
     await page.getByText('برای استفاده از این بخش عضو شوید', { exact: true }).waitFor();
@@ -84,7 +78,7 @@ describe('symbol list', () => {
 
   it('shows the recent symbols, follows each keystroke, and brings the list back when the box is cleared', async () => {
     const { recent } = await recentSymbols();
-    const { page, errors } = await phone(browser);
+    const { page, errors } = await e2e.phone();
     await openList(page);
     await visible(page, recent[0].name).waitFor();
     for (const s of recent) assert.ok(await visible(page, s.name).count(), `${s.name} listed`);
@@ -108,7 +102,7 @@ describe('symbol list', () => {
   });
 
   it('shows the connection message when the server cannot be reached', async () => {
-    const { page } = await phone(browser);
+    const { page } = await e2e.phone();
     await openList(page);
     await page.route('**/namads?**', (route) => route.abort());
     await search(page).fill('x');
@@ -120,7 +114,7 @@ describe('symbol screen', () => {
   it('draws the day card with both charts; a tab redraws the price chart without a request', async () => {
     const { withDay } = await recentSymbols();
     const symbol = withDay[0];
-    const { page, errors } = await phone(browser);
+    const { page, errors } = await e2e.phone();
     await openList(page);
     await openSymbol(page, symbol.name, 'آخرین قیمت');
     for (const label of ['قیمت پایانی', 'سرانه خرید روز (میانگین)', 'قدرت خریدار', 'حجم مبنا', 'خرید حقوقی']) {
@@ -157,7 +151,7 @@ describe('symbol screen', () => {
     );
     assert.ok(correlations.length, 'the symbol has correlations');
     const other = correlations[0].relevant;
-    const { page } = await phone(browser);
+    const { page } = await e2e.phone();
     await openList(page);
     await openSymbol(page, symbol.name, 'آخرین قیمت');
     await visible(page, `همبستگی با ${symbol.name}`).waitFor();
@@ -185,7 +179,7 @@ describe('symbol screen', () => {
     }
     assert.ok(symbol, 'a symbol with large trades');
     const trades = [...symbol.big_monies].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
-    const { page, errors } = await phone(browser);
+    const { page, errors } = await e2e.phone();
     await openList(page);
     await openSymbol(page, symbol.name, 'آخرین قیمت');
     const times = page.getByText(/^\d{1,2}:\d\d$/).filter({ visible: true });
@@ -218,7 +212,7 @@ describe('symbol screen', () => {
     const [{ relevant: other }] = await api<{ relevant: Symbol }[]>(
       `correlations?namad.namad_id=${encodeURIComponent(symbol.namad_id)}`,
     );
-    const { page } = await phone(browser);
+    const { page } = await e2e.phone();
     await page.clock.install();
     const dayRequests: string[] = [];
     page.on('request', (r) => {
@@ -232,7 +226,10 @@ describe('symbol screen', () => {
     const count = (id: string) => dayRequests.filter((r) => r === id).length;
     const [mine, theirs] = [count(symbol.namad_id), count(other.namad_id)];
     await page.clock.fastForward('00:31');
-    await page.waitForTimeout(500);
+    await eventually(
+      () => count(symbol.namad_id) > mine && count(other.namad_id) > theirs,
+      'both screens read their day figures again',
+    );
     assert.equal(count(symbol.namad_id), mine + 1, 'the covered screen refreshed');
     assert.equal(count(other.namad_id), theirs + 1, 'the screen in front refreshed');
     await page.goBack();
@@ -240,13 +237,14 @@ describe('symbol screen', () => {
     await search(page).waitFor();
     const before = dayRequests.length;
     await page.clock.fastForward('01:01');
+    // nothing may happen: give it the time to go wrong
     await page.waitForTimeout(500);
     assert.equal(dayRequests.length, before, 'no refresh after the screens are gone');
   });
 
   it('says the history is unavailable when the symbol record cannot be read', async () => {
     const { withDay } = await recentSymbols();
-    const { page, errors } = await phone(browser);
+    const { page, errors } = await e2e.phone();
     await openList(page);
     await page.route('**/namads?namad_id=**', async (route) => {
       const response = await route.fetch();
@@ -262,7 +260,7 @@ describe('symbol screen', () => {
     const { withoutDay } = await recentSymbols();
     const symbol = withoutDay[0] ?? (await api<Symbol[]>(`namads?name_contains=${encodeURIComponent('خزامیا')}`))[0];
     assert.ok(symbol, 'a symbol without day figures');
-    const { page, errors } = await phone(browser);
+    const { page, errors } = await e2e.phone();
     await openList(page);
     await openSymbol(page, symbol.name, 'قیمت پایانی');
     assert.equal(await visible(page, 'آخرین قیمت').count(), 0);

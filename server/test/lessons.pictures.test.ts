@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { PNG } from 'pngjs';
+import { readPng } from '../src/draw';
 import { renderLessonPictures } from '../src/resources/lessons/pictures';
 import { demoLogin, get, startContent, type TestServer } from './helpers';
 
@@ -30,6 +30,16 @@ function rawGet(port: number, rawPath: string): Promise<{ status: number; type: 
   });
 }
 
+/** Whether a column holds ink: a clearly coloured pixel or one darker than the frame and grid. */
+function columnHasInk(png: { width: number; height: number; pixels: Buffer }, x: number): boolean {
+  for (let y = 0; y < png.height; y++) {
+    const i = (y * png.width + x) * 4;
+    const [r, g, b] = png.pixels.subarray(i, i + 3);
+    if (Math.max(r, g, b) - Math.min(r, g, b) > 80 || Math.max(r, g, b) < 190) return true;
+  }
+  return false;
+}
+
 let s: TestServer;
 let urls: string[];
 
@@ -50,14 +60,21 @@ describe('lesson pictures', () => {
       assert.equal(r.headers['content-type'], 'image/png', url);
       const bytes = r.rawPayload;
       assert.deepEqual(bytes.subarray(0, 8), SIGNATURE, url);
-      const png = PNG.sync.read(bytes);
+      const png = readPng(bytes);
       assert.equal(png.width, 640, url);
       assert.equal(png.height, 360, url);
       // A white picture with a chart on it, not an empty canvas.
-      assert.deepEqual([...png.data.subarray(0, 3)], [255, 255, 255], `${url}: background`);
+      assert.deepEqual([...png.pixels.subarray(0, 4)], [255, 255, 255, 255], `${url}: background`);
       const colours = new Set<number>();
-      for (let i = 0; i < png.data.length; i += 4) colours.add(png.data.readUInt32BE(i));
+      for (let i = 0; i < png.pixels.length; i += 4) colours.add(png.pixels.readUInt32BE(i));
       assert.ok(colours.size > 50, `${url}: only ${colours.size} colours`);
+      // The series runs across the whole chart: every 30-pixel strip inside the
+      // frame holds ink (grid, frame, background and fills under lines are pale).
+      const strips = Array.from({ length: 20 }, (_, k) => 20 + 30 * k);
+      const bare = strips.filter(
+        (x0) => !Array.from({ length: 30 }, (_, i) => x0 + i).some((x) => columnHasInk(png, x)),
+      );
+      assert.deepEqual(bare, [], `${url}: no series in the strips starting at these columns`);
       assert.deepEqual(bytes, fs.readFileSync(path.join(s.dataDir, 'uploads', path.basename(url))));
     }
   });

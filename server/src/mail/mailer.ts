@@ -1,7 +1,6 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import { keepMail, OUTBOX_DIR } from './outbox';
 
 export interface OutgoingMail {
   to: string;
@@ -16,8 +15,6 @@ export interface Mailer {
   readonly destination: string;
 }
 
-export const OUTBOX_DIR = 'outbox';
-
 /** Where mails go, for the start-up banner; never holds credentials. */
 export function mailDestination(smtpUrl: string | undefined, dataDir: string): string {
   if (!smtpUrl) return path.join(dataDir, OUTBOX_DIR);
@@ -29,7 +26,7 @@ export function mailDestination(smtpUrl: string | undefined, dataDir: string): s
   }
 }
 
-/** Over SMTP when `smtpUrl` is given, else as .eml files in `<dataDir>/outbox/`. */
+/** Over SMTP when `smtpUrl` is given, else kept in `<dataDir>/outbox/` (see outbox.ts). */
 export function createMailer(opts: { smtpUrl?: string; dataDir: string; from: string }): Mailer {
   if (opts.smtpUrl) {
     const transport = nodemailer.createTransport(opts.smtpUrl);
@@ -40,17 +37,12 @@ export function createMailer(opts: { smtpUrl?: string; dataDir: string; from: st
       },
     };
   }
-  const dir = path.join(opts.dataDir, OUTBOX_DIR);
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   return {
     destination: mailDestination(undefined, opts.dataDir),
     async send(mail) {
       const info = await transport.sendMail({ from: opts.from, ...mail, textEncoding: 'base64' });
-      fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-      const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-      const file = path.join(dir, `${stamp}-${crypto.randomBytes(4).toString('hex')}.eml`);
-      // The mail holds a recovery code: owner-only, like the rest of the data folder.
-      fs.writeFileSync(file, info.message as Buffer, { mode: 0o600, flag: 'wx' });
+      keepMail(opts.dataDir, info.message as Buffer, mail);
     },
   };
 }

@@ -1,6 +1,13 @@
-import { COLORS, Panel, type Rect } from './plot';
-import { Canvas, type Rgb } from './raster';
+import { Chart, CHART_COLORS, svgDocument, svgToPng, type Rect } from '../../draw';
 import { candles, macd, random, rsi, shaped, sma, trendLine } from './series';
+
+const COLORS = {
+  ...CHART_COLORS,
+  price: '#547eff',
+  fast: '#8a2be2',
+  slow: '#ff9800',
+  muted: '#9e9e9e',
+} as const;
 
 const W = 640;
 const H = 360;
@@ -8,6 +15,15 @@ const M = 14;
 const FULL: Rect = { x: M, y: M, w: W - 2 * M, h: H - 2 * M };
 const UPPER: Rect = { x: M, y: M, w: W - 2 * M, h: 222 };
 const LOWER: Rect = { x: M, y: M + 222 + 12, w: W - 2 * M, h: H - 2 * M - 222 - 12 };
+
+/** The charts of one picture, on white, as an SVG document. */
+function picture(...charts: Chart[]): string {
+  return svgDocument(
+    W,
+    H,
+    charts.flatMap((c) => c.parts),
+  );
+}
 
 type Keys = readonly (readonly [number, number])[];
 
@@ -25,25 +41,23 @@ function volumes(days: number, seed: number, boost: (day: number) => number): nu
   return Array.from({ length: days }, (_, d) => (40 + 35 * next()) * boost(d));
 }
 
-function priceWithArea(panel: Panel, prices: readonly number[]): void {
-  panel.area(prices, COLORS.price, 0.08);
-  panel.line(prices, COLORS.price, 2.2);
+function priceWithArea(chart: Chart, prices: readonly number[]): void {
+  chart.area(prices, COLORS.price, 0.08);
+  chart.line(prices, COLORS.price, 2.2);
 }
 
-function trend(keys: Keys, side: 'below' | 'above', color: Rgb, seed: number): Canvas {
-  const canvas = new Canvas(W, H);
+function trend(keys: Keys, side: 'below' | 'above', color: string, seed: number): string {
   const prices = shaped(keys, 90, 0.8, seed);
-  const panel = Panel.fitting(canvas, FULL, prices.length, [prices]);
+  const panel = Chart.fitting(FULL, prices.length, [prices]);
   priceWithArea(panel, prices);
   const [a, b] = trendLine(prices, side);
   panel.through(a, b, a[0], prices.length - 1, color, 2.5);
   panel.mark(a[0], a[1], color, 5);
   panel.mark(b[0], b[1], color, 5);
-  return canvas;
+  return picture(panel);
 }
 
-function supportResistance(): Canvas {
-  const canvas = new Canvas(W, H);
+function supportResistance(): string {
   const keys: Keys = [
     [0, 108],
     [0.06, 116],
@@ -63,17 +77,16 @@ function supportResistance(): Canvas {
     [1, 109],
   ];
   const prices = shaped(keys, 110, 0.9, 31);
-  const panel = new Panel(canvas, FULL, prices.length, [96, 124]);
+  const panel = new Chart(FULL, prices.length, [96, 124]);
   panel.band(98.5, 101.5, COLORS.rise, 0.12);
   panel.band(118.5, 121.5, COLORS.fall, 0.12);
   panel.level(100, COLORS.rise);
   panel.level(120, COLORS.fall);
   priceWithArea(panel, prices);
-  return canvas;
+  return picture(panel);
 }
 
-function movingAverages(): Canvas {
-  const canvas = new Canvas(W, H);
+function movingAverages(): string {
   const prices = shaped(
     [
       [0, 112],
@@ -88,7 +101,7 @@ function movingAverages(): Canvas {
   );
   const fast = sma(prices, 10);
   const slow = sma(prices, 30);
-  const panel = Panel.fitting(canvas, FULL, prices.length, [prices]);
+  const panel = Chart.fitting(FULL, prices.length, [prices]);
   panel.line(prices, COLORS.muted, 1.4);
   panel.line(slow, COLORS.slow, 2.6);
   panel.line(fast, COLORS.fast, 2.6);
@@ -99,11 +112,10 @@ function movingAverages(): Canvas {
       panel.mark(d, (fast[d] + slow[d]) / 2, now > 0 ? COLORS.rise : COLORS.fall);
     }
   }
-  return canvas;
+  return picture(panel);
 }
 
-function rsiPicture(): Canvas {
-  const canvas = new Canvas(W, H);
+function rsiPicture(): string {
   const keys: Keys = [
     [0, 100],
     [0.25, 126],
@@ -113,17 +125,17 @@ function rsiPicture(): Canvas {
     [1, 108],
   ];
   const prices = shaped(keys, 120, 0.95, 53);
-  priceWithArea(Panel.fitting(canvas, UPPER, prices.length, [prices]), prices);
-  const lower = new Panel(canvas, LOWER, prices.length, [0, 100], 0.04);
+  const upper = Chart.fitting(UPPER, prices.length, [prices]);
+  priceWithArea(upper, prices);
+  const lower = new Chart(LOWER, prices.length, [0, 100], 0.04);
   lower.band(30, 70, COLORS.fast, 0.07);
   lower.level(70, COLORS.fall, 1.5, [6, 5]);
   lower.level(30, COLORS.rise, 1.5, [6, 5]);
   lower.line(rsi(prices), COLORS.fast, 2);
-  return canvas;
+  return picture(upper, lower);
 }
 
-function macdPicture(): Canvas {
-  const canvas = new Canvas(W, H);
+function macdPicture(): string {
   const keys: Keys = [
     [0, 110],
     [0.3, 92],
@@ -132,18 +144,18 @@ function macdPicture(): Canvas {
     [1, 126],
   ];
   const prices = shaped(keys, 130, 0.7, 59);
-  priceWithArea(Panel.fitting(canvas, UPPER, prices.length, [prices]), prices);
+  const upper = Chart.fitting(UPPER, prices.length, [prices]);
+  priceWithArea(upper, prices);
   const m = macd(prices);
-  const lower = Panel.fitting(canvas, LOWER, prices.length, [m.line, m.signal, m.histogram]);
+  const lower = Chart.fitting(LOWER, prices.length, [m.line, m.signal, m.histogram]);
   lower.bars(m.histogram, (d) => (m.histogram[d] >= 0 ? COLORS.rise : COLORS.fall));
   lower.level(0, COLORS.muted, 1, [4, 4]);
   lower.line(m.signal, COLORS.slow, 2);
   lower.line(m.line, COLORS.price, 2);
-  return canvas;
+  return picture(upper, lower);
 }
 
-function candlesPicture(): Canvas {
-  const canvas = new Canvas(W, H);
+function candlesPicture(): string {
   const prices = shaped(
     [
       [0, 100],
@@ -156,13 +168,12 @@ function candlesPicture(): Canvas {
     61,
   );
   const list = candles(prices, 62);
-  const panel = Panel.fitting(canvas, FULL, list.length, [list.map((c) => c.high), list.map((c) => c.low)]);
+  const panel = Chart.fitting(FULL, list.length, [list.map((c) => c.high), list.map((c) => c.low)]);
   panel.candles(list);
-  return canvas;
+  return picture(panel);
 }
 
-function volumePicture(): Canvas {
-  const canvas = new Canvas(W, H);
+function volumePicture(): string {
   const prices = shaped(
     [
       [0, 104],
@@ -176,17 +187,16 @@ function volumePicture(): Canvas {
     67,
   );
   const list = candles(prices, 68);
-  const upper = Panel.fitting(canvas, UPPER, list.length, [list.map((c) => c.high), list.map((c) => c.low)]);
+  const upper = Chart.fitting(UPPER, list.length, [list.map((c) => c.high), list.map((c) => c.low)]);
   upper.candles(list);
   const vol = volumes(list.length, 69, (d) => (d >= 36 && d <= 48 ? 2.4 : 1));
-  const lower = new Panel(canvas, LOWER, list.length, [0, Math.max(...vol)], 0.02);
+  const lower = new Chart(LOWER, list.length, [0, Math.max(...vol)], 0.02);
   lower.bars(vol, (d) => (list[d].close >= list[d].open ? COLORS.rise : COLORS.fall));
   lower.line(sma(vol, 10), COLORS.slow, 1.8);
-  return canvas;
+  return picture(upper, lower);
 }
 
-function headAndShoulders(): Canvas {
-  const canvas = new Canvas(W, H);
+function headAndShoulders(): string {
   const keys: Keys = [
     [0, 98],
     [0.12, 112],
@@ -200,7 +210,7 @@ function headAndShoulders(): Canvas {
   ];
   const n = 120;
   const prices = shaped(keys, n, 0.5, 71);
-  const panel = Panel.fitting(canvas, FULL, n, [prices]);
+  const panel = Chart.fitting(FULL, n, [prices]);
   priceWithArea(panel, prices);
   const left = extreme(prices, 0.24 * (n - 1), 6, 'min');
   const right = extreme(prices, 0.54 * (n - 1), 6, 'min');
@@ -209,11 +219,10 @@ function headAndShoulders(): Canvas {
     const [d, v] = extreme(prices, t * (n - 1), 6, 'max');
     panel.mark(d, v, COLORS.slow, 5);
   }
-  return canvas;
+  return picture(panel);
 }
 
-function double(kind: 'top' | 'bottom'): Canvas {
-  const canvas = new Canvas(W, H);
+function double(kind: 'top' | 'bottom'): string {
   const s = kind === 'top' ? 1 : -1;
   const keys: Keys = [
     [0, 100 - 12 * s],
@@ -226,7 +235,7 @@ function double(kind: 'top' | 'bottom'): Canvas {
   ];
   const n = 110;
   const prices = shaped(keys, n, 0.5, kind === 'top' ? 73 : 79);
-  const panel = Panel.fitting(canvas, FULL, n, [prices]);
+  const panel = Chart.fitting(FULL, n, [prices]);
   priceWithArea(panel, prices);
   const peak = kind === 'top' ? 'max' : 'min';
   const [, neck] = extreme(prices, 0.38 * (n - 1), 6, peak === 'max' ? 'min' : 'max');
@@ -235,11 +244,10 @@ function double(kind: 'top' | 'bottom'): Canvas {
     const [d, v] = extreme(prices, t * (n - 1), 6, peak);
     panel.mark(d, v, COLORS.slow, 5);
   }
-  return canvas;
+  return picture(panel);
 }
 
-function breakout(): Canvas {
-  const canvas = new Canvas(W, H);
+function breakout(): string {
   const keys: Keys = [
     [0, 104],
     [0.1, 109.5],
@@ -255,19 +263,19 @@ function breakout(): Canvas {
   ];
   const n = 100;
   const prices = shaped(keys, n, 0.45, 83);
-  const upper = Panel.fitting(canvas, UPPER, n, [prices]);
+  const upper = Chart.fitting(UPPER, n, [prices]);
   upper.level(110.5, COLORS.fall, 2);
   priceWithArea(upper, prices);
   const day = prices.findIndex((p, d) => d > 0.72 * (n - 1) && p > 110.5);
   if (day > 0) upper.mark(day, prices[day], COLORS.rise, 5);
   const vol = volumes(n, 84, (d) => (day > 0 && d >= day && d < day + 6 ? 2.6 : 1));
-  const lower = new Panel(canvas, LOWER, n, [0, Math.max(...vol)], 0.02);
+  const lower = new Chart(LOWER, n, [0, Math.max(...vol)], 0.02);
   lower.bars(vol, (d) => (d > 0 && prices[d] >= prices[d - 1] ? COLORS.rise : COLORS.fall));
-  return canvas;
+  return picture(upper, lower);
 }
 
-/** Every lesson picture by file name, drawn when asked. */
-export const LESSON_PICTURES: Readonly<Record<string, () => Canvas>> = {
+/** Every lesson picture by file name, as an SVG document drawn when asked. */
+export const LESSON_PICTURES: Readonly<Record<string, () => string>> = {
   'lesson-trend-up.png': () =>
     trend(
       [
@@ -314,9 +322,9 @@ export const LESSON_PICTURES: Readonly<Record<string, () => Canvas>> = {
   'lesson-breakout.png': breakout,
 };
 
-/** Draws every picture and encodes it as PNG. */
+/** Draws every picture and renders it as PNG. */
 export function renderLessonPictures(): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
-  for (const [file, draw] of Object.entries(LESSON_PICTURES)) out.set(file, draw().toPng());
+  for (const [file, draw] of Object.entries(LESSON_PICTURES)) out.set(file, svgToPng(draw()));
   return out;
 }

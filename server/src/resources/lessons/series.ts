@@ -1,3 +1,4 @@
+import type { Candle } from '../../draw';
 import { mulberry32 } from '../../seed/market/prng';
 
 /**
@@ -5,13 +6,6 @@ import { mulberry32 } from '../../seed/market/prng';
  * gives the same prices, so the pictures are byte-for-byte the same on every
  * start and every machine.
  */
-
-export interface Candle {
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-}
 
 // the same seeded generator as the market data
 export const random = mulberry32;
