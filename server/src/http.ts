@@ -22,12 +22,21 @@ const FASTIFY_ERRORS: Record<string, [number, string, string]> = {
 };
 
 /**
+ * Fastify's logger for a server that people watch: warnings and errors only,
+ * so that the addresses printed at start stay in view; LOG_LEVEL=info (or
+ * debug) adds Fastify's record of every request.
+ */
+export function loggerOption(enabled: boolean | undefined): false | { level: string } {
+  return enabled ? { level: process.env.LOG_LEVEL || 'warn' } : false;
+}
+
+/**
  * A Fastify app with the settings both servers share: JSON error bodies for
  * every failure, a small body limit, CORS for the app's origins only.
  */
 export function createApp(opts: AppOptions): FastifyInstance {
   const app = Fastify({
-    logger: opts.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
+    logger: loggerOption(opts.logger),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     onProtoPoisoning: 'error',

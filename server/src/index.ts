@@ -107,8 +107,14 @@ export async function main(): Promise<void> {
   process.stdout.write(lines.join('\n') + '\n');
   const stop = () => {
     run.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        process.stdout.write('\nServers stopped.\n');
+        process.exit(0);
+      },
+      (err: Error) => {
+        process.stderr.write(`\nThe servers did not all stop cleanly: ${err.message}\n`);
+        process.exit(1);
+      },
     );
   };
   process.once('SIGINT', stop);

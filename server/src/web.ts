@@ -2,12 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { loggerOption } from './http';
 
 /** Serves a built web app, answering unknown page paths with index.html; null when none is built. */
 export function buildWebServer(opts: { webDir: string; logger?: boolean }): FastifyInstance | null {
   const root = path.resolve(opts.webDir);
   if (!fs.existsSync(path.join(root, 'index.html'))) return null;
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({ logger: loggerOption(opts.logger) });
   app.register(fastifyStatic, { root, index: ['index.html'] });
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -56,4 +57,73 @@ test('without a built web app only the two API servers start', async () => {
     await run.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+/**
+ * Runs the servers as `npm start` does (free ports, a fresh data folder),
+ * sends a few requests, then stops them as Ctrl-C does; gives all they wrote.
+ */
+async function runAndInterrupt(extraEnv: Record<string, string>): Promise<{ out: string; code: number | null }> {
+  const dataDir = tempDir();
+  const webDir = tempDir();
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dataDir, WEB_DIR: webDir, JWT_SECRET: TEST_SECRET };
+  for (const name of ['CONTENT_PORT', 'MARKET_PORT', 'PORT']) env[name] = '0';
+  delete env.LOG_LEVEL;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+    env: { ...env, ...extraEnv },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
+  try {
+    const deadline = Date.now() + 20000;
+    while (!/Demo login/.test(out)) {
+      if (Date.now() > deadline || child.exitCode !== null) throw new Error(`the servers did not start:\n${out}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const [, contentUrl] = out.match(/Content server: +(\S+)/)!;
+    const [, webUrl] = out.match(/Web app: +(\S+)/)!;
+    for (const url of [`${contentUrl}namads`, `${contentUrl}missing`, webUrl]) await (await fetch(url)).text();
+    child.kill('SIGINT');
+    const code = await exited;
+    return { out, code };
+  } finally {
+    child.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(webDir, { recursive: true, force: true });
+  }
+}
+
+test('started for people, the servers print the addresses and demo login first, no request records, and say when they stopped', async () => {
+  const { out, code } = await runAndInterrupt({});
+  const lines = out.split('\n').filter((l) => l.trim());
+  assert.match(lines[0], /^Content server: +http:\/\/127\.0\.0\.1:\d+\/$/, out);
+  assert.ok(
+    lines.some((l) => l.startsWith('Demo login:')),
+    out,
+  );
+  assert.deepEqual(
+    lines.filter((l) => l.startsWith('{')),
+    [],
+    'no JSON log records by default',
+  );
+  assert.equal(lines.at(-1), 'Servers stopped.');
+  assert.equal(code, 0);
+});
+
+test('LOG_LEVEL=info adds a record of every request', async () => {
+  const { out, code } = await runAndInterrupt({ LOG_LEVEL: 'info' });
+  const records = out
+    .split('\n')
+    .filter((l) => l.startsWith('{'))
+    .map((l) => JSON.parse(l) as { msg: string; req?: { url: string } });
+  assert.ok(
+    records.some((r) => r.req?.url === '/namads'),
+    out,
+  );
+  assert.match(out, /Servers stopped\.\n$/);
+  assert.equal(code, 0);
 });

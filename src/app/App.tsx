@@ -11,6 +11,7 @@ import { installBackAction, useBackLayer } from './backAction';
 import { fontFiles } from './fonts';
 import type { RootStackParamList } from './routes';
 import { screens } from './screens';
+import { TabTitle } from './texts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,6 +22,9 @@ installBackAction();
 // left to right unless a view says otherwise; the root view says so for all.
 // Android is forced right to left natively.
 const rootDirection = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
+
+// on the web the container titles the tab by the route's name otherwise
+const documentTitle = { formatter: () => TabTitle };
 
 /** Every screen above Home is one step of the back action. */
 function BackLayer({ canGoBack, goBack, children }: { canGoBack: boolean; goBack: () => void; children: ReactNode }) {
@@ -38,7 +42,7 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }} {...rootDirection}>
       <SessionProvider>
         <SafeAreaProvider>
-          <NavigationContainer>
+          <NavigationContainer documentTitle={documentTitle}>
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false }}

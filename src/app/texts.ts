@@ -152,3 +152,6 @@ export const SymbolTexts = {
   tradeTotal: 'کل مبلغ',
   tradeTime: 'زمان',
 } as const;
+
+/** the browser tab's title on every screen: the app's name, never a route name */
+export const TabTitle: string = Texts.appName;

@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openHome, phone, startStack, type Stack } from './harness';
+
+const HOME_TILE = 'لیست نمادها';
+const TITLE = 'ونارو';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+/**
+ * A page whose history starts on another site, so that a back step out of the
+ * app is seen as a change of address; every title the page sets is recorded.
+ */
+async function openAfterAnotherSite(): Promise<Page> {
+  const { context, page } = await phone(browser);
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { titles: string[] }).titles = seen;
+    const own = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+    Object.defineProperty(Document.prototype, 'title', {
+      configurable: true,
+      get() {
+        return own.get!.call(this);
+      },
+      set(value: string) {
+        seen.push(value);
+        own.set!.call(this, value);
+      },
+    });
+  });
+  await page.goto(`${stack.contentUrl}elsewhere`);
+  await openHome(page, stack.webUrl);
+  return page;
+}
+
+async function back(page: Page) {
+  await page.goBack();
+  // a pop is handled after the history moved: give the app its turn
+  await page.waitForTimeout(150);
+}
+
+async function assertOnHome(page: Page, step: string) {
+  assert.ok(page.url().startsWith(stack.webUrl), `${step}: still on the app, not ${page.url()}`);
+  await page.getByText(HOME_TILE, { exact: true }).waitFor({ timeout: 3000 });
+}
+
+async function titlesSeen(page: Page): Promise<string[]> {
+  return [...(await page.evaluate(() => (window as unknown as { titles: string[] }).titles)), await page.title()];
+}
+
+const tap = (page: Page, text: string, which: 'first' | 'last' = 'first') =>
+  page.getByText(text, { exact: true })[which]().click();
+
+type Path = { name: string; steps: (page: Page) => Promise<void> };
+
+const PATHS: Path[] = [
+  { name: 'nothing opened', steps: async () => {} },
+  {
+    name: 'login sheet, then the recovery screen',
+    steps: async (page) => {
+      await tap(page, 'ورود');
+      await tap(page, 'رمز خود را فراموش کرده اید؟');
+      await page.getByPlaceholder('ایمیل خود را وارد کنید').waitFor();
+      await back(page);
+      await assertOnHome(page, 'back from the recovery screen');
+    },
+  },
+  {
+    name: 'a sheet closed by back',
+    steps: async (page) => {
+      await tap(page, 'درباره برنامه');
+      await page.getByText('بستن', { exact: true }).waitFor();
+      await back(page);
+      await page.getByText('بستن', { exact: true }).waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'a sheet closed by its own button, twice',
+    steps: async (page) => {
+      for (let i = 0; i < 2; i++) {
+        await tap(page, 'درباره برنامه');
+        await tap(page, 'بستن');
+        await page.getByText('بستن', { exact: true }).waitFor({ state: 'hidden' });
+      }
+    },
+  },
+  {
+    name: 'a sheet closed by Escape',
+    steps: async (page) => {
+      await tap(page, 'ورود');
+      await page.getByPlaceholder('رمز عبور').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByPlaceholder('رمز عبور').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'two screens pushed and popped',
+    steps: async (page) => {
+      await tap(page, 'تماس با ما');
+      await page.getByText(HOME_TILE, { exact: true }).waitFor({ state: 'hidden' });
+      await back(page);
+      await assertOnHome(page, 'back from Contact');
+      await tap(page, HOME_TILE);
+      await page.getByText(HOME_TILE, { exact: true }).waitFor({ state: 'hidden' });
+      await back(page);
+    },
+  },
+  {
+    name: 'a reload on Home',
+    steps: async (page) => {
+      await tap(page, 'درباره برنامه');
+      await back(page);
+      await page.reload();
+      await page.getByText(HOME_TILE, { exact: true }).waitFor();
+    },
+  },
+];
+
+describe('the back action on Home', () => {
+  for (const path of PATHS) {
+    it(`does nothing after: ${path.name}`, async () => {
+      const page = await openAfterAnotherSite();
+      await path.steps(page);
+      await assertOnHome(page, 'after the path');
+      for (let i = 1; i <= 3; i++) {
+        await back(page);
+        await assertOnHome(page, `back #${i} on Home`);
+      }
+      // and the app still works: a sheet opens and back closes it
+      await tap(page, 'درباره برنامه');
+      await page.getByText('بستن', { exact: true }).waitFor();
+      await back(page);
+      await page.getByText('بستن', { exact: true }).waitFor({ state: 'hidden' });
+      await back(page);
+      await assertOnHome(page, 'back after the last sheet');
+      assert.deepEqual(
+        (await titlesSeen(page)).filter((t) => t !== TITLE),
+        [],
+        'the tab title is the app name',
+      );
+      await page.context().close();
+    });
+  }
+});
+
+describe('the tab title', () => {
+  it('stays the app name on every screen', async () => {
+    const page = await openAfterAnotherSite();
+    for (const tile of ['الفبای بورس', 'تماس با ما', 'عرضه اولیه', 'وضعیت بازار', HOME_TILE]) {
+      await tap(page, tile);
+      await page.getByText(HOME_TILE, { exact: true }).waitFor({ state: 'hidden' });
+      await page.waitForTimeout(100);
+      assert.equal(await page.title(), TITLE, `title on ${tile}`);
+      await back(page);
+      await assertOnHome(page, `back from ${tile}`);
+    }
+    assert.deepEqual(
+      (await titlesSeen(page)).filter((t) => t !== TITLE),
+      [],
+    );
+    await page.context().close();
+  });
+});
