@@ -1,0 +1,64 @@
+import type { DB } from '../../db';
+import { sessionPath } from '../../seed/market/dayinfo';
+import {
+  largeTradesInWindow,
+  largeTradesUpTo,
+  marketAt,
+  marketSymbols,
+  snapshotMinutes,
+  snapshotOf,
+  type MarketSymbol,
+} from '../../seed/market/marketDay';
+import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../seed/market/tehranClock';
+
+export interface RecorderTarget {
+  db: DB;
+  /** stores one record of a resource; returns its id */
+  insert(record: Record<string, unknown>, resource: string): number;
+  table(resource: string): string;
+}
+
+/**
+ * Records what the session should have recorded by `now`: one market-wide
+ * snapshot (`stocks`) every 5 minutes from 09:00 to 12:30 Tehran time, with
+ * the large trades (`big-monies`) detected in the 5 minutes before it. Slots
+ * already stored are left alone, so calling it again, or after a restart,
+ * only fills in what is missing. Outside a session it fills in the last one.
+ * Returns how many snapshots it wrote.
+ */
+export function recordDue(target: RecorderTarget, now: Date, symbols: readonly MarketSymbol[] = marketSymbols()): number {
+  const session = sessionAt(now);
+  const instant = (minute: number) => tehranInstant(session.date, SESSION_OPEN_MINUTE + minute);
+  const slots = snapshotMinutes(session.minute);
+  const stored = new Set(
+    (
+      target.db
+        .prepare(`SELECT "createdAt" FROM ${target.table('stocks')} WHERE "createdAt" >= ? AND "createdAt" <= ?`)
+        .all(instant(0), instant(slots[slots.length - 1])) as { createdAt: string }[]
+    ).map((r) => r.createdAt),
+  );
+  const missing = slots.filter((m) => !stored.has(instant(m)));
+  if (!missing.length) return 0;
+
+  const namadIds = new Map(
+    (target.db.prepare(`SELECT "id", "namad_id" FROM ${target.table('namads')}`).all() as { id: number; namad_id: string }[]).map(
+      (r) => [r.namad_id, r.id],
+    ),
+  );
+  target.db.transaction(() => {
+    for (const minute of missing) {
+      const createdAt = instant(minute);
+      for (const s of symbols) {
+        const namad = namadIds.get(s.namad_id);
+        if (namad === undefined) continue;
+        for (const t of largeTradesInWindow(s, sessionPath(s, session.date), minute)) {
+          const { namad_id: _, ...fields } = t;
+          target.insert({ ...fields, namad }, 'big-monies');
+        }
+      }
+      const snapshot = snapshotOf(marketAt(symbols, session.date, minute), largeTradesUpTo(symbols, session.date, minute));
+      target.insert({ ...snapshot, createdAt }, 'stocks');
+    }
+  })();
+  return missing.length;
+}
