@@ -64,10 +64,11 @@ export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS): Mar
   }));
 
   const closes = histories.map((h) => h.closes);
-  const signals = pickSignals(closes).map(({ symbol, indicator, line }) =>
-    // Oscillators give no line to draw: their signals carry an empty value.
-    ({ namad: symbol, indicator, value: line ? JSON.stringify(line) : '' }),
-  );
+  const signals = pickSignals(closes).map(({ symbol, indicator, line }) => ({
+    namad: symbol,
+    indicator,
+    value: JSON.stringify(line),
+  }));
 
   const correlations = strongestCorrelations(closes.map(dailyReturns)).flatMap((picks, namad) =>
     picks.map(({ other, r }) => ({ namad, relevant: other, percent: correlationPercent(r), positive: r > 0 })),

@@ -263,7 +263,7 @@ export function snapshotOf(day: readonly SymbolDay[], large: readonly LargeTrade
 // ---------------------------------------------------------------- golden filter
 
 export const GOLDEN = {
-  minGodrat: 1.5,
+  minGodrat: 1.3,
   minBuyPerCapita: 10,
   minVolumeRatio: 1,
   maxCorrection: 3,
@@ -386,15 +386,16 @@ export function indexSeries(symbols: readonly MarketSymbol[], today: readonly Sy
 }
 
 /**
- * The day's indicator score, −10 … +10: breadth (rising less falling symbols),
- * market buyer power (doubling counts in full) and the average change (3%
- * counts in full), weighted 4:3:3.
+ * The day's indicator score, −10 … +10: breadth (rising less falling symbols;
+ * half the market more on one side counts in full), market buyer power
+ * (doubling counts in full) and the average change (1% counts in full),
+ * weighted 4:3:3.
  */
 export function dayScore(day: readonly SymbolDay[]): number {
   if (!day.length) return 0;
   const s = snapshotOf(day, []);
-  const breadth = (s.lastp - s.lastn) / day.length;
+  const breadth = clamp((2 * (s.lastp - s.lastn)) / day.length, -1, 1);
   const power = s.godrat > 0 ? clamp(Math.log2(s.godrat), -1, 1) : 0;
-  const change = clamp(s.last / 3, -1, 1);
+  const change = clamp(s.last, -1, 1);
   return round(10 * (0.4 * breadth + 0.3 * power + 0.3 * change), 1);
 }
