@@ -260,7 +260,10 @@ describe('indicator signals', () => {
   it('signals for several symbols with an indicator of each kind, for none with one, and always with its line', () => {
     const counts = INDICATOR_SEEDS.map((_, i) => market.signals.filter((s) => s.indicator === i).length);
     for (const support of [true, false]) {
-      assert.ok(INDICATOR_SEEDS.some((seed, i) => seed.support === support && counts[i] >= 3), `support ${support}`);
+      assert.ok(
+        INDICATOR_SEEDS.some((seed, i) => seed.support === support && counts[i] >= 3),
+        `support ${support}`,
+      );
     }
     assert.ok(counts.includes(0));
     assert.ok(counts.every((n) => n <= MAX_SIGNALS));

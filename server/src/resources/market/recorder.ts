@@ -26,7 +26,11 @@ export interface RecorderTarget {
  * only fills in what is missing. Outside a session it fills in the last one.
  * Returns how many snapshots it wrote.
  */
-export function recordDue(target: RecorderTarget, now: Date, symbols: readonly MarketSymbol[] = marketSymbols()): number {
+export function recordDue(
+  target: RecorderTarget,
+  now: Date,
+  symbols: readonly MarketSymbol[] = marketSymbols(),
+): number {
   const session = sessionAt(now);
   const instant = (minute: number) => tehranInstant(session.date, SESSION_OPEN_MINUTE + minute);
   const slots = snapshotMinutes(session.minute);
@@ -41,9 +45,12 @@ export function recordDue(target: RecorderTarget, now: Date, symbols: readonly M
   if (!missing.length) return 0;
 
   const namadIds = new Map(
-    (target.db.prepare(`SELECT "id", "namad_id" FROM ${target.table('namads')}`).all() as { id: number; namad_id: string }[]).map(
-      (r) => [r.namad_id, r.id],
-    ),
+    (
+      target.db.prepare(`SELECT "id", "namad_id" FROM ${target.table('namads')}`).all() as {
+        id: number;
+        namad_id: string;
+      }[]
+    ).map((r) => [r.namad_id, r.id]),
   );
   target.db.transaction(() => {
     for (const minute of missing) {
@@ -56,7 +63,10 @@ export function recordDue(target: RecorderTarget, now: Date, symbols: readonly M
           target.insert({ ...fields, namad }, 'big-monies');
         }
       }
-      const snapshot = snapshotOf(marketAt(symbols, session.date, minute), largeTradesUpTo(symbols, session.date, minute));
+      const snapshot = snapshotOf(
+        marketAt(symbols, session.date, minute),
+        largeTradesUpTo(symbols, session.date, minute),
+      );
       target.insert({ ...snapshot, createdAt }, 'stocks');
     }
   })();

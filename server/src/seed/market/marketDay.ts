@@ -373,7 +373,11 @@ const INDEX_BASE = 1_000_000;
  * the history's first day. Recent closes, oldest first, then today's point
  * from the last prices.
  */
-export function indexSeries(symbols: readonly MarketSymbol[], today: readonly SymbolDay[], days = INDEX_DAYS): number[] {
+export function indexSeries(
+  symbols: readonly MarketSymbol[],
+  today: readonly SymbolDay[],
+  days = INDEX_DAYS,
+): number[] {
   const length = Math.min(...symbols.map((s) => s.closes.length));
   const cap = (t: number) => symbols.reduce((s, x) => s + x.shares * x.closes[x.closes.length - length + t], 0);
   const base = cap(0);
@@ -392,9 +396,13 @@ export function indexSeries(symbols: readonly MarketSymbol[], today: readonly Sy
  * weighted 4:3:3.
  */
 export function dayScore(day: readonly SymbolDay[]): number {
-  if (!day.length) return 0;
-  const s = snapshotOf(day, []);
-  const breadth = clamp((2 * (s.lastp - s.lastn)) / day.length, -1, 1);
+  return scoreOf(snapshotOf(day, []), day.length);
+}
+
+/** The score from a snapshot's figures, for a market of `symbols` symbols. */
+export function scoreOf(s: Pick<MarketSnapshot, 'lastp' | 'lastn' | 'godrat' | 'last'>, symbols: number): number {
+  if (!symbols) return 0;
+  const breadth = clamp((2 * (s.lastp - s.lastn)) / symbols, -1, 1);
   const power = s.godrat > 0 ? clamp(Math.log2(s.godrat), -1, 1) : 0;
   const change = clamp(s.last, -1, 1);
   return round(10 * (0.4 * breadth + 0.3 * power + 0.3 * change), 1);
