@@ -59,21 +59,9 @@ describe('generated catalogue', () => {
     }
   });
 
-  it('gives distinct update times and large trades in the last sessions, newest first', () => {
+  it('gives distinct update times, and leaves the large trades to the recorder', () => {
     assert.equal(new Set(market.namads.map((n) => n.updatedAt)).size, market.namads.length);
-    assert.ok(market.namads.some((n) => n.big_monies.length === 0));
-    assert.ok(market.namads.some((n) => n.big_monies.length > 1));
-    for (const n of market.namads) {
-      const times = n.big_monies.map((t) => t.createdAt);
-      assert.deepEqual(times, [...times].sort().reverse());
-      for (const t of n.big_monies) {
-        assert.deepEqual(
-          Object.keys(t).sort(),
-          ['avg', 'buy', 'count', 'createdAt', 'hoghughi', 'percent', 'price'].sort(),
-        );
-        assert.ok(t.createdAt <= n.updatedAt);
-      }
-    }
+    assert.ok(market.namads.every((n) => n.big_monies.length === 0));
   });
 });
 

@@ -250,6 +250,41 @@ describe('big-monies', () => {
     });
   }
 
+  test("each symbol's record carries its large trades of the last five sessions, newest first", async () => {
+    const namads = (await get(s.app, '/namads?_limit=-1', jwt)).body as Rec[];
+    assert.ok(namads.some((n) => n.big_monies.length === 0));
+    assert.ok(namads.some((n) => n.big_monies.length > 1));
+    const sessions = new Set<string>();
+    for (const n of namads) {
+      const times = (n.big_monies as Rec[]).map((t) => t.createdAt as string);
+      assert.deepEqual(times, [...times].sort().reverse());
+      for (const t of n.big_monies as Rec[]) {
+        assert.deepEqual(Object.keys(t).sort(), ['avg', 'buy', 'count', 'createdAt', 'hoghughi', 'percent', 'price']);
+        assert.ok([0, 1].includes(t.hoghughi));
+        assert.ok(t.createdAt <= tehran('2026-12-23', '11:00'));
+        sessions.add(t.createdAt.slice(0, 10));
+      }
+      // The ones recorded here are the same trades the large-money list holds.
+      const listed = all
+        .filter((t) => t.namad.namad_id === n.namad_id)
+        .map(({ createdAt, price, percent, avg, count, buy, hoghughi }) => ({
+          createdAt,
+          price,
+          percent,
+          avg,
+          count,
+          buy,
+          hoghughi: hoghughi ? 1 : 0,
+        }));
+      assert.deepEqual(
+        (n.big_monies as Rec[]).filter((t) => t.createdAt >= tehran('2026-12-22', '00:00')),
+        listed,
+        n.name,
+      );
+    }
+    assert.equal(sessions.size, 5);
+  });
+
   test('is for signed-in users only', async () => {
     assert.equal((await get(s.app, '/big-monies?_sort=createdAt:desc', '')).status, 403);
     assert.equal((await get(s.app, '/big-monies?_sort=createdAt:desc', 'forged')).status, 401);

@@ -5,6 +5,7 @@ import {
   largeTradesUpTo,
   marketAt,
   marketSymbols,
+  recentLargeTrades,
   snapshotMinutes,
   snapshotOf,
   type MarketSymbol,
@@ -24,13 +25,16 @@ export interface RecorderTarget {
  * the large trades (`big-monies`) detected in the 5 minutes before it. Slots
  * already stored are left alone, so calling it again, or after a restart,
  * only fills in what is missing. Outside a session it fills in the last one.
- * Returns how many snapshots it wrote.
+ * With new trades (or `refreshSymbols`, on start) each symbol record's
+ * `big_monies` is set to its large trades of the last sessions. Returns how
+ * many snapshots it wrote.
  */
 export function recordDue(
   target: RecorderTarget,
   now: Date,
-  symbols: readonly MarketSymbol[] = marketSymbols(),
+  opts: { refreshSymbols?: boolean; symbols?: readonly MarketSymbol[] } = {},
 ): number {
+  const symbols = opts.symbols ?? marketSymbols();
   const session = sessionAt(now);
   const instant = (minute: number) => tehranInstant(session.date, SESSION_OPEN_MINUTE + minute);
   const slots = snapshotMinutes(session.minute);
@@ -42,7 +46,7 @@ export function recordDue(
     ).map((r) => r.createdAt),
   );
   const missing = slots.filter((m) => !stored.has(instant(m)));
-  if (!missing.length) return 0;
+  if (!missing.length && !opts.refreshSymbols) return 0;
 
   const namadIds = new Map(
     (
@@ -68,6 +72,11 @@ export function recordDue(
         largeTradesUpTo(symbols, session.date, minute),
       );
       target.insert({ ...snapshot, createdAt }, 'stocks');
+    }
+    // Each symbol's own record carries its large trades of the last sessions.
+    const update = target.db.prepare(`UPDATE ${target.table('namads')} SET "big_monies" = ? WHERE "namad_id" = ?`);
+    for (const s of symbols) {
+      update.run(JSON.stringify(recentLargeTrades(s, session.date, session.minute)), s.namad_id);
     }
   })();
   return missing.length;

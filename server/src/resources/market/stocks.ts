@@ -36,7 +36,7 @@ export function stocksResource({ now = () => new Date(), recordEveryMs = 15_000 
     },
     routes(app, ctx) {
       const target = { db: ctx.db, insert: ctx.insert, table: ctx.table };
-      recordDue(target, now());
+      recordDue(target, now(), { refreshSymbols: true });
       if (recordEveryMs > 0) {
         const timer = setInterval(() => {
           try {

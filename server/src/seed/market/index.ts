@@ -1,4 +1,4 @@
-import { generateBigMonies, type BigMoneyTrade } from './bigMonies';
+import type { BigMoneyTrade } from './bigMonies';
 import { correlationPercent, dailyReturns, strongestCorrelations } from './correlations';
 import { generateHistories } from './history';
 import { INDICATOR_SEEDS, pickSignals } from './indicators';
@@ -58,7 +58,8 @@ export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS): Mar
     volume: JSON.stringify(histories[i].volumes),
     sarane_kharid: JSON.stringify(histories[i].saraneKharid),
     sarane_forush: JSON.stringify(histories[i].saraneForush),
-    big_monies: generateBigMonies(name, histories[i].closes, LAST_SESSION_DATE),
+    // Filled in by the recorder from the trades it detects (resources/market/recorder.ts).
+    big_monies: [],
     createdAt: CATALOGUE_CREATED_AT,
     updatedAt: new Date(refreshStart - rank[i] * 29_000).toISOString(),
   }));

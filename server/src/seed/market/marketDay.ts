@@ -4,9 +4,10 @@
 // score). Everything here is a pure function of the symbols and the session
 // minute, so the same clock always gives the same answers.
 import { dayInfoOf, sessionPath, SYMBOLS_WITHOUT_DAY_FIGURES, type DayInfoSource, type SessionPath } from './dayinfo';
+import type { BigMoneyTrade } from './bigMonies';
 import { marketSeed } from './index';
 import { clamp, gaussian, intBetween, rngFor } from './prng';
-import { SESSION_MINUTES, tehranInstant } from './tehranClock';
+import { previousTradingDay, SESSION_MINUTES, tehranInstant } from './tehranClock';
 
 export interface MarketSymbol extends DayInfoSource {
   name: string;
@@ -215,6 +216,42 @@ export function largeTradesUpTo(symbols: readonly MarketSymbol[], date: string, 
   const out: LargeTrade[] = [];
   for (const m of snapshotMinutes(minute)) {
     for (const s of symbols) out.push(...largeTradesInWindow(s, sessionPath(s, date), m));
+  }
+  return out;
+}
+
+/** Sessions of large trades a symbol's own record carries. */
+export const SYMBOL_TRADE_SESSIONS = 5;
+
+/**
+ * One symbol's large trades over its last few sessions up to a minute of the
+ * latest, newest first, in the form of the symbol record's `big_monies`.
+ */
+export function recentLargeTrades(
+  symbol: MarketSymbol,
+  date: string,
+  minute: number,
+  sessions = SYMBOL_TRADE_SESSIONS,
+): BigMoneyTrade[] {
+  const days = [date];
+  while (days.length < sessions) days.push(previousTradingDay(days[days.length - 1]));
+  const out: BigMoneyTrade[] = [];
+  for (const day of days) {
+    const path = sessionPath(symbol, day);
+    const upTo = day === date ? minute : SESSION_MINUTES;
+    for (const m of snapshotMinutes(upTo).reverse()) {
+      for (const t of largeTradesInWindow(symbol, path, m).reverse()) {
+        out.push({
+          createdAt: t.createdAt,
+          price: t.price,
+          percent: t.percent,
+          avg: t.avg,
+          count: t.count,
+          buy: t.buy,
+          hoghughi: t.hoghughi ? 1 : 0,
+        });
+      }
+    }
   }
   return out;
 }
