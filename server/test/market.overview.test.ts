@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import contacts from '../src/resources/contacts';
 import { bigMoniesResource, DEFAULT_MIN_TOTAL } from '../src/resources/market/bigMonies';
+import indicators from '../src/resources/market/indicators';
+import indicatorSignals from '../src/resources/market/indicatorSignals';
 import { namadsResource } from '../src/resources/market/namads';
 import { stocksResource } from '../src/resources/market/stocks';
 import { buildMarketServer } from '../src/marketServer';
+import { INDICATOR_SEEDS, SIGNAL_BAND } from '../src/seed/market/indicators';
 import { GOLDEN, marketSymbols, scoreOf } from '../src/seed/market/marketDay';
 import { call, demoLogin, get, shownMessage, startContent, tempDir, type TestServer } from './helpers';
 
@@ -365,6 +368,52 @@ describe('symbol lists', () => {
   test('are for signed-in users only', async () => {
     for (const url of ['/stocks/filter/', '/stocks/topN', '/stocks/topN/volume']) {
       assert.equal((await get(s.app, url, '')).status, 403, url);
+    }
+  });
+});
+
+describe('indicator signals of the day', () => {
+  test("follow today's prices: each signalled symbol's price stands near its line, on the right side", async () => {
+    const clock = at(tehran('2026-12-23', '10:30'));
+    const now = () => new Date(clock);
+    const s = await startContent({
+      resources: [
+        contacts,
+        namadsResource({ now }),
+        indicators,
+        indicatorSignals,
+        bigMoniesResource({ now }),
+        stocksResource({ now, recordEveryMs: 0 }),
+      ],
+    });
+    try {
+      const jwt = await demoLogin(s.app);
+      const inds = (await get(s.app, '/indicators', jwt)).body as Rec[];
+      const counts: number[] = [];
+      for (const ind of inds) {
+        const seed = INDICATOR_SEEDS.find((x) => x.name === ind.name)!;
+        const signals = (await get(s.app, `/indicatorSignals?indicator=${ind.id}`, jwt)).body as Rec[];
+        counts.push(signals.length);
+        for (const sig of signals) {
+          assert.equal(sig.createdAt, tehran('2026-12-23', '10:30'));
+          // A halted symbol stands at its last close.
+          const day = (await get(s.app, `/namads/dayinfo/${sig.namad.namad_id}`, jwt)).body;
+          const [record] = (await get(s.app, `/namads?namad_id=${sig.namad.namad_id}`, jwt)).body as Rec[];
+          const price = (day.last_price ?? JSON.parse(record.close_history).at(-1)) as number;
+          const line = JSON.parse(sig.value) as number[];
+          const gap = ((ind.support ? 1 : -1) * (price - line[0])) / price;
+          assert.ok(gap >= 0 && gap <= (seed.band ?? SIGNAL_BAND), `${ind.name} for ${sig.namad.name}: ${gap}`);
+        }
+      }
+      for (const support of [true, false]) {
+        assert.ok(
+          inds.some((ind, i) => ind.support === support && counts[i] >= 3),
+          `support ${support}`,
+        );
+      }
+      assert.ok(counts.includes(0));
+    } finally {
+      await s.close();
     }
   });
 });

@@ -8,8 +8,11 @@ import {
   recentLargeTrades,
   snapshotMinutes,
   snapshotOf,
+  symbolDay,
   type MarketSymbol,
 } from '../../seed/market/marketDay';
+import { marketSeed } from '../../seed/market/index';
+import { pickSignals } from '../../seed/market/indicators';
 import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../seed/market/tehranClock';
 
 export interface RecorderTarget {
@@ -78,6 +81,57 @@ export function recordDue(
     for (const s of symbols) {
       update.run(JSON.stringify(recentLargeTrades(s, session.date, session.minute)), s.namad_id);
     }
+    if (serves(target, 'indicatorSignals')) {
+      refreshSignals(target, symbols, session.date, session.minute, instant(slots[slots.length - 1]), namadIds);
+    }
   })();
   return missing.length;
+}
+
+function serves(target: RecorderTarget, resource: string): boolean {
+  try {
+    target.table(resource);
+    return true;
+  } catch {
+    return false; // a server built with another resource list (tests)
+  }
+}
+
+/**
+ * Signals follow today's prices: the indicators' lines come from the
+ * histories, and a symbol signals when its price at this moment of the
+ * session stands near its line.
+ */
+function refreshSignals(
+  target: RecorderTarget,
+  symbols: readonly MarketSymbol[],
+  date: string,
+  minute: number,
+  createdAt: string,
+  namadIds: Map<string, number>,
+): void {
+  const seed = marketSeed();
+  const bySymbol = new Map(symbols.map((s) => [s.namad_id, s]));
+  const prices = seed.namads.map((n) => {
+    const s = bySymbol.get(n.namad_id);
+    return s ? symbolDay(s, date, minute).last : undefined;
+  });
+  const indicatorIds = new Map(
+    (
+      target.db.prepare(`SELECT "id", "name" FROM ${target.table('indicators')}`).all() as {
+        id: number;
+        name: string;
+      }[]
+    ).map((r) => [r.name, r.id]),
+  );
+  target.db.prepare(`DELETE FROM ${target.table('indicatorSignals')}`).run();
+  for (const pick of pickSignals(
+    seed.namads.map((n) => JSON.parse(n.close_history) as number[]),
+    prices,
+  )) {
+    const namad = namadIds.get(seed.namads[pick.symbol].namad_id);
+    const indicator = indicatorIds.get(seed.indicators[pick.indicator].name);
+    if (namad === undefined || indicator === undefined) continue;
+    target.insert({ namad, indicator, value: JSON.stringify(pick.line), createdAt }, 'indicatorSignals');
+  }
 }

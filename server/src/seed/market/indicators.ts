@@ -145,16 +145,20 @@ export interface SignalPick {
 }
 
 /**
- * Which symbols each indicator signals for: those whose latest close sits on
- * the right side of the indicator's line (above a support, below a
- * resistance) within the indicator's band of it, nearest first, at most MAX_SIGNALS.
- * An indicator no symbol is near signals for none.
+ * Which symbols each indicator signals for: those whose price (today's, else
+ * the latest close) sits on the right side of the indicator's line (above a
+ * support, below a resistance) within the indicator's band of it, nearest
+ * first, at most MAX_SIGNALS. An indicator no symbol is near signals for none.
  */
-export function pickSignals(histories: readonly (readonly number[])[]): SignalPick[] {
+export function pickSignals(
+  histories: readonly (readonly number[])[],
+  /** today's price of each symbol; the latest close where absent */
+  prices: readonly (number | undefined)[] = [],
+): SignalPick[] {
   const picks: SignalPick[] = [];
   INDICATOR_SEEDS.forEach((seed, indicator) => {
     const candidates = histories.flatMap((closes, symbol) => {
-      const close = closes[closes.length - 1];
+      const close = prices[symbol] ?? closes[closes.length - 1];
       const line = lineOf(seed.key, closes);
       const level = line[line.length - 1];
       const gap = (seed.support ? close - level : level - close) / close;
