@@ -5,6 +5,8 @@ import { marketModules } from './market-modules';
 
 export interface MarketContext {
   dataDir: string;
+  /** the server's clock; tests pass a fixed one */
+  now: () => Date;
 }
 
 /** A group of market-data routes, e.g. GET /shakhes/. */
@@ -18,11 +20,13 @@ export interface MarketServerOptions {
   corsOrigins?: string[];
   modules?: MarketModule[];
   logger?: boolean;
+  now?: () => Date;
 }
 
 /** The market-data server: open GET resources, no accounts. */
 export function buildMarketServer(opts: MarketServerOptions): FastifyInstance {
   const app = createApp({ corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS, logger: opts.logger });
-  for (const mod of opts.modules ?? marketModules) mod.register(app, { dataDir: opts.dataDir });
+  for (const mod of opts.modules ?? marketModules)
+    mod.register(app, { dataDir: opts.dataDir, now: opts.now ?? (() => new Date()) });
   return app;
 }

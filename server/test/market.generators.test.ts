@@ -4,7 +4,7 @@ import { dailyReturns, pearson, strongestCorrelations } from '../src/seed/market
 import { dayInfoAt, type DayInfoSource } from '../src/seed/market/dayinfo';
 import { DAILY_LIMIT, TRADING_DAYS } from '../src/seed/market/history';
 import { generateMarket } from '../src/seed/market/index';
-import { INDICATOR_SEEDS } from '../src/seed/market/indicators';
+import { INDICATOR_SEEDS, MAX_SIGNALS, SIGNAL_BAND } from '../src/seed/market/indicators';
 import { sessionAt } from '../src/seed/market/tehranClock';
 
 const market = generateMarket();
@@ -59,21 +59,9 @@ describe('generated catalogue', () => {
     }
   });
 
-  it('gives distinct update times and large trades in the last sessions, newest first', () => {
+  it('gives distinct update times, and leaves the large trades to the recorder', () => {
     assert.equal(new Set(market.namads.map((n) => n.updatedAt)).size, market.namads.length);
-    assert.ok(market.namads.some((n) => n.big_monies.length === 0));
-    assert.ok(market.namads.some((n) => n.big_monies.length > 1));
-    for (const n of market.namads) {
-      const times = n.big_monies.map((t) => t.createdAt);
-      assert.deepEqual(times, [...times].sort().reverse());
-      for (const t of n.big_monies) {
-        assert.deepEqual(
-          Object.keys(t).sort(),
-          ['avg', 'buy', 'count', 'createdAt', 'hoghughi', 'percent', 'price'].sort(),
-        );
-        assert.ok(t.createdAt <= n.updatedAt);
-      }
-    }
+    assert.ok(market.namads.every((n) => n.big_monies.length === 0));
   });
 });
 
@@ -257,12 +245,25 @@ describe('indicator signals', () => {
     assert.ok(above);
   });
 
-  it('names signals for every line indicator, and some signals carry no line', () => {
-    INDICATOR_SEEDS.forEach((seed, i) => {
-      const own = market.signals.filter((s) => s.indicator === i);
-      if (!seed.key.startsWith('rsi')) assert.ok(own.length >= 3, seed.name);
-    });
-    assert.ok(market.signals.some((s) => !s.value));
-    assert.ok(market.indicators.some((x) => x.support) && market.indicators.some((x) => !x.support));
+  it('signals for several symbols with an indicator of each kind, for none with one, and always with its line', () => {
+    const counts = INDICATOR_SEEDS.map((_, i) => market.signals.filter((s) => s.indicator === i).length);
+    for (const support of [true, false]) {
+      assert.ok(
+        INDICATOR_SEEDS.some((seed, i) => seed.support === support && counts[i] >= 3),
+        `support ${support}`,
+      );
+    }
+    assert.ok(counts.includes(0));
+    assert.ok(counts.every((n) => n <= MAX_SIGNALS));
+    assert.ok(market.signals.every((s) => series(s.value).length === TRADING_DAYS));
+  });
+
+  it('signals only where the latest close stands within the band of the line', () => {
+    for (const s of market.signals) {
+      const seed = INDICATOR_SEEDS[s.indicator];
+      const close = series(market.namads[s.namad].close_history).at(-1)!;
+      const gap = ((seed.support ? 1 : -1) * (close - series(s.value)[0])) / close;
+      assert.ok(gap >= 0 && gap <= (seed.band ?? SIGNAL_BAND), `${seed.name} ${gap}`);
+    }
   });
 });

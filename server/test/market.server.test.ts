@@ -107,18 +107,15 @@ describe('market resources', () => {
 
   test('signals nest their symbol and indicator, lines newest first on the right side of the price', async () => {
     const inds = (await get(s.app, '/indicators', jwt)).body as Rec[];
-    let withoutLine = 0;
+    const counts: number[] = [];
     for (const ind of inds) {
       const signals = (await get(s.app, `/indicatorSignals?indicator=${ind.id}`, jwt)).body as Rec[];
+      counts.push(signals.length);
       for (const sig of signals) {
         assert.deepEqual(Object.keys(sig), ['id', 'namad', 'indicator', 'value', 'createdAt', 'updatedAt']);
         assert.deepEqual(sig.indicator, ind);
         const symbol = all.find((n) => n.id === sig.namad.id)!;
         assert.deepEqual(sig.namad, { id: symbol.id, namad_id: symbol.namad_id, name: symbol.name });
-        if (sig.value === '') {
-          withoutLine++;
-          continue;
-        }
         const line = series(sig.value);
         const closes = series(symbol.close_history);
         assert.equal(line.length, closes.length);
@@ -126,7 +123,8 @@ describe('market resources', () => {
         assert.ok(ind.support ? line[0] <= latest : line[0] >= latest, `${ind.name} for ${symbol.name}`);
       }
     }
-    assert.ok(withoutLine > 0);
+    // Every indicator draws a line; one of them stands near no symbol's price.
+    assert.ok(counts.includes(0) && counts.some((n) => n >= 3));
   });
 
   test("a symbol's signals are selected by its record id", async () => {

@@ -64,6 +64,8 @@ export interface RouteContext {
   present(rows: Record<string, unknown>[], resource?: string): Record<string, unknown>[];
   /** quoted SQL table name of a resource */
   table(resource?: string): string;
+  /** stores one record of `resource` (or another one), checked as a seed record is; returns its id */
+  insert(record: Record<string, unknown>, resource?: string): number;
 }
 
 export interface ResourceDef {
@@ -82,6 +84,11 @@ export interface ResourceDef {
   create?: { fields: string[] };
   /** records stored once, the first time the resource meets a data folder; keep deterministic */
   seed?: (ctx: SeedContext) => SeedRecord[];
+  /**
+   * The query GET /<name> runs for a request's query, e.g. to apply a default
+   * selection when the caller gives no filter; the request's own by default.
+   */
+  listQuery?: (query: Record<string, unknown>) => Record<string, unknown>;
   /** extra routes, e.g. GET /<name>/dayinfo/:id */
   routes?: (app: FastifyInstance, ctx: RouteContext) => void;
 }

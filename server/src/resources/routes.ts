@@ -39,7 +39,8 @@ export function registerResources(app: FastifyInstance, db: DB, registry: Regist
 
     app.get(base, async (request) => {
       const caller = authorize(request, def.access);
-      return list(res, (request.query ?? {}) as Row, caller);
+      const query = (request.query ?? {}) as Row;
+      return list(res, def.listQuery ? def.listQuery(query) : query, caller);
     });
 
     if (def.findOne !== false) {
@@ -84,6 +85,7 @@ export function registerResources(app: FastifyInstance, db: DB, registry: Regist
         list: (query, caller, name = def.name) => list(get(name), query, caller),
         present: (rows, name = def.name) => presentRows(db, registry, get(name), rows),
         table: (name = def.name) => get(name).table,
+        insert: (record, name = def.name) => insertRecord(db, registry, get(name), record),
       };
       def.routes(app, ctx);
     }

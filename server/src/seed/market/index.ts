@@ -1,4 +1,4 @@
-import { generateBigMonies, type BigMoneyTrade } from './bigMonies';
+import type { BigMoneyTrade } from './bigMonies';
 import { correlationPercent, dailyReturns, strongestCorrelations } from './correlations';
 import { generateHistories } from './history';
 import { INDICATOR_SEEDS, pickSignals } from './indicators';
@@ -58,16 +58,18 @@ export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS): Mar
     volume: JSON.stringify(histories[i].volumes),
     sarane_kharid: JSON.stringify(histories[i].saraneKharid),
     sarane_forush: JSON.stringify(histories[i].saraneForush),
-    big_monies: generateBigMonies(name, histories[i].closes, LAST_SESSION_DATE),
+    // Filled in by the recorder from the trades it detects (resources/market/recorder.ts).
+    big_monies: [],
     createdAt: CATALOGUE_CREATED_AT,
     updatedAt: new Date(refreshStart - rank[i] * 29_000).toISOString(),
   }));
 
   const closes = histories.map((h) => h.closes);
-  const signals = pickSignals(closes).map(({ symbol, indicator, line }) =>
-    // Oscillators give no line to draw: their signals carry an empty value.
-    ({ namad: symbol, indicator, value: line ? JSON.stringify(line) : '' }),
-  );
+  const signals = pickSignals(closes).map(({ symbol, indicator, line }) => ({
+    namad: symbol,
+    indicator,
+    value: JSON.stringify(line),
+  }));
 
   const correlations = strongestCorrelations(closes.map(dailyReturns)).flatMap((picks, namad) =>
     picks.map(({ other, r }) => ({ namad, relevant: other, percent: correlationPercent(r), positive: r > 0 })),

@@ -2,13 +2,24 @@
 // currently signals for. Lines are computed oldest first; the records carry
 // them newest first, as the symbol screen reads them.
 
-export type LineKind = 'sma50' | 'ema20' | 'bollingerLow' | 'channelLow' | 'bollingerHigh' | 'channelHigh' | 'sma200';
-export type OscillatorKind = 'rsiLow' | 'rsiHigh';
+export type LineKind =
+  | 'sma50'
+  | 'ema20'
+  | 'bollingerLow'
+  | 'channelLow'
+  | 'kijun'
+  | 'bollingerHigh'
+  | 'channelHigh'
+  | 'sma200'
+  | 'senkouB'
+  | 'yearLow';
 
 export interface IndicatorSeed {
-  key: LineKind | OscillatorKind;
+  key: LineKind;
   name: string;
   support: boolean;
+  /** how near (as a share of the close) the price must stand to the line; SIGNAL_BAND by default */
+  band?: number;
 }
 
 export const INDICATOR_SEEDS: readonly IndicatorSeed[] = [
@@ -16,20 +27,19 @@ export const INDICATOR_SEEDS: readonly IndicatorSeed[] = [
   { key: 'ema20', name: 'میانگین متحرک نمایی 20 روزه', support: true },
   { key: 'bollingerLow', name: 'باند پایین بولینگر', support: true },
   { key: 'channelLow', name: 'کف کانال 60 روزه', support: true },
-  { key: 'rsiLow', name: 'اشباع فروش RSI', support: true },
+  { key: 'kijun', name: 'کیجون سن ایچیموکو', support: true },
+  // A year's floor only counts when the price is right on it.
+  { key: 'yearLow', name: 'کف یک ساله', support: true, band: 0.005 },
   { key: 'bollingerHigh', name: 'باند بالای بولینگر', support: false },
   { key: 'channelHigh', name: 'سقف کانال 60 روزه', support: false },
   { key: 'sma200', name: 'میانگین متحرک ساده 200 روزه', support: false },
-  { key: 'rsiHigh', name: 'اشباع خرید RSI', support: false },
+  { key: 'senkouB', name: 'سنکو اسپن B ایچیموکو', support: false },
 ];
 
 /** How far (as a share of the close) a line may sit from the price and still signal. */
 export const SIGNAL_BAND = 0.05;
-export const MIN_SIGNALS = 3;
 export const MAX_SIGNALS = 15;
 const RSI_PERIOD = 14;
-const RSI_LOW = 35;
-const RSI_HIGH = 65;
 
 function windowOf(closes: readonly number[], t: number, period: number): readonly number[] {
   // Early days use what history there is, so every line spans every day.
@@ -60,11 +70,20 @@ function bollinger(closes: readonly number[], side: 1 | -1): number[] {
   });
 }
 
-/** Lowest / highest close of the 60 days before each day (the day itself excluded). */
-function channel(closes: readonly number[], side: 1 | -1): number[] {
+/** Lowest / highest close of the `days` days before each day (the day itself excluded). */
+function channel(closes: readonly number[], side: 1 | -1, days = 60): number[] {
   return closes.map((c, t) => {
-    const w = t === 0 ? [c] : closes.slice(Math.max(0, t - 60), t);
+    const w = t === 0 ? [c] : closes.slice(Math.max(0, t - days), t);
     return side === 1 ? Math.max(...w) : Math.min(...w);
+  });
+}
+
+/** Ichimoku's middle of the range: halfway between the highest and lowest close of `period` days. */
+function midRange(closes: readonly number[], period: number, shift = 0): number[] {
+  return closes.map((_, t) => {
+    const end = Math.max(0, t - shift);
+    const w = windowOf(closes, end, period);
+    return (Math.max(...w) + Math.min(...w)) / 2;
   });
 }
 
@@ -85,6 +104,13 @@ export function lineOf(kind: LineKind, closes: readonly number[]): number[] {
         return channel(closes, 1);
       case 'sma200':
         return sma(closes, 200);
+      case 'yearLow':
+        return channel(closes, -1, 240);
+      case 'kijun':
+        return midRange(closes, 26);
+      case 'senkouB':
+        // The cloud's far edge: the 52-day middle, drawn 26 days ahead, so today's value is that of 26 days ago.
+        return midRange(closes, 52, 26);
     }
   })();
   return line.map((x) => Math.round(x));
@@ -114,49 +140,33 @@ export function rsi(closes: readonly number[], period: number = RSI_PERIOD): num
 export interface SignalPick {
   symbol: number;
   indicator: number;
-  /** the indicator's line for the symbol, newest first; absent for oscillators */
-  line?: number[];
-}
-
-interface Candidate {
-  symbol: number;
-  distance: number;
-  qualifies: boolean;
-  line?: number[];
+  /** the indicator's line for the symbol, newest first */
+  line: number[];
 }
 
 /**
- * Which symbols each indicator signals for. A line indicator signals when the
- * latest close sits on the right side of its line (above a support, below a
- * resistance) within SIGNAL_BAND; an oscillator when the RSI is in its zone.
- * A line indicator keeps at least MIN_SIGNALS (the nearest on the right side,
- * so the supports screen is never bare); an oscillator only names symbols
- * truly in its zone. None keeps more than MAX_SIGNALS.
+ * Which symbols each indicator signals for: those whose price (today's, else
+ * the latest close) sits on the right side of the indicator's line (above a
+ * support, below a resistance) within the indicator's band of it, nearest
+ * first, at most MAX_SIGNALS. An indicator no symbol is near signals for none.
  */
-export function pickSignals(histories: readonly (readonly number[])[]): SignalPick[] {
+export function pickSignals(
+  histories: readonly (readonly number[])[],
+  /** today's price of each symbol; the latest close where absent */
+  prices: readonly (number | undefined)[] = [],
+): SignalPick[] {
   const picks: SignalPick[] = [];
-  const rsis = histories.map((closes) => rsi(closes));
   INDICATOR_SEEDS.forEach((seed, indicator) => {
-    const candidates: Candidate[] = histories.flatMap((closes, symbol): Candidate[] => {
-      const close = closes[closes.length - 1];
-      if (seed.key === 'rsiLow' || seed.key === 'rsiHigh') {
-        const low = seed.key === 'rsiLow';
-        const value = rsis[symbol];
-        return [{ symbol, distance: low ? value : 100 - value, qualifies: low ? value < RSI_LOW : value > RSI_HIGH }];
-      }
+    const candidates = histories.flatMap((closes, symbol) => {
+      const close = prices[symbol] ?? closes[closes.length - 1];
       const line = lineOf(seed.key, closes);
       const level = line[line.length - 1];
       const gap = (seed.support ? close - level : level - close) / close;
-      if (gap < 0) return [];
-      return [{ symbol, distance: gap, qualifies: gap <= SIGNAL_BAND, line: line.slice().reverse() }];
+      return gap >= 0 && gap <= (seed.band ?? SIGNAL_BAND) ? [{ symbol, gap, line: line.slice().reverse() }] : [];
     });
-    candidates.sort((a, b) => a.distance - b.distance || a.symbol - b.symbol);
-    const chosen = candidates.filter(
-      (c, rank) => rank < MAX_SIGNALS && (c.qualifies || (rank < MIN_SIGNALS && c.line !== undefined)),
-    );
-    chosen.sort((a, b) => a.symbol - b.symbol);
-    for (const c of chosen)
-      picks.push(c.line ? { symbol: c.symbol, indicator, line: c.line } : { symbol: c.symbol, indicator });
+    candidates.sort((a, b) => a.gap - b.gap || a.symbol - b.symbol);
+    const chosen = candidates.slice(0, MAX_SIGNALS).sort((a, b) => a.symbol - b.symbol);
+    for (const c of chosen) picks.push({ symbol: c.symbol, indicator, line: c.line });
   });
   return picks;
 }
