@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RecoveryTexts } from '../app/texts';
 import { AccountService } from '../session/account';
+import { useLoad } from '../state/useLoad';
 import { GradientButton } from '../ui/GradientButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Colors, Fonts } from '../ui/theme';
@@ -20,31 +21,18 @@ export default function ForgotPass() {
   const [email, setEmail] = useState<string>();
   const [code, setCode] = useState<string>();
   const [password, setPassword] = useState<string>();
-  const [running, setRunning] = useState(0);
   const [message, setMessage] = useState('');
   const [stage, setStage] = useState<Stage>('email');
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const step = useLoad((call: () => Promise<string>) => call(), { manual: true });
 
   // Taps while a request runs send another; the message is what the later-ending one gives.
   const run = (call: () => Promise<string>, onSuccess?: () => void) => {
-    setRunning((n) => n + 1);
     setMessage('');
-    call()
-      .then(
-        (text) => {
-          if (!open.current) return;
-          onSuccess?.();
-          setMessage(text);
-        },
-        (reason: unknown) => open.current && setMessage(String(reason)),
-      )
-      .finally(() => open.current && setRunning((n) => n - 1));
+    void step.load(call).then((outcome) => {
+      if (!outcome) return;
+      if (outcome.ok) onSuccess?.();
+      setMessage(outcome.ok ? outcome.data : outcome.failure);
+    });
   };
   const requestCode = () =>
     run(
@@ -77,7 +65,7 @@ export default function ForgotPass() {
           </>
         )}
         <Text style={styles.message}>{message}</Text>
-        {running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
+        {step.running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
       </ScrollView>
     </ScreenFrame>
   );

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppConfig } from '../../app/config';
 import { ContactTexts } from '../../app/texts';
-import { ContactService, type ContactMessage } from '../../services/contact';
+import { ContactService } from '../../services/contact';
+import { useLoad } from '../../state/useLoad';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Colors, Fonts } from '../../ui/theme';
@@ -17,20 +18,9 @@ export default function Contact() {
   const [text, setText] = useState('');
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [sending, setSending] = useState(0);
-  const [last, setLast] = useState<ContactMessage | null>(null);
-
   // read once per visit; a failed read shows nothing
-  useEffect(() => {
-    let open = true;
-    ContactService.GetLast().then(
-      (message) => open && setLast(message),
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  const last = useLoad(ContactService.GetLast).data ?? null;
+  const sender = useLoad(ContactService.Send, { manual: true });
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -42,15 +32,12 @@ export default function Contact() {
       setError(ContactTexts.empty);
       return;
     }
-    setSending((n) => n + 1);
     setError('');
     setSuccess('');
-    ContactService.Send(text)
-      .then(
-        () => setSuccess(ContactTexts.sent),
-        () => setError(ContactTexts.failed),
-      )
-      .finally(() => setSending((n) => n - 1));
+    void sender.load(text).then((outcome) => {
+      if (outcome?.ok) setSuccess(ContactTexts.sent);
+      else if (outcome) setError(ContactTexts.failed);
+    });
   };
   const openTelegram = () => {
     Linking.openURL(AppConfig.telegram).catch(() => undefined);
@@ -72,7 +59,7 @@ export default function Contact() {
         </View>
         {error !== '' && <Text style={[styles.note, { color: Colors.error }]}>{error}</Text>}
         {success !== '' && <Text style={[styles.note, { color: 'green' }]}>{success}</Text>}
-        {sending > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
+        {sender.running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
         {last && <LastMessage message={last} />}
         <View style={styles.spacer} />
         <View style={styles.telegram}>

@@ -54,7 +54,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           >
             {Texts.forgotLink}
           </Text>
-          <Status running={state.busy === 1} error={state.error} />
+          <Status running={state.busy === 'loggingIn'} error={state.error} />
         </Sheet>
       ) : null}
 
@@ -86,7 +86,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
             onPress={state.submitSignUp}
             style={styles.action}
           />
-          <Status running={state.busy === 2} error={state.error} />
+          <Status running={state.busy === 'signingUp'} error={state.error} />
         </Sheet>
       ) : null}
 
