@@ -41,7 +41,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
                 key={tile.title}
                 title={tile.title}
                 colors={tile.colors}
-                onPress={() => (navigation.navigate as (r: string, p?: object) => void)(tile.route, tile.params)}
+                onPress={() => navigation.navigate(tile.target)}
               />
             ))}
           </View>
