@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { RecoveryTexts } from '../app/texts';
 import { AccountService } from '../session/account';
@@ -7,6 +7,7 @@ import { useLoad } from '../state/useLoad';
 import { GradientButton } from '../ui/GradientButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Colors, Fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
 
 const BUTTON_COLORS = ['#1269ec', '#8dd0ff'];
 
@@ -104,6 +105,6 @@ const styles = StyleSheet.create({
   },
   // the button's own margin of 4 makes it 24 in from each side and 58 high
   button: { height: 66, marginHorizontal: 20, marginVertical: 4 },
-  link: { color: '#08f', fontSize: 14, textAlign: 'center', fontFamily: Fonts.text, paddingVertical: 10 },
-  message: { color: 'grey', fontSize: 14, textAlign: 'center', fontFamily: Fonts.text, margin: 12 },
+  link: { color: '#08f', fontSize: 14, textAlign: 'center', paddingVertical: 10 },
+  message: { color: 'grey', fontSize: 14, textAlign: 'center', margin: 12 },
 });

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { Texts } from '../app/texts';
 import { me } from '../session/account';
-import { Fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
 
 /** Shown while the last run's session is restored; gives way to Home whatever the outcome. */
 export default function Splash({ navigation }: ScreenProps<'Splash'>) {
@@ -25,7 +25,7 @@ export default function Splash({ navigation }: ScreenProps<'Splash'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#8A2BE2', justifyContent: 'center', alignItems: 'center' },
-  name: { color: 'white', fontFamily: Fonts.text, fontSize: 28, textAlign: 'center' },
-  tagline: { color: 'white', fontFamily: Fonts.text, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  name: { color: 'white', fontSize: 28, textAlign: 'center' },
+  tagline: { color: 'white', fontSize: 14, textAlign: 'center', marginTop: 8 },
   spinner: { marginTop: 24 },
 });

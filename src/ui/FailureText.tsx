@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, Fonts } from './theme';
+import { Colors } from './theme';
+import { Text } from './Text';
 
 /** A failure's message where the data would stand: red, size 16, centred. */
 export function FailureText({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
@@ -17,7 +18,6 @@ const styles = StyleSheet.create({
     color: Colors.error,
     fontSize: 16,
     textAlign: 'center',
-    fontFamily: Fonts.text,
     paddingVertical: 16,
     paddingHorizontal: 12,
   },

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Fonts } from './theme';
+import { Text } from './Text';
 
 type Props = {
   title: string;
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { color: 'white', fontFamily: Fonts.text, fontSize: 15, textAlign: 'center', paddingHorizontal: 4 },
+  title: { color: 'white', fontSize: 15, textAlign: 'center', paddingHorizontal: 4 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Texts } from '../app/texts';
-import { Colors, Fonts } from './theme';
+import { Colors } from './theme';
+import { Text } from './Text';
 
 /** The frame of every screen but the splash: the app's name on purple, a light rounded body below. */
 export function ScreenFrame({ children }: { children?: ReactNode }) {
@@ -22,7 +23,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.purple },
   title: {
     color: 'white',
-    fontFamily: Fonts.text,
     fontSize: 18,
     textAlign: 'center',
     paddingVertical: 12,

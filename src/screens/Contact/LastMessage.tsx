@@ -1,8 +1,9 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ContactTexts } from '../../app/texts';
 import type { ContactMessage } from '../../services/contact';
 import { Fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 /**
  * The newest message and the staff's answer, like two turns of a
@@ -35,7 +36,7 @@ export function LastMessage({ message }: { message: ContactMessage }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: '#222', fontSize: 16, textAlign: 'center', fontFamily: Fonts.text, marginTop: 20, marginBottom: 8 },
+  heading: { color: '#222', fontSize: 16, textAlign: 'center', marginTop: 20, marginBottom: 8 },
   box: {
     backgroundColor: 'white',
     borderRadius: 8,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppConfig } from '../../app/config';
 import { ContactTexts } from '../../app/texts';
@@ -9,6 +9,7 @@ import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Colors, Fonts } from '../../ui/theme';
 import { LastMessage } from './LastMessage';
+import { Text } from '../../ui/Text';
 
 const SEND_COLORS = ['#4290f5', '#92bbf0'];
 const TELEGRAM_COLORS = ['#0088cc', '#0088cc'];
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   },
   // with the button's own margin of 4: 150 by 55
   send: { width: 158, height: 63, alignSelf: 'center', marginTop: 12 },
-  note: { fontSize: 16, textAlign: 'center', fontFamily: Fonts.text, marginTop: 8 },
+  note: { fontSize: 16, textAlign: 'center', marginTop: 8 },
   spacer: { flexGrow: 1, minHeight: 16 },
   telegram: { height: 63, marginHorizontal: -4 },
 });

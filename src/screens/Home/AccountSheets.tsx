@@ -1,13 +1,14 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../app/texts';
 import type { UserRecord } from '../../session/store';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
 import { Field } from './Field';
 import type { AccountSheets as State } from './useAccountSheets';
+import { Text } from '../../ui/Text';
 
 type Props = { state: State; user: UserRecord | ''; onForgot: () => void };
 
@@ -94,11 +95,15 @@ export function AccountSheets({ state, user, onForgot }: Props) {
         <Sheet kind="bottom" testID="profile-sheet" visible={open === 'profile'} onBack={back} onBackdrop={backdrop}>
           <View style={styles.row}>
             <Text style={styles.label}>{Texts.usernameLabel}</Text>
-            <Text style={styles.value}>{String(user.username ?? '')}</Text>
+            <Text font="figures" style={styles.value}>
+              {String(user.username ?? '')}
+            </Text>
           </View>
           <View style={styles.row}>
             <Text style={styles.label}>{Texts.emailLabel}</Text>
-            <Text style={styles.value}>{String(user.email ?? '')}</Text>
+            <Text font="figures" style={styles.value}>
+              {String(user.email ?? '')}
+            </Text>
           </View>
           <View style={[styles.centred, { width: '40%' }]}>
             <GradientButton title={Texts.about} colors={['#ccc', '#bbb']} onPress={() => state.openSheet('about')} />
@@ -118,11 +123,11 @@ export function AccountSheets({ state, user, onForgot }: Props) {
 
 const styles = StyleSheet.create({
   action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: 24, marginVertical: 8 },
-  link: { color: 'blue', fontFamily: Fonts.text, fontSize: 14, textAlign: 'center', marginVertical: 8 },
+  link: { color: 'blue', fontSize: 14, textAlign: 'center', marginVertical: 8 },
   spinner: { marginVertical: 6 },
-  error: { color: Colors.error, fontFamily: Fonts.text, fontSize: 13, textAlign: 'center', marginHorizontal: 16 },
+  error: { color: Colors.error, fontSize: 13, textAlign: 'center', marginHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginVertical: 8 },
-  label: { color: '#777', fontFamily: Fonts.text, fontSize: 13 },
-  value: { color: '#555', fontFamily: Fonts.figures, fontSize: 13 },
+  label: { color: '#777', fontSize: 13 },
+  value: { color: '#555', fontSize: 13 },
   centred: { alignSelf: 'center', height: 45, marginTop: 16 },
 });

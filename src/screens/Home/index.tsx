@@ -1,14 +1,14 @@
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { Texts } from '../../app/texts';
 import { useSessionUser } from '../../session/SessionProvider';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Fonts } from '../../ui/theme';
 import { AccountSheets } from './AccountSheets';
 import { menuRows } from './menu';
 import { useAccountSheets } from './useAccountSheets';
+import { Text } from '../../ui/Text';
 
 /** The hub: the feature menu, and the account sheets. */
 export default function Home({ navigation }: ScreenProps<'Home'>) {
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
   },
   barTouch: { flex: 1, justifyContent: 'center' },
-  barText: { color: 'white', fontFamily: Fonts.text, fontSize: 14, textAlign: 'center' },
+  barText: { color: 'white', fontSize: 14, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../app/texts';
 import type { SymbolRecord } from '../../services/symbols';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
 export const SymbolRow = memo(function SymbolRow({
@@ -21,7 +22,7 @@ export const SymbolRow = memo(function SymbolRow({
     >
       <Text style={styles.name}>{record.name}</Text>
       <View style={styles.badge}>
-        <Text style={styles.arrow}>{SymbolTexts.forward}</Text>
+        <Text font="plain" style={styles.arrow}>{SymbolTexts.forward}</Text>
       </View>
     </Pressable>
   );
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.7 },
-  name: { fontFamily: Fonts.text, fontSize: 15, color: '#333' },
+  name: { fontSize: 15, color: '#333' },
   badge: {
     width: 28,
     height: 28,

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../app/texts';
 import { asReceived } from '../../format';
 import type { CorrelationRecord } from '../../services/indicators';
-import { Colors, Fonts } from '../theme';
+import { Colors } from '../theme';
 import { Card } from './Card';
+import { Text } from '../Text';
 
 export type OpenSymbol = (item: { namad_id: string | number; name: string }) => void;
 
@@ -28,7 +29,7 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
               >
                 {c.relevant?.name}
               </Text>
-              <Text style={styles.percent}>{`${asReceived(c.percent)}%`}</Text>
+              <Text font="figures" style={styles.percent}>{`${asReceived(c.percent)}%`}</Text>
             </View>
           </View>
         ))}
@@ -38,7 +39,7 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
 });
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Fonts.text, fontSize: 16, color: 'grey', textAlign: 'center', marginBottom: 6 },
+  title: { fontSize: 16, color: 'grey', textAlign: 'center', marginBottom: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: '50%', padding: 4 },
   cell: {
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: 'white',
   },
-  name: { fontFamily: Fonts.text, fontSize: 14, color: Colors.symbol, textDecorationLine: 'underline' },
-  percent: { fontFamily: Fonts.figures, fontSize: 13, color: 'grey' },
+  name: { fontSize: 14, color: Colors.symbol, textDecorationLine: 'underline' },
+  percent: { fontSize: 13, color: 'grey' },
 });

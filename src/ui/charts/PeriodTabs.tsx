@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../app/texts';
-import { Fonts } from '../theme';
+import { Text } from '../Text';
 
 export type Period = (typeof SymbolTexts.periods)[number][1];
 export const PERIODS = SymbolTexts.periods;
@@ -31,7 +31,9 @@ export const PeriodTabs = memo(function PeriodTabs({
             accessibilityRole="tab"
             accessibilityState={{ selected: chosen }}
           >
-            <Text style={[styles.label, chosen && styles.chosenLabel]}>{label}</Text>
+            <Text font="figures" style={[styles.label, chosen && styles.chosenLabel]}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -43,6 +45,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   tab: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: LIGHT },
   chosen: { backgroundColor: BLUE },
-  label: { fontFamily: Fonts.figures, fontSize: 12, color: BLUE },
+  label: { fontSize: 12, color: BLUE },
   chosenLabel: { color: LIGHT },
 });

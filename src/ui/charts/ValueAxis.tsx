@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Fonts } from '../theme';
 import type { Tick } from './geometry';
+import { Text } from '../Text';
 
 const LINE = 14;
 
@@ -11,7 +11,7 @@ export const ValueAxis = memo(function ValueAxis({ ticks, height }: { ticks: rea
   return (
     <View style={[styles.axis, { height }]}>
       {ticks.map((t) => (
-        <Text key={t.value} style={[styles.label, { top: t.y - LINE / 2 }]} numberOfLines={1}>
+        <Text font="figures" key={t.value} style={[styles.label, { top: t.y - LINE / 2 }]} numberOfLines={1}>
           {t.label}
         </Text>
       ))}
@@ -28,7 +28,6 @@ const styles = StyleSheet.create({
     height: LINE,
     lineHeight: LINE,
     fontSize: 10,
-    fontFamily: Fonts.figures,
     color: 'grey',
     textAlign: 'center',
   },

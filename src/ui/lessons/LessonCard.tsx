@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { LessonTexts } from '../../app/texts';
 import type { LessonRecord } from '../../services/education';
-import { Fonts } from '../theme';
+import { Text } from '../Text';
 
 type Props = {
   lesson: LessonRecord;
@@ -22,10 +22,12 @@ export function LessonCard({ lesson, position, expanded, onToggle, markerStyle, 
     <Pressable onPress={onToggle} style={styles.card} accessibilityState={{ expanded }}>
       <View style={styles.header}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{position + 1}</Text>
+          <Text font="figures" style={styles.badgeText}>
+            {position + 1}
+          </Text>
         </View>
         <Text style={styles.title}>{lesson.title}</Text>
-        <Text style={[styles.marker, markerStyle]}>{expanded ? LessonTexts.expanded : LessonTexts.closed}</Text>
+        <Text font="plain" style={[styles.marker, markerStyle]}>{expanded ? LessonTexts.expanded : LessonTexts.closed}</Text>
       </View>
       {expanded && (
         <View style={styles.panel}>
@@ -74,8 +76,8 @@ const styles = StyleSheet.create({
     borderTopEndRadius: 2,
     borderBottomEndRadius: 2,
   },
-  badgeText: { color: 'white', fontSize: 13, fontFamily: Fonts.figures },
-  title: { flex: 1, textAlign: 'center', fontSize: 15, color: '#444', fontFamily: Fonts.text, paddingHorizontal: 6 },
+  badgeText: { color: 'white', fontSize: 13 },
+  title: { flex: 1, textAlign: 'center', fontSize: 15, color: '#444', paddingHorizontal: 6 },
   marker: { width: 30, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: '#777' },
   panel: { marginTop: 8, paddingVertical: 6, paddingStart: 10, paddingEnd: 4 },
   edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: 1, overflow: 'hidden' },
@@ -89,5 +91,5 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: '#08f',
   },
-  description: { fontSize: 14, color: '#444', fontFamily: Fonts.text, lineHeight: 24 },
+  description: { fontSize: 14, color: '#444', lineHeight: 24 },
 });
