@@ -6,10 +6,8 @@ import { AccountService } from '../session/account';
 import { useLoad } from '../state/useLoad';
 import { GradientButton } from '../ui/GradientButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Gradients } from '../ui/theme';
 import { Text } from '../ui/Text';
-
-const BUTTON_COLORS = ['#1269ec', '#8dd0ff'];
 
 type Stage = 'email' | 'code';
 
@@ -78,13 +76,13 @@ function Field(props: {
   placeholder: string;
   secureTextEntry?: boolean;
 }) {
-  return <TextInput {...props} placeholderTextColor="#999" autoCapitalize="none" style={styles.field} />;
+  return <TextInput {...props} placeholderTextColor={Colors.placeholder} autoCapitalize="none" style={styles.field} />;
 }
 
 function Button({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <View style={styles.button}>
-      <GradientButton title={title} colors={BUTTON_COLORS} onPress={onPress} />
+      <GradientButton title={title} colors={Gradients.blue} onPress={onPress} />
     </View>
   );
 }
@@ -92,19 +90,19 @@ function Button({ title, onPress }: { title: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   content: { paddingTop: 24, paddingBottom: 24 },
   field: {
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
     height: 50,
     borderRadius: 16,
     marginHorizontal: 24,
     marginVertical: 8,
     paddingHorizontal: 12,
     textAlign: 'center',
-    color: 'grey',
+    color: Colors.grey,
     fontSize: 14,
     fontFamily: Fonts.text,
   },
   // the button's own margin of 4 makes it 24 in from each side and 58 high
   button: { height: 66, marginHorizontal: 20, marginVertical: 4 },
-  link: { color: '#08f', fontSize: 14, textAlign: 'center', paddingVertical: 10 },
-  message: { color: 'grey', fontSize: 14, textAlign: 'center', margin: 12 },
+  link: { color: Colors.link, fontSize: 14, textAlign: 'center', paddingVertical: 10 },
+  message: { color: Colors.grey, fontSize: 14, textAlign: 'center', margin: 12 },
 });

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { Texts } from '../app/texts';
 import { me } from '../session/account';
 import { Text } from '../ui/Text';
+import { Colors } from '../ui/theme';
 
 /** Shown while the last run's session is restored; gives way to Home whatever the outcome. */
 export default function Splash({ navigation }: ScreenProps<'Splash'>) {
@@ -18,14 +19,14 @@ export default function Splash({ navigation }: ScreenProps<'Splash'>) {
       <StatusBar hidden />
       <Text style={styles.name}>{Texts.appName}</Text>
       <Text style={styles.tagline}>{Texts.tagline}</Text>
-      <ActivityIndicator color="white" size="small" style={styles.spinner} />
+      <ActivityIndicator color={Colors.white} size="small" style={styles.spinner} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#8A2BE2', justifyContent: 'center', alignItems: 'center' },
-  name: { color: 'white', fontSize: 28, textAlign: 'center' },
-  tagline: { color: 'white', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  screen: { flex: 1, backgroundColor: Colors.purple, justifyContent: 'center', alignItems: 'center' },
+  name: { color: Colors.white, fontSize: 28, textAlign: 'center' },
+  tagline: { color: Colors.white, fontSize: 14, textAlign: 'center', marginTop: 8 },
   spinner: { marginTop: 24 },
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
+import { Colors, shadow } from './theme';
 
 type Props = {
   title: string;
@@ -49,11 +50,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(2, 0.15, 2, 1),
   },
-  title: { color: 'white', fontSize: 15, textAlign: 'center', paddingHorizontal: 4 },
+  title: { color: Colors.white, fontSize: 15, textAlign: 'center', paddingHorizontal: 4 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Texts } from '../app/texts';
-import { Colors } from './theme';
+import { Colors, shadow } from './theme';
 import { Text } from './Text';
 
 /** The frame of every screen but the splash: the app's name on purple, a light rounded body below. */
@@ -22,11 +22,11 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.purple },
   title: {
-    color: 'white',
+    color: Colors.white,
     fontSize: 18,
     textAlign: 'center',
     paddingVertical: 12,
-    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowColor: Colors.titleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
@@ -37,10 +37,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
+    ...shadow(8, 0.2, 8, -2),
   },
 });

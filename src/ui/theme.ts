@@ -21,6 +21,8 @@ export const Colors = {
   answered: '#3bbf6c',
   /** a touchable text (links, "show more") */
   link: '#08f',
+  /** the recovery link of the login sheet */
+  plainLink: 'blue',
   telegram: '#0088cc',
 
   // surfaces
@@ -34,10 +36,10 @@ export const Colors = {
   onColour: '#f7f7f7',
   shadow: '#000',
   titleShadow: 'rgba(0,0,0,0.35)',
-  /** a sheet's dimmed backdrop */
-  backdrop: 'rgba(0,0,0,0.3)',
-  /** a centred dialog's lighter backdrop */
-  lightBackdrop: 'rgba(0,0,0,0.2)',
+  /** the dimmed backdrop behind a centred dialog */
+  dialogBackdrop: 'rgba(0,0,0,0.3)',
+  /** the lighter backdrop behind a bottom sheet */
+  sheetBackdrop: 'rgba(0,0,0,0.2)',
 
   // lines and frames
   hairline: '#eee',
@@ -45,8 +47,6 @@ export const Colors = {
   divider: '#e6e6e6',
   chartFrame: '#e3e3e3',
   watermark: '#d7d7d7',
-  fieldBorder: '#ccc',
-  handle: '#bbb',
   neutralLine: '#9e9e9e',
 
   // text
@@ -68,6 +68,10 @@ export const Gradients = {
   /** a contact message's send button */
   send: ['#4290f5', '#92bbf0'],
   telegram: [Colors.telegram, Colors.telegram],
+  /** the About button of the profile sheet */
+  grey: ['#ccc', '#bbb'],
+  /** a sheet's close button */
+  dark: [Colors.soft, Colors.muted],
 } as const satisfies Record<string, readonly string[]>;
 
 export const Radii = { small: 4, field: 8, card: 12, sheet: 16, frame: 24 } as const;

@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ContactTexts } from '../../app/texts';
 import type { ContactMessage } from '../../services/contact';
-import { Fonts } from '../../ui/theme';
+import { Fonts, Colors } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 
 /**
@@ -25,7 +25,7 @@ export function LastMessage({ message }: { message: ContactMessage }) {
         testID="last-answer"
         value={message.result ?? ''}
         placeholder={ContactTexts.noAnswer}
-        placeholderTextColor="#3bbf6c"
+        placeholderTextColor={Colors.answered}
         editable={false}
         multiline
         scrollEnabled
@@ -36,9 +36,9 @@ export function LastMessage({ message }: { message: ContactMessage }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: '#222', fontSize: 16, textAlign: 'center', marginTop: 20, marginBottom: 8 },
+  heading: { color: Colors.ink, fontSize: 16, textAlign: 'center', marginTop: 20, marginBottom: 8 },
   box: {
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
     borderRadius: 8,
     borderWidth: 1,
     minHeight: 80,
@@ -48,9 +48,9 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     writingDirection: 'rtl',
     fontSize: 14,
-    color: '#333',
+    color: Colors.text,
     fontFamily: Fonts.text,
   },
-  mine: { borderColor: '#08f', marginStart: 18, marginEnd: 42 },
-  answer: { borderColor: '#3bbf6c', marginStart: 42, marginEnd: 18 },
+  mine: { borderColor: Colors.link, marginStart: 18, marginEnd: 42 },
+  answer: { borderColor: Colors.answered, marginStart: 42, marginEnd: 18 },
 });

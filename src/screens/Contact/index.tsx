@@ -7,12 +7,9 @@ import { ContactService } from '../../services/contact';
 import { useLoad } from '../../state/useLoad';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, shadow, Gradients } from '../../ui/theme';
 import { LastMessage } from './LastMessage';
 import { Text } from '../../ui/Text';
-
-const SEND_COLORS = ['#4290f5', '#92bbf0'];
-const TELEGRAM_COLORS = ['#0088cc', '#0088cc'];
 
 /** Messages to the support staff: write one, see the last one sent with its answer, open the Telegram channel. */
 export default function Contact() {
@@ -51,20 +48,20 @@ export default function Contact() {
           value={text}
           onChangeText={onChangeText}
           placeholder={ContactTexts.placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={Colors.placeholder}
           multiline
           style={styles.field}
         />
         <View style={styles.send}>
-          <GradientButton title={ContactTexts.send} colors={SEND_COLORS} onPress={send} />
+          <GradientButton title={ContactTexts.send} colors={Gradients.send} onPress={send} />
         </View>
         {error !== '' && <Text style={[styles.note, { color: Colors.error }]}>{error}</Text>}
-        {success !== '' && <Text style={[styles.note, { color: 'green' }]}>{success}</Text>}
+        {success !== '' && <Text style={[styles.note, { color: Colors.success }]}>{success}</Text>}
         {sender.running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
         {last && <LastMessage message={last} />}
         <View style={styles.spacer} />
         <View style={styles.telegram}>
-          <GradientButton title={ContactTexts.telegram} colors={TELEGRAM_COLORS} onPress={openTelegram} />
+          <GradientButton title={ContactTexts.telegram} colors={Gradients.telegram} onPress={openTelegram} />
         </View>
       </ScrollView>
     </ScreenFrame>
@@ -75,7 +72,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12 },
   field: {
     minHeight: 200,
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
     borderRadius: 8,
     padding: 10,
     textAlignVertical: 'top',
@@ -83,12 +80,8 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     fontSize: 14,
     fontFamily: Fonts.text,
-    color: '#333',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    color: Colors.text,
+    ...shadow(2, 0.1, 3, 1),
   },
   // with the button's own margin of 4: 150 by 55
   send: { width: 158, height: 63, alignSelf: 'center', marginTop: 12 },

@@ -4,16 +4,13 @@ import { Texts } from '../../app/texts';
 import type { UserRecord } from '../../session/store';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
-import { Colors } from '../../ui/theme';
+import { Colors, Gradients } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
 import { Field } from './Field';
 import type { AccountSheets as State } from './useAccountSheets';
 import { Text } from '../../ui/Text';
 
 type Props = { state: State; user: UserRecord | ''; onForgot: () => void };
-
-const BLUE = ['#1269ec', '#8dd0ff'];
-const BLUE_REVERSED = ['#8dd0ff', '#1269ec'];
 
 function Status({ running, error }: { running: boolean; error: string }) {
   return (
@@ -44,7 +41,12 @@ export function AccountSheets({ state, user, onForgot }: Props) {
             value={state.password ?? ''}
             onChangeText={state.setPassword}
           />
-          <GradientButton title={Texts.login} colors={BLUE} onPress={state.submitLogin} style={styles.action} />
+          <GradientButton
+            title={Texts.login}
+            colors={Gradients.blue}
+            onPress={state.submitLogin}
+            style={styles.action}
+          />
           <Text
             style={styles.link}
             accessibilityRole="link"
@@ -83,7 +85,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           />
           <GradientButton
             title={Texts.signUp}
-            colors={BLUE_REVERSED}
+            colors={Gradients.blueReversed}
             onPress={state.submitSignUp}
             style={styles.action}
           />
@@ -106,7 +108,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
             </Text>
           </View>
           <View style={[styles.centred, { width: '40%' }]}>
-            <GradientButton title={Texts.about} colors={['#ccc', '#bbb']} onPress={() => state.openSheet('about')} />
+            <GradientButton title={Texts.about} colors={Gradients.grey} onPress={() => state.openSheet('about')} />
           </View>
         </Sheet>
       ) : null}
@@ -114,7 +116,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
       <Sheet kind="bottom" testID="about-sheet" visible={open === 'about'} onBack={back} onBackdrop={backdrop}>
         <AboutPanel />
         <View style={[styles.centred, { width: '50%' }]}>
-          <GradientButton title={Texts.close} colors={['#777', '#555']} onPress={() => state.openSheet(null)} />
+          <GradientButton title={Texts.close} colors={Gradients.dark} onPress={() => state.openSheet(null)} />
         </View>
       </Sheet>
     </>
@@ -123,11 +125,11 @@ export function AccountSheets({ state, user, onForgot }: Props) {
 
 const styles = StyleSheet.create({
   action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: 24, marginVertical: 8 },
-  link: { color: 'blue', fontSize: 14, textAlign: 'center', marginVertical: 8 },
+  link: { color: Colors.plainLink, fontSize: 14, textAlign: 'center', marginVertical: 8 },
   spinner: { marginVertical: 6 },
   error: { color: Colors.error, fontSize: 13, textAlign: 'center', marginHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginVertical: 8 },
-  label: { color: '#777', fontSize: 13 },
-  value: { color: '#555', fontSize: 13 },
+  label: { color: Colors.soft, fontSize: 13 },
+  value: { color: Colors.muted, fontSize: 13 },
   centred: { alignSelf: 'center', height: 45, marginTop: 16 },
 });

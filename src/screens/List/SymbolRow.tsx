@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../app/texts';
 import type { SymbolRecord } from '../../services/symbols';
-import { Colors } from '../../ui/theme';
+import { Colors, shadow } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
@@ -22,7 +22,9 @@ export const SymbolRow = memo(function SymbolRow({
     >
       <Text style={styles.name}>{record.name}</Text>
       <View style={styles.badge}>
-        <Text font="plain" style={styles.arrow}>{SymbolTexts.forward}</Text>
+        <Text font="plain" style={styles.arrow}>
+          {SymbolTexts.forward}
+        </Text>
       </View>
     </Pressable>
   );
@@ -33,25 +35,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fcfcfc',
+    backgroundColor: Colors.card,
     borderRadius: 10,
     marginHorizontal: 10,
     marginTop: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(1, 0.06, 2, 1),
   },
   pressed: { opacity: 0.7 },
-  name: { fontSize: 15, color: '#333' },
+  name: { fontSize: 15, color: Colors.text },
   badge: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#e3ebff',
+    backgroundColor: Colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -18,7 +18,10 @@ export const RowView = memo(function RowView({ row }: { row: Row }) {
             </Text>
             <Text
               font="figures"
-              style={[styles.change, { color: row.rising === null ? 'grey' : row.rising ? Colors.rise : Colors.fall }]}
+              style={[
+                styles.change,
+                { color: row.rising === null ? Colors.grey : row.rising ? Colors.rise : Colors.fall },
+              ]}
             >
               {row.change}
             </Text>
@@ -34,11 +37,11 @@ export const RowView = memo(function RowView({ row }: { row: Row }) {
 });
 
 const styles = StyleSheet.create({
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0', paddingVertical: 7 },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.rule, paddingVertical: 7 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 13, color: '#444', flexShrink: 1 },
+  label: { fontSize: 13, color: Colors.strong, flexShrink: 1 },
   half: { width: '50%', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  value: { fontSize: 13, color: '#222' },
+  value: { fontSize: 13, color: Colors.ink },
   figure: { flexShrink: 1, marginStart: 8 },
   change: { fontSize: 13 },
 });

@@ -66,6 +66,6 @@ const RowList = memo(function RowList({ day, series }: { day: DayInfoRecord | nu
 });
 
 const styles = StyleSheet.create({
-  name: { fontSize: 20, color: 'grey', textAlign: 'center', marginBottom: 6 },
+  name: { fontSize: 20, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
   waiting: { marginTop: 40 },
 });

@@ -39,7 +39,7 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, color: 'grey', textAlign: 'center', marginBottom: 6 },
+  title: { fontSize: 16, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: '50%', padding: 4 },
   cell: {
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
   },
   name: { fontSize: 14, color: Colors.symbol, textDecorationLine: 'underline' },
-  percent: { fontSize: 13, color: 'grey' },
+  percent: { fontSize: 13, color: Colors.grey },
 });

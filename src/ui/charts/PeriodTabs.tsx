@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../app/texts';
 import { Text } from '../Text';
+import { Colors } from '../theme';
 
 export type Period = (typeof SymbolTexts.periods)[number][1];
 export const PERIODS = SymbolTexts.periods;
 export const FIRST_PERIOD: Period = 240;
 
-const BLUE = '#547eff';
-const LIGHT = '#f7f7f7';
+const BLUE = Colors.symbol;
+const LIGHT = Colors.onColour;
 
 /** The five period tabs, yearly at the right; the chosen one filled blue. */
 export const PeriodTabs = memo(function PeriodTabs({

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Tick } from './geometry';
 import { Text } from '../Text';
+import { Colors } from '../theme';
 
 const LINE = 14;
 
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
     height: LINE,
     lineHeight: LINE,
     fontSize: 10,
-    color: 'grey',
+    color: Colors.grey,
     textAlign: 'center',
   },
 });

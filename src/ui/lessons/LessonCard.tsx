@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { LessonTexts } from '../../app/texts';
 import type { LessonRecord } from '../../services/education';
 import { Text } from '../Text';
+import { Colors, shadow } from '../theme';
 
 type Props = {
   lesson: LessonRecord;
@@ -27,7 +28,9 @@ export function LessonCard({ lesson, position, expanded, onToggle, markerStyle, 
           </Text>
         </View>
         <Text style={styles.title}>{lesson.title}</Text>
-        <Text font="plain" style={[styles.marker, markerStyle]}>{expanded ? LessonTexts.expanded : LessonTexts.closed}</Text>
+        <Text font="plain" style={[styles.marker, markerStyle]}>
+          {expanded ? LessonTexts.expanded : LessonTexts.closed}
+        </Text>
       </View>
       {expanded && (
         <View style={styles.panel}>
@@ -52,17 +55,13 @@ function DashedEdge() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fafafa',
+    backgroundColor: Colors.lessonCard,
     borderRadius: 8,
     marginHorizontal: 10,
     marginTop: 8,
     paddingVertical: 8,
     paddingHorizontal: 8,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(2, 0.1, 2, 1),
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   badge: {
@@ -70,15 +69,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
     alignItems: 'center',
-    backgroundColor: '#08f',
+    backgroundColor: Colors.link,
     borderTopStartRadius: 8,
     borderBottomStartRadius: 8,
     borderTopEndRadius: 2,
     borderBottomEndRadius: 2,
   },
-  badgeText: { color: 'white', fontSize: 13 },
-  title: { flex: 1, textAlign: 'center', fontSize: 15, color: '#444', paddingHorizontal: 6 },
-  marker: { width: 30, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: '#777' },
+  badgeText: { color: Colors.white, fontSize: 13 },
+  title: { flex: 1, textAlign: 'center', fontSize: 15, color: Colors.strong, paddingHorizontal: 6 },
+  marker: { width: 30, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: Colors.soft },
   panel: { marginTop: 8, paddingVertical: 6, paddingStart: 10, paddingEnd: 4 },
   edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: 1, overflow: 'hidden' },
   dashes: {
@@ -89,7 +88,7 @@ const styles = StyleSheet.create({
     width: 4,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#08f',
+    borderColor: Colors.link,
   },
-  description: { fontSize: 14, color: '#444', lineHeight: 24 },
+  description: { fontSize: 14, color: Colors.strong, lineHeight: 24 },
 });
