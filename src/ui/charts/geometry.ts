@@ -14,7 +14,7 @@ export type Line = { d: string; color: string; width: number };
 const finite = (x: number) => Number.isFinite(x);
 
 /** One value scale over every value of every series, from `bottom` up to `top` (pixel rows). */
-function valueScale(series: readonly (readonly number[])[], bottom: number, top: number) {
+export function valueScale(series: readonly (readonly number[])[], bottom: number, top: number) {
   let min = Infinity;
   let max = -Infinity;
   for (const s of series)
@@ -27,13 +27,13 @@ function valueScale(series: readonly (readonly number[])[], bottom: number, top:
   return scaleLinear().domain([min, max]).range([bottom, top]);
 }
 
-function ticksOf(scale: ReturnType<typeof scaleLinear<number, number>>, count: number): Tick[] {
+export function ticksOf(scale: ReturnType<typeof scaleLinear<number, number>>, count: number): Tick[] {
   const label = scale.tickFormat(count);
   return scale.ticks(count).map((value) => ({ value, y: scale(value), label: label(value) }));
 }
 
 /** Series laid by position: the first value at x = 0, one step per value, the step set by the longest series. */
-function paths(
+export function paths(
   series: readonly (readonly number[])[],
   width: number,
   y: (value: number) => number,
