@@ -4,15 +4,16 @@ import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { Texts } from '../app/texts';
 import { me } from '../session/account';
+import { useLoad } from '../state/useLoad';
 import { Text } from '../ui/Text';
 import { Colors } from '../ui/theme';
 
 /** Shown while the last run's session is restored; gives way to Home whatever the outcome. */
 export default function Splash({ navigation }: ScreenProps<'Splash'>) {
+  const { load } = useLoad(me, { manual: true });
   useEffect(() => {
-    const toHome = () => navigation.replace('Home');
-    me().then(toHome, toHome);
-  }, [navigation]);
+    void load().then((outcome) => outcome && navigation.replace('Home'));
+  }, [load, navigation]);
 
   return (
     <View style={styles.screen}>
