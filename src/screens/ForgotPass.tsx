@@ -6,7 +6,7 @@ import { AccountService } from '../session/account';
 import { useLoad } from '../state/useLoad';
 import { GradientButton } from '../ui/GradientButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { Colors, Fonts, Gradients } from '../ui/theme';
+import { Colors, Fonts, Gradients, Radii, TypeSizes } from '../ui/theme';
 import { Text } from '../ui/Text';
 
 type Stage = 'email' | 'code';
@@ -92,17 +92,17 @@ const styles = StyleSheet.create({
   field: {
     backgroundColor: Colors.white,
     height: 50,
-    borderRadius: 16,
+    borderRadius: Radii.large,
     marginHorizontal: 24,
     marginVertical: 8,
     paddingHorizontal: 12,
     textAlign: 'center',
     color: Colors.grey,
-    fontSize: 14,
+    fontSize: TypeSizes.body,
     fontFamily: Fonts.text,
   },
   // the button's own margin of 4 makes it 24 in from each side and 58 high
   button: { height: 66, marginHorizontal: 20, marginVertical: 4 },
-  link: { color: Colors.link, fontSize: 14, textAlign: 'center', paddingVertical: 10 },
-  message: { color: Colors.grey, fontSize: 14, textAlign: 'center', margin: 12 },
+  link: { color: Colors.link, fontSize: TypeSizes.body, textAlign: 'center', paddingVertical: 10 },
+  message: { color: Colors.grey, fontSize: TypeSizes.body, textAlign: 'center', margin: 12 },
 });

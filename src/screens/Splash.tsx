@@ -6,7 +6,7 @@ import { Texts } from '../app/texts';
 import { me } from '../session/account';
 import { useLoad } from '../state/useLoad';
 import { Text } from '../ui/Text';
-import { Colors } from '../ui/theme';
+import { Colors, TypeSizes } from '../ui/theme';
 
 /** Shown while the last run's session is restored; gives way to Home whatever the outcome. */
 export default function Splash({ navigation }: ScreenProps<'Splash'>) {
@@ -27,7 +27,7 @@ export default function Splash({ navigation }: ScreenProps<'Splash'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.purple, justifyContent: 'center', alignItems: 'center' },
-  name: { color: Colors.white, fontSize: 28, textAlign: 'center' },
-  tagline: { color: Colors.white, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  name: { color: Colors.white, fontSize: TypeSizes.display, textAlign: 'center' },
+  tagline: { color: Colors.white, fontSize: TypeSizes.body, textAlign: 'center', marginTop: 8 },
   spinner: { marginTop: 24 },
 });

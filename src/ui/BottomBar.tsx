@@ -23,8 +23,8 @@ const styles = StyleSheet.create({
     right: 8,
     height: BAR_HEIGHT,
     backgroundColor: Colors.symbol,
-    borderTopLeftRadius: Radii.field,
-    borderTopRightRadius: Radii.field,
+    borderTopLeftRadius: Radii.small,
+    borderTopRightRadius: Radii.small,
     ...shadow(6, 0.2, 4),
   },
 });

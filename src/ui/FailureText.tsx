@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, TypeSizes } from './theme';
 import { Text } from './Text';
 
 /** A failure's message where the data would stand: red, size 16, centred. */
@@ -16,7 +16,7 @@ export function FailureText({ children, style }: { children: ReactNode; style?: 
 const styles = StyleSheet.create({
   failure: {
     color: Colors.error,
-    fontSize: 16,
+    fontSize: TypeSizes.large,
     textAlign: 'center',
     paddingVertical: 16,
     paddingHorizontal: 12,

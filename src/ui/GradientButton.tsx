@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, shadow } from './theme';
+import { Colors, shadow, Radii, TypeSizes } from './theme';
 
 type Props = {
   title: string;
@@ -47,10 +47,10 @@ const styles = StyleSheet.create({
   touch: { flex: 1, flexBasis: 0, margin: 4 },
   gradient: {
     flex: 1,
-    borderRadius: 12,
+    borderRadius: Radii.card,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow(2, 0.15, 2, 1),
   },
-  title: { color: Colors.white, fontSize: 15, textAlign: 'center', paddingHorizontal: 4 },
+  title: { color: Colors.white, fontSize: TypeSizes.lead, textAlign: 'center', paddingHorizontal: 4 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Texts } from '../app/texts';
-import { Colors, shadow } from './theme';
+import { Colors, shadow, Radii, TypeSizes } from './theme';
 import { Text } from './Text';
 
 /** The frame of every screen but the splash: the app's name on purple, a light rounded body below. */
@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.purple },
   title: {
     color: Colors.white,
-    fontSize: 18,
+    fontSize: TypeSizes.title,
     textAlign: 'center',
     paddingVertical: 12,
     textShadowColor: Colors.titleShadow,
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'column',
     backgroundColor: Colors.body,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radii.frame,
+    borderTopRightRadius: Radii.frame,
     overflow: 'hidden',
     ...shadow(8, 0.2, 8, -2),
   },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from '../app/backAction';
-import { Colors } from './theme';
+import { Colors, Radii } from './theme';
 
 type Props = {
   visible: boolean;
@@ -53,15 +53,15 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     maxHeight: '80%',
     backgroundColor: Colors.body,
-    borderRadius: 16,
+    borderRadius: Radii.large,
     elevation: 6,
   },
   sheet: {
     width: '100%',
     maxHeight: '85%',
     backgroundColor: Colors.hairline,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: Radii.large,
+    borderTopRightRadius: Radii.large,
     elevation: 6,
   },
   content: { paddingVertical: 16 },

@@ -74,7 +74,8 @@ export const Gradients = {
   dark: [Colors.soft, Colors.muted],
 } as const satisfies Record<string, readonly string[]>;
 
-export const Radii = { small: 4, field: 8, card: 12, sheet: 16, frame: 24 } as const;
+/** Corner radii, smallest first: the frame's is the body's under the app name. */
+export const Radii = { tiny: 2, chart: 4, small: 8, row: 10, card: 12, badge: 14, large: 16, frame: 24 } as const;
 
 /** A raised look: the Android elevation and the matching iOS / web shadow. */
 export function shadow(elevation: number, opacity: number, radius: number, dy = 0): ViewStyle {
@@ -90,4 +91,16 @@ export function shadow(elevation: number, opacity: number, radius: number, dy = 
 export const Fonts = { text: AppConfig.font, figures: AppConfig.font2 } as const;
 
 /** The type scale in use: sizes only; the family comes from the `Text` presets. */
-export const TypeSizes = { tiny: 10, small: 12, body: 14, large: 16, title: 18 } as const;
+export const TypeSizes = {
+  tiny: 10,
+  caption: 11,
+  small: 12,
+  label: 13,
+  body: 14,
+  lead: 15,
+  large: 16,
+  title: 18,
+  heading: 20,
+  display: 28,
+  watermark: 40,
+} as const;

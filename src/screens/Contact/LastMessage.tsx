@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ContactTexts } from '../../app/texts';
 import type { ContactMessage } from '../../services/contact';
-import { Fonts, Colors } from '../../ui/theme';
+import { Fonts, Colors, Radii, TypeSizes } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 
 /**
@@ -36,10 +36,10 @@ export function LastMessage({ message }: { message: ContactMessage }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: Colors.ink, fontSize: 16, textAlign: 'center', marginTop: 20, marginBottom: 8 },
+  heading: { color: Colors.ink, fontSize: TypeSizes.large, textAlign: 'center', marginTop: 20, marginBottom: 8 },
   box: {
     backgroundColor: Colors.white,
-    borderRadius: 8,
+    borderRadius: Radii.small,
     borderWidth: 1,
     minHeight: 80,
     maxHeight: 200,
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     textAlignVertical: 'top',
     writingDirection: 'rtl',
-    fontSize: 14,
+    fontSize: TypeSizes.body,
     color: Colors.text,
     fontFamily: Fonts.text,
   },

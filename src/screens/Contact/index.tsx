@@ -7,7 +7,7 @@ import { ContactService } from '../../services/contact';
 import { useLoad } from '../../state/useLoad';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Colors, Fonts, shadow, Gradients } from '../../ui/theme';
+import { Colors, Fonts, shadow, Gradients, Radii, TypeSizes } from '../../ui/theme';
 import { LastMessage } from './LastMessage';
 import { Text } from '../../ui/Text';
 
@@ -73,19 +73,19 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 200,
     backgroundColor: Colors.white,
-    borderRadius: 8,
+    borderRadius: Radii.small,
     padding: 10,
     textAlignVertical: 'top',
     // an empty browser text box takes its direction from its (empty) content: say it is Persian
     writingDirection: 'rtl',
-    fontSize: 14,
+    fontSize: TypeSizes.body,
     fontFamily: Fonts.text,
     color: Colors.text,
     ...shadow(2, 0.1, 3, 1),
   },
   // with the button's own margin of 4: 150 by 55
   send: { width: 158, height: 63, alignSelf: 'center', marginTop: 12 },
-  note: { fontSize: 16, textAlign: 'center', marginTop: 8 },
+  note: { fontSize: TypeSizes.large, textAlign: 'center', marginTop: 8 },
   spacer: { flexGrow: 1, minHeight: 16 },
   telegram: { height: 63, marginHorizontal: -4 },
 });

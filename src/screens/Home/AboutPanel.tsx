@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AboutTexts } from '../../app/texts';
 import { Text } from '../../ui/Text';
-import { Colors } from '../../ui/theme';
+import { Colors, TypeSizes } from '../../ui/theme';
 
 /** The app's purpose, sources, privacy and disclaimer. */
 export function AboutPanel() {
@@ -21,6 +21,6 @@ export function AboutPanel() {
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 20 },
-  heading: { fontSize: 15, color: Colors.muted, marginBottom: 4 },
-  body: { fontSize: 13, color: Colors.soft, lineHeight: 24, marginBottom: 20 },
+  heading: { fontSize: TypeSizes.lead, color: Colors.muted, marginBottom: 4 },
+  body: { fontSize: TypeSizes.label, color: Colors.soft, lineHeight: 24, marginBottom: 20 },
 });

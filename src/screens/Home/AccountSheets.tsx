@@ -4,7 +4,7 @@ import { Texts } from '../../app/texts';
 import type { UserRecord } from '../../session/store';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
-import { Colors, Gradients } from '../../ui/theme';
+import { Colors, Gradients, TypeSizes } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
 import { Field } from './Field';
 import type { AccountSheets as State } from './useAccountSheets';
@@ -125,11 +125,11 @@ export function AccountSheets({ state, user, onForgot }: Props) {
 
 const styles = StyleSheet.create({
   action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: 24, marginVertical: 8 },
-  link: { color: Colors.plainLink, fontSize: 14, textAlign: 'center', marginVertical: 8 },
+  link: { color: Colors.plainLink, fontSize: TypeSizes.body, textAlign: 'center', marginVertical: 8 },
   spinner: { marginVertical: 6 },
-  error: { color: Colors.error, fontSize: 13, textAlign: 'center', marginHorizontal: 16 },
+  error: { color: Colors.error, fontSize: TypeSizes.label, textAlign: 'center', marginHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginVertical: 8 },
-  label: { color: Colors.soft, fontSize: 13 },
-  value: { color: Colors.muted, fontSize: 13 },
+  label: { color: Colors.soft, fontSize: TypeSizes.label },
+  value: { color: Colors.muted, fontSize: TypeSizes.label },
   centred: { alignSelf: 'center', height: 45, marginTop: 16 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { Fonts, Colors } from '../../ui/theme';
+import { Fonts, Colors, Radii, TypeSizes } from '../../ui/theme';
 
 /** A sheet's text field: white, centred text, grey placeholder. */
 export function Field(props: TextInputProps) {
@@ -12,9 +12,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     textAlign: 'center',
     fontFamily: Fonts.text,
-    fontSize: 14,
+    fontSize: TypeSizes.body,
     height: 48,
-    borderRadius: 12,
+    borderRadius: Radii.card,
     marginHorizontal: 24,
     marginVertical: 6,
     paddingHorizontal: 12,

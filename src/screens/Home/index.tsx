@@ -10,7 +10,7 @@ import { menuRows } from './menu';
 import { useAccountSheets } from './useAccountSheets';
 import { Text } from '../../ui/Text';
 import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
-import { Colors, Gradients } from '../../ui/theme';
+import { Colors, Gradients, TypeSizes } from '../../ui/theme';
 
 /** The hub: the feature menu, and the account sheets. */
 export default function Home({ navigation }: ScreenProps<'Home'>) {
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   barRoom: { height: BAR_HEIGHT },
   bar: { backgroundColor: Colors.softBlue },
   barTouch: { flex: 1, justifyContent: 'center' },
-  barText: { color: Colors.white, fontSize: 14, textAlign: 'center' },
+  barText: { color: Colors.white, fontSize: TypeSizes.body, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../app/texts';
 import type { SymbolRecord } from '../../services/symbols';
-import { Colors, shadow } from '../../ui/theme';
+import { Colors, shadow, Radii, TypeSizes } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Colors.card,
-    borderRadius: 10,
+    borderRadius: Radii.row,
     marginHorizontal: 10,
     marginTop: 8,
     paddingHorizontal: 14,
@@ -44,14 +44,14 @@ const styles = StyleSheet.create({
     ...shadow(1, 0.06, 2, 1),
   },
   pressed: { opacity: 0.7 },
-  name: { fontSize: 15, color: Colors.text },
+  name: { fontSize: TypeSizes.lead, color: Colors.text },
   badge: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: Radii.badge,
     backgroundColor: Colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { color: Colors.symbol, fontSize: 16, fontWeight: 'bold', lineHeight: 20 },
+  arrow: { color: Colors.symbol, fontSize: TypeSizes.large, fontWeight: 'bold', lineHeight: 20 },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../ui/theme';
+import { Colors, TypeSizes } from '../../ui/theme';
 import type { Row } from './rows';
 import { Text } from '../../ui/Text';
 
@@ -39,9 +39,9 @@ export const RowView = memo(function RowView({ row }: { row: Row }) {
 const styles = StyleSheet.create({
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.rule, paddingVertical: 7 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 13, color: Colors.strong, flexShrink: 1 },
+  label: { fontSize: TypeSizes.label, color: Colors.strong, flexShrink: 1 },
   half: { width: '50%', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  value: { fontSize: 13, color: Colors.ink },
+  value: { fontSize: TypeSizes.label, color: Colors.ink },
   figure: { flexShrink: 1, marginStart: 8 },
-  change: { fontSize: 13 },
+  change: { fontSize: TypeSizes.label },
 });

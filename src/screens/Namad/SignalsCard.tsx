@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignalRecord } from '../../services/indicators';
-import { Colors } from '../../ui/theme';
+import { Colors, TypeSizes } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 
 /** The names of the indicators signalling for the symbol: green for a support, red for a resistance. */
@@ -24,5 +24,5 @@ export const SignalsCard = memo(function SignalsCard({ signals }: { signals: rea
 
 const styles = StyleSheet.create({
   block: { paddingTop: 6 },
-  name: { fontSize: 14, paddingVertical: 3 },
+  name: { fontSize: TypeSizes.body, paddingVertical: 3 },
 });

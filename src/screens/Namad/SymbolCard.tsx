@@ -5,7 +5,7 @@ import type { SignalRecord } from '../../services/indicators';
 import type { DayInfoRecord } from '../../services/market';
 import { Card } from '../../ui/cards/Card';
 import type { Period } from '../../ui/charts/PeriodTabs';
-import { Colors } from '../../ui/theme';
+import { Colors, TypeSizes } from '../../ui/theme';
 import { ChartBlock } from './ChartBlock';
 import { RowView } from './RowView';
 import { dayRows, historyRows, type Row } from './rows';
@@ -66,6 +66,6 @@ const RowList = memo(function RowList({ day, series }: { day: DayInfoRecord | nu
 });
 
 const styles = StyleSheet.create({
-  name: { fontSize: 20, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
+  name: { fontSize: TypeSizes.heading, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
   waiting: { marginTop: 40 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FormatTexts, SymbolTexts } from '../../app/texts';
 import { asReceived, shortest, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
-import { Colors } from '../theme';
+import { Colors, Radii, TypeSizes } from '../theme';
 import { Text } from '../Text';
 
 /** The local time of a trade as 9:05: hours unpadded, minutes padded; "-" for a date that cannot be read. */
@@ -84,7 +84,7 @@ function Sideways({ text, turn }: { text: string; turn: '90deg' | '-90deg' }) {
 const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
-    borderRadius: 12,
+    borderRadius: Radii.card,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 3,
@@ -96,16 +96,16 @@ const styles = StyleSheet.create({
     width: 80,
     textAlign: 'center',
     color: Colors.onColour,
-    fontSize: 13,
+    fontSize: TypeSizes.label,
   },
-  inner: { flex: 1, backgroundColor: Colors.card, borderRadius: 10, padding: 8 },
+  inner: { flex: 1, backgroundColor: Colors.card, borderRadius: Radii.row, padding: 8 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontSize: 15, color: Colors.symbol },
-  percent: { fontSize: 13 },
-  price: { fontSize: 13, color: Colors.grey },
+  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
+  percent: { fontSize: TypeSizes.label },
+  price: { fontSize: TypeSizes.label, color: Colors.grey },
   divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 6 },
   columns: { flexDirection: 'row', justifyContent: 'space-evenly' },
   column: { alignItems: 'center' },
-  label: { fontSize: 11, color: Colors.grey },
-  value: { fontSize: 13, color: Colors.text },
+  label: { fontSize: TypeSizes.caption, color: Colors.grey },
+  value: { fontSize: TypeSizes.label, color: Colors.text },
 });

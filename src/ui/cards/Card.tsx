@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors, shadow } from '../theme';
+import { Colors, shadow, Radii } from '../theme';
 
 /** A raised light card across the body. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -10,7 +10,7 @@ export function Card({ children, style }: { children: ReactNode; style?: StylePr
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.card,
-    borderRadius: 12,
+    borderRadius: Radii.card,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 10,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SymbolTexts } from '../../app/texts';
 import { asReceived } from '../../format';
 import type { CorrelationRecord } from '../../services/indicators';
-import { Colors } from '../theme';
+import { Colors, Radii, TypeSizes } from '../theme';
 import { Card } from './Card';
 import { Text } from '../Text';
 
@@ -39,7 +39,7 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
+  title: { fontSize: TypeSizes.large, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: '50%', padding: 4 },
   cell: {
@@ -47,11 +47,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radii.small,
     paddingHorizontal: 8,
     paddingVertical: 6,
     backgroundColor: Colors.white,
   },
-  name: { fontSize: 14, color: Colors.symbol, textDecorationLine: 'underline' },
-  percent: { fontSize: 13, color: Colors.grey },
+  name: { fontSize: TypeSizes.body, color: Colors.symbol, textDecorationLine: 'underline' },
+  percent: { fontSize: TypeSizes.label, color: Colors.grey },
 });

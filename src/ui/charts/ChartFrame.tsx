@@ -40,7 +40,7 @@ export function ChartFrame({
   ticks,
   grid = false,
   frameColor = Colors.chartFrame,
-  radius = Radii.small,
+  radius = Radii.chart,
   children,
   overFrame,
   behind,

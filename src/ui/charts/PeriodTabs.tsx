@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../app/texts';
 import { Text } from '../Text';
-import { Colors } from '../theme';
+import { Colors, Radii, TypeSizes } from '../theme';
 
 export type Period = (typeof SymbolTexts.periods)[number][1];
 export const PERIODS = SymbolTexts.periods;
@@ -44,8 +44,8 @@ export const PeriodTabs = memo(function PeriodTabs({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
-  tab: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: LIGHT },
+  tab: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: Radii.small, backgroundColor: LIGHT },
   chosen: { backgroundColor: BLUE },
-  label: { fontSize: 12, color: BLUE },
+  label: { fontSize: TypeSizes.small, color: BLUE },
   chosenLabel: { color: LIGHT },
 });

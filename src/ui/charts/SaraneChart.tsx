@@ -4,7 +4,7 @@ import { Path, Rect } from 'react-native-svg';
 
 import { SymbolTexts } from '../../app/texts';
 import { Text } from '../Text';
-import { Colors } from '../theme';
+import { Colors, TypeSizes } from '../theme';
 import { ChartFrame } from './ChartFrame';
 import { saraneChart, SaraneColors } from './geometry';
 import { useWidth } from './useWidth';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: 'center',
-    fontSize: 40,
+    fontSize: TypeSizes.watermark,
     lineHeight: 48,
     marginTop: -24,
     color: Colors.watermark,
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   legend: { marginTop: 4, marginLeft: 6, alignItems: 'flex-end' },
-  legendText: { fontSize: 10, lineHeight: 15 },
+  legendText: { fontSize: TypeSizes.tiny, lineHeight: 15 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Tick } from './geometry';
 import { Text } from '../Text';
-import { Colors } from '../theme';
+import { Colors, TypeSizes } from '../theme';
 
 const LINE = 14;
 
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     right: 0,
     height: LINE,
     lineHeight: LINE,
-    fontSize: 10,
+    fontSize: TypeSizes.tiny,
     color: Colors.grey,
     textAlign: 'center',
   },

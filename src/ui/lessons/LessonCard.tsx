@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { LessonTexts } from '../../app/texts';
 import type { LessonRecord } from '../../services/education';
 import { Text } from '../Text';
-import { Colors, shadow } from '../theme';
+import { Colors, shadow, Radii, TypeSizes } from '../theme';
 
 type Props = {
   lesson: LessonRecord;
@@ -56,7 +56,7 @@ function DashedEdge() {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.lessonCard,
-    borderRadius: 8,
+    borderRadius: Radii.small,
     marginHorizontal: 10,
     marginTop: 8,
     paddingVertical: 8,
@@ -70,14 +70,14 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignItems: 'center',
     backgroundColor: Colors.link,
-    borderTopStartRadius: 8,
-    borderBottomStartRadius: 8,
-    borderTopEndRadius: 2,
-    borderBottomEndRadius: 2,
+    borderTopStartRadius: Radii.small,
+    borderBottomStartRadius: Radii.small,
+    borderTopEndRadius: Radii.tiny,
+    borderBottomEndRadius: Radii.tiny,
   },
-  badgeText: { color: Colors.white, fontSize: 13 },
-  title: { flex: 1, textAlign: 'center', fontSize: 15, color: Colors.strong, paddingHorizontal: 6 },
-  marker: { width: 30, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: Colors.soft },
+  badgeText: { color: Colors.white, fontSize: TypeSizes.label },
+  title: { flex: 1, textAlign: 'center', fontSize: TypeSizes.lead, color: Colors.strong, paddingHorizontal: 6 },
+  marker: { width: 30, textAlign: 'center', fontSize: TypeSizes.body, fontWeight: 'bold', color: Colors.soft },
   panel: { marginTop: 8, paddingVertical: 6, paddingStart: 10, paddingEnd: 4 },
   edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: 1, overflow: 'hidden' },
   dashes: {
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: Colors.link,
   },
-  description: { fontSize: 14, color: Colors.strong, lineHeight: 24 },
+  description: { fontSize: TypeSizes.body, color: Colors.strong, lineHeight: 24 },
 });

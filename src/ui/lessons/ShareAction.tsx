@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { LessonTexts } from '../../app/texts';
 import { Text } from '../Text';
-import { Colors } from '../theme';
+import { Colors, TypeSizes } from '../theme';
 
 /** The open lesson's share text; where the text went to the clipboard instead, a short note says so. */
 export function ShareAction({ onShare }: { onShare: () => Promise<'shared' | 'copied' | 'failed'> }) {
@@ -24,10 +24,10 @@ export function ShareAction({ onShare }: { onShare: () => Promise<'shared' | 'co
 const styles = StyleSheet.create({
   share: {
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: TypeSizes.body,
     color: Colors.link,
     marginTop: 10,
     paddingVertical: 4,
   },
-  note: { textAlign: 'center', fontSize: 12, color: Colors.soft },
+  note: { textAlign: 'center', fontSize: TypeSizes.small, color: Colors.soft },
 });
