@@ -12,6 +12,7 @@ import { seriesOf, supportLines, type NamadSeries } from './series';
 export const REFRESH_MS = 30000;
 
 const NONE: never[] = [];
+const NO_LINES: number[][] = [];
 
 export type NamadState = {
   day: DayInfoRecord | null;
@@ -78,5 +79,3 @@ export function useNamad(namadId: string | number) {
   };
   return { ...state, choosePeriod };
 }
-
-const NO_LINES: number[][] = [];
