@@ -59,18 +59,24 @@ it('drops an answer that arrives after the screen is removed, and its outcome is
   expect(outcome).toBeNull();
 });
 
-it('newestWins: a slow earlier answer never replaces the newer one', async () => {
-  const pending = [deferred<string>(), deferred<string>()];
+it('newestWins: only the newest answer is applied, and waiting lasts until it is in', async () => {
+  const pending = [deferred<string>(), deferred<string>(), deferred<string>()];
   const { result } = renderHook(() => useLoad((i: number) => pending[i].promise, { manual: true, newestWins: true }));
   act(() => {
     void result.current.load(0);
     void result.current.load(1);
+    void result.current.load(2);
   });
-  pending[1].resolve('new');
+  pending[0].resolve('a');
   await flush();
-  pending[0].resolve('old');
+  expect(result.current).toMatchObject({ data: undefined, waiting: true });
+  pending[2].resolve('abc');
   await flush();
-  expect(result.current.data).toBe('new');
+  expect(result.current).toMatchObject({ data: 'abc', waiting: false });
+  // a slow answer for an earlier text never replaces the newer list
+  pending[1].resolve('ab');
+  await flush();
+  expect(result.current).toMatchObject({ data: 'abc', waiting: false, running: 0 });
 });
 
 it('without newestWins each answer is applied as it arrives, and the flag clears at the first end', async () => {

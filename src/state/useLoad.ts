@@ -29,6 +29,8 @@ export type Load<T, A extends unknown[]> = {
   running: number;
   /** set by each start, cleared by whichever request ends first (a list's pull indicator) */
   refreshing: boolean;
+  /** the newest request has not been answered yet (a spinner that stays until the chosen chip's list comes) */
+  waiting: boolean;
   /**
    * Starts one request with these arguments. Resolves with its outcome once
    * applied, or with null when the answer was dropped (the screen was removed,
@@ -53,6 +55,7 @@ export function useLoad<T, A extends unknown[] = []>(
   const [failure, setFailure] = useState<string | null>(null);
   const [running, setRunning] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [waiting, setWaiting] = useState(false);
 
   const latestCall = useRef(call);
   useEffect(() => {
@@ -68,6 +71,7 @@ export function useLoad<T, A extends unknown[] = []>(
       const ticket = ++newest.current;
       setRunning((n) => n + 1);
       setRefreshing(true);
+      setWaiting(true);
       let outcome: Outcome<T>;
       try {
         outcome = { ok: true, data: await latestCall.current(...args) };
@@ -77,6 +81,7 @@ export function useLoad<T, A extends unknown[] = []>(
       if (!mounted.current) return null;
       setRunning((n) => n - 1);
       setRefreshing(false);
+      if (ticket === newest.current) setWaiting(false);
       const first = settled.current++ === 0;
       if (newestWins && ticket !== newest.current) return null;
       if (outcome.ok) {
@@ -103,7 +108,7 @@ export function useLoad<T, A extends unknown[] = []>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { data, failure, running, refreshing, load };
+  return { data, failure, running, refreshing, waiting, load };
 }
 
 /**
