@@ -168,6 +168,26 @@ describe('useLoadInFront', () => {
     jest.advanceTimersByTime(5000);
     expect(call).toHaveBeenCalledTimes(2);
   });
+
+  it('with resumeInFront false, a repeat falling due while covered stays stopped until reload', async () => {
+    jest.useFakeTimers();
+    const call = jest.fn(async () => 1);
+    const { result, rerender } = renderHook(() => useLoadInFront(call, 1000, { resumeInFront: false }));
+    await flush();
+    mockFocused = false;
+    rerender({});
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    mockFocused = true;
+    rerender({});
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(call).toHaveBeenCalledTimes(1);
+    await act(async () => result.current.reload());
+    expect(call).toHaveBeenCalledTimes(2);
+  });
 });
 
 it('useSearchList: the full list on mount and for an empty box, a search otherwise', async () => {

@@ -116,9 +116,15 @@ export function useLoad<T, A extends unknown[] = []>(
  * the one in front: a failure stops the repeats until the screen calls
  * `reload` (a pull, a button); a repeat falling due while another screen
  * covers this one is skipped and runs at once when the screen is back in
- * front. Loads on first show. `reload` cancels a pending repeat and loads now.
+ * front, or with `resumeInFront: false` the repeats stay stopped until the
+ * next `reload`. Loads on first show. `reload` cancels a pending repeat and
+ * loads now.
  */
-export function useLoadInFront<T>(call: () => Promise<T>, afterMs: number) {
+export function useLoadInFront<T>(
+  call: () => Promise<T>,
+  afterMs: number,
+  { resumeInFront = true }: { resumeInFront?: boolean } = {},
+) {
   const focused = useIsFocused();
   const state = useLoad(call, { manual: true });
   const { load } = state;
@@ -144,10 +150,15 @@ export function useLoadInFront<T>(call: () => Promise<T>, afterMs: number) {
       timer.current = setTimeout(() => again.current(), afterMs);
     });
   }, [load, afterMs]);
+  /** a repeat falling due: skipped while covered, and remembered only when it is to resume */
+  const repeat = useCallback(() => {
+    if (inFront.current || resumeInFront) reload();
+    else timer.current = undefined;
+  }, [reload, resumeInFront]);
 
   useEffect(() => {
-    again.current = reload;
-  }, [reload]);
+    again.current = repeat;
+  }, [repeat]);
   useEffect(() => {
     if (focused && due.current) reload();
   }, [focused, reload]);
