@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { RecoveryTexts } from '../app/texts';
 import { AccountService } from '../session/account';
+import { useLoad } from '../state/useLoad';
 import { GradientButton } from '../ui/GradientButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { Colors, Fonts } from '../ui/theme';
-
-const BUTTON_COLORS = ['#1269ec', '#8dd0ff'];
+import { Colors, Fonts, Gradients, Radii, TypeSizes } from '../ui/theme';
+import { Text } from '../ui/Text';
 
 type Stage = 'email' | 'code';
 
@@ -20,31 +20,18 @@ export default function ForgotPass() {
   const [email, setEmail] = useState<string>();
   const [code, setCode] = useState<string>();
   const [password, setPassword] = useState<string>();
-  const [running, setRunning] = useState(0);
   const [message, setMessage] = useState('');
   const [stage, setStage] = useState<Stage>('email');
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const step = useLoad((call: () => Promise<string>) => call(), { manual: true });
 
   // Taps while a request runs send another; the message is what the later-ending one gives.
   const run = (call: () => Promise<string>, onSuccess?: () => void) => {
-    setRunning((n) => n + 1);
     setMessage('');
-    call()
-      .then(
-        (text) => {
-          if (!open.current) return;
-          onSuccess?.();
-          setMessage(text);
-        },
-        (reason: unknown) => open.current && setMessage(String(reason)),
-      )
-      .finally(() => open.current && setRunning((n) => n - 1));
+    void step.load(call).then((outcome) => {
+      if (!outcome) return;
+      if (outcome.ok) onSuccess?.();
+      setMessage(outcome.ok ? outcome.data : outcome.failure);
+    });
   };
   const requestCode = () =>
     run(
@@ -77,7 +64,7 @@ export default function ForgotPass() {
           </>
         )}
         <Text style={styles.message}>{message}</Text>
-        {running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
+        {step.running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
       </ScrollView>
     </ScreenFrame>
   );
@@ -89,13 +76,13 @@ function Field(props: {
   placeholder: string;
   secureTextEntry?: boolean;
 }) {
-  return <TextInput {...props} placeholderTextColor="#999" autoCapitalize="none" style={styles.field} />;
+  return <TextInput {...props} placeholderTextColor={Colors.placeholder} autoCapitalize="none" style={styles.field} />;
 }
 
 function Button({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <View style={styles.button}>
-      <GradientButton title={title} colors={BUTTON_COLORS} onPress={onPress} />
+      <GradientButton title={title} colors={Gradients.blue} onPress={onPress} />
     </View>
   );
 }
@@ -103,19 +90,19 @@ function Button({ title, onPress }: { title: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   content: { paddingTop: 24, paddingBottom: 24 },
   field: {
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
     height: 50,
-    borderRadius: 16,
+    borderRadius: Radii.large,
     marginHorizontal: 24,
     marginVertical: 8,
     paddingHorizontal: 12,
     textAlign: 'center',
-    color: 'grey',
-    fontSize: 14,
+    color: Colors.grey,
+    fontSize: TypeSizes.body,
     fontFamily: Fonts.text,
   },
   // the button's own margin of 4 makes it 24 in from each side and 58 high
   button: { height: 66, marginHorizontal: 20, marginVertical: 4 },
-  link: { color: '#08f', fontSize: 14, textAlign: 'center', fontFamily: Fonts.text, paddingVertical: 10 },
-  message: { color: 'grey', fontSize: 14, textAlign: 'center', fontFamily: Fonts.text, margin: 12 },
+  link: { color: Colors.link, fontSize: TypeSizes.body, textAlign: 'center', paddingVertical: 10 },
+  message: { color: Colors.grey, fontSize: TypeSizes.body, textAlign: 'center', margin: 12 },
 });

@@ -1,31 +1,33 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { Texts } from '../app/texts';
 import { me } from '../session/account';
-import { Fonts } from '../ui/theme';
+import { useLoad } from '../state/useLoad';
+import { Text } from '../ui/Text';
+import { Colors, TypeSizes } from '../ui/theme';
 
 /** Shown while the last run's session is restored; gives way to Home whatever the outcome. */
 export default function Splash({ navigation }: ScreenProps<'Splash'>) {
+  const { load } = useLoad(me, { manual: true });
   useEffect(() => {
-    const toHome = () => navigation.replace('Home');
-    me().then(toHome, toHome);
-  }, [navigation]);
+    void load().then((outcome) => outcome && navigation.replace('Home'));
+  }, [load, navigation]);
 
   return (
     <View style={styles.screen}>
       <StatusBar hidden />
       <Text style={styles.name}>{Texts.appName}</Text>
       <Text style={styles.tagline}>{Texts.tagline}</Text>
-      <ActivityIndicator color="white" size="small" style={styles.spinner} />
+      <ActivityIndicator color={Colors.white} size="small" style={styles.spinner} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#8A2BE2', justifyContent: 'center', alignItems: 'center' },
-  name: { color: 'white', fontFamily: Fonts.text, fontSize: 28, textAlign: 'center' },
-  tagline: { color: 'white', fontFamily: Fonts.text, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  screen: { flex: 1, backgroundColor: Colors.purple, justifyContent: 'center', alignItems: 'center' },
+  name: { color: Colors.white, fontSize: TypeSizes.display, textAlign: 'center' },
+  tagline: { color: Colors.white, fontSize: TypeSizes.body, textAlign: 'center', marginTop: 8 },
   spinner: { marginTop: 24 },
 });

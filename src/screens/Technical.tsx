@@ -4,6 +4,7 @@ import { TechnicalEduService } from '../services/technicalEdu';
 import { LessonLibrary } from '../ui/lessons/LessonLibrary';
 import { LessonPictures } from '../ui/lessons/LessonPictures';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { TypeSizes } from '../ui/theme';
 
 /** The technical-analysis library: members only; an open lesson shows its pictures in a zoom area. */
 export default function Technical() {
@@ -19,4 +20,4 @@ export default function Technical() {
   );
 }
 
-const styles = StyleSheet.create({ marker: { fontSize: 13, fontWeight: 'normal' } });
+const styles = StyleSheet.create({ marker: { fontSize: TypeSizes.label, fontWeight: 'normal' } });

@@ -23,7 +23,7 @@ export const ContactService = {
       method: 'POST',
       body: user === undefined ? { text } : { text, user },
       token: 'always',
-      rule: 'raw',
+      rule: 'httpFailure',
     });
   },
 
@@ -34,7 +34,7 @@ export const ContactService = {
       path: 'contacts',
       query: [...(user === undefined ? [] : [['user', user] as const]), ['_sort', 'createdAt:desc']],
       token: 'always',
-      rule: 'raw',
+      rule: 'httpFailure',
     });
     return Array.isArray(messages) && messages.length > 0 ? messages[0] : null;
   },

@@ -17,7 +17,12 @@ export const EducationService = {
     lessonList<LessonRecord>(await withOfflineCopy('edu', { path: 'educations', token: 'none' }, Array.isArray)),
   search: async (text: string) =>
     lessonList<LessonRecord>(
-      await request({ path: 'educations', query: [['description_contains', text]], token: 'none', rule: 'bare' }),
+      await request({
+        path: 'educations',
+        query: [['description_contains', text]],
+        token: 'none',
+        rule: 'connectText',
+      }),
     ),
   share: shareText,
 };

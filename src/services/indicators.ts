@@ -23,7 +23,7 @@ export type CorrelationRecord = {
 };
 
 const list = async <T>(path: string, query: Query, token: 'always' | 'none' = 'always') =>
-  listAnswer<T>(await request<unknown>({ path, query, token, rule: 'status' }));
+  listAnswer<T>(await request<unknown>({ path, query, token, rule: 'errorByStatus' }));
 
 /** Indicators, their signals per indicator or per symbol, and a symbol's correlations. */
 export const IndicatorService = {

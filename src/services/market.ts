@@ -24,7 +24,11 @@ export type DayInfoRecord = {
 /** Market data of the content server. */
 export const MarketService = {
   dayInfo: async (namadId: string | number): Promise<DayInfoRecord> => {
-    const answer = await request<unknown>({ path: `namads/dayinfo/${seg(namadId)}`, token: 'always', rule: 'status' });
+    const answer = await request<unknown>({
+      path: `namads/dayinfo/${seg(namadId)}`,
+      token: 'always',
+      rule: 'errorByStatus',
+    });
     // an answer that is no record at all would leave the screen waiting for ever
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw connectError();
     return answer as DayInfoRecord;

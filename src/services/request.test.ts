@@ -72,7 +72,7 @@ describe('authorization header', () => {
   ])('%s with token "%s" sends %s', async (token, jwt, header) => {
     SessionStore.setJwt(jwt);
     const calls = mockFetch(() => ({ status: 200, body: [] }));
-    await request({ path: 'namads', token, rule: 'status' });
+    await request({ path: 'namads', token, rule: 'errorByStatus' });
     expect(calls[0].headers.Authorization).toBe(header);
     expect('Authorization' in calls[0].headers).toBe(header !== undefined);
   });
@@ -80,9 +80,9 @@ describe('authorization header', () => {
   it('reads the token when the request is built, not earlier', async () => {
     const calls = mockFetch(() => ({ status: 200, body: [] }));
     SessionStore.setJwt('first');
-    await request({ path: 'namads', token: 'always', rule: 'status' });
+    await request({ path: 'namads', token: 'always', rule: 'errorByStatus' });
     SessionStore.setJwt('second');
-    await request({ path: 'namads', token: 'always', rule: 'status' });
+    await request({ path: 'namads', token: 'always', rule: 'errorByStatus' });
     expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer first', 'Bearer second']);
   });
 });
@@ -94,28 +94,28 @@ describe('rejection rules', () => {
   const accountBody = { data: [{ messages: [{ id: 'x', message: 'پیام سرور' }] }] };
 
   it.each<[Rule, string, Answer, unknown]>([
-    ['status', 'abc', { status: 401 }, register],
-    ['status', 'abc', { status: 403 }, register],
-    ['status', 'abc', { status: 500 }, connect],
-    ['status', 'abc', { status: 404 }, connect],
-    ['status', '', 'offline', connect],
-    ['status', 'abc', { status: 200, body: 'not json' }, connect],
-    ['token', '', { status: 500 }, registerMust],
-    ['token', '', 'offline', registerMust],
-    ['token', 'abc', { status: 401 }, connect],
-    ['token', 'abc', 'offline', connect],
-    ['bare', 'abc', { status: 403 }, Texts.connect],
-    ['bare', '', 'offline', Texts.connect],
-    ['bareByStatus', '', { status: 401 }, Texts.register],
-    ['bareByStatus', '', { status: 403 }, Texts.register],
-    ['bareByStatus', '', { status: 502 }, Texts.connect],
-    ['bareByStatus', '', 'offline', Texts.connect],
-    ['account', '', { status: 400, body: accountBody }, 'پیام سرور'],
-    ['account', '', { status: 400, body: { message: 'other shape' } }, Texts.connect],
-    ['account', '', { status: 500, body: '<html>' }, Texts.connect],
-    ['account', '', 'offline', Texts.connect],
-    ['raw', 'abc', { status: 500, body: { a: 1 } }, new HttpFailure(500, { a: 1 })],
-    ['raw', 'abc', 'offline', new HttpFailure(null)],
+    ['errorByStatus', 'abc', { status: 401 }, register],
+    ['errorByStatus', 'abc', { status: 403 }, register],
+    ['errorByStatus', 'abc', { status: 500 }, connect],
+    ['errorByStatus', 'abc', { status: 404 }, connect],
+    ['errorByStatus', '', 'offline', connect],
+    ['errorByStatus', 'abc', { status: 200, body: 'not json' }, connect],
+    ['errorByToken', '', { status: 500 }, registerMust],
+    ['errorByToken', '', 'offline', registerMust],
+    ['errorByToken', 'abc', { status: 401 }, connect],
+    ['errorByToken', 'abc', 'offline', connect],
+    ['connectText', 'abc', { status: 403 }, Texts.connect],
+    ['connectText', '', 'offline', Texts.connect],
+    ['textByStatus', '', { status: 401 }, Texts.register],
+    ['textByStatus', '', { status: 403 }, Texts.register],
+    ['textByStatus', '', { status: 502 }, Texts.connect],
+    ['textByStatus', '', 'offline', Texts.connect],
+    ['serverMessage', '', { status: 400, body: accountBody }, 'پیام سرور'],
+    ['serverMessage', '', { status: 400, body: { message: 'other shape' } }, Texts.connect],
+    ['serverMessage', '', { status: 500, body: '<html>' }, Texts.connect],
+    ['serverMessage', '', 'offline', Texts.connect],
+    ['httpFailure', 'abc', { status: 500, body: { a: 1 } }, new HttpFailure(500, { a: 1 })],
+    ['httpFailure', 'abc', 'offline', new HttpFailure(null)],
   ])('%s, token "%s", answer %j', async (rule, jwt, answer, expected) => {
     SessionStore.setJwt(jwt);
     mockFetch(() => answer);
@@ -128,7 +128,9 @@ describe('rejection rules', () => {
     SessionStore.setJwt('abc');
     SessionStore.setUser({ id: 1 });
     mockFetch(() => ({ status: 401 }));
-    await expect(request({ path: 'namads', token: 'always', rule: 'status' })).rejects.toBeInstanceOf(ServiceError);
+    await expect(request({ path: 'namads', token: 'always', rule: 'errorByStatus' })).rejects.toBeInstanceOf(
+      ServiceError,
+    );
     expect(SessionStore.getJwt()).toBe('abc');
     expect(SessionStore.getUser()).toEqual({ id: 1 });
   });

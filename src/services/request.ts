@@ -29,8 +29,16 @@ export type Server = 'url' | 'stock';
 export type TokenMode = 'always' | 'ifSet' | 'none';
 export type QueryValue = string | number | boolean;
 export type Query = readonly (readonly [string, QueryValue])[];
-/** How a failure becomes a rejection. */
-export type Rule = 'status' | 'token' | 'bare' | 'bareByStatus' | 'raw' | 'account';
+/**
+ * How a failure becomes a rejection:
+ * - errorByStatus: a ServiceError, "register" for a refused token (401, 403), "connect" otherwise;
+ * - errorByToken: a ServiceError, "register" when the session holds no token, "connect" otherwise;
+ * - connectText: the connection text, whatever went wrong;
+ * - textByStatus: the register text for a refused token, the connection text otherwise;
+ * - serverMessage: the server's own message in the account error body, else the connection text;
+ * - httpFailure: the HttpFailure itself, for the caller to read.
+ */
+export type Rule = 'errorByStatus' | 'errorByToken' | 'connectText' | 'textByStatus' | 'serverMessage' | 'httpFailure';
 
 export type RequestOptions = {
   server?: Server;
@@ -106,17 +114,17 @@ export function accountMessage(body: unknown): string | null {
 export function rejection(rule: Rule, failure: HttpFailure, token: string): unknown {
   const refused = failure.status === 401 || failure.status === 403;
   switch (rule) {
-    case 'status':
+    case 'errorByStatus':
       return refused ? new ServiceError('register', Texts.register) : connectError();
-    case 'token':
+    case 'errorByToken':
       return token === '' ? new ServiceError('register', Texts.registerMust) : connectError();
-    case 'bare':
+    case 'connectText':
       return Texts.connect;
-    case 'bareByStatus':
+    case 'textByStatus':
       return refused ? Texts.register : Texts.connect;
-    case 'account':
+    case 'serverMessage':
       return accountMessage(failure.body) ?? Texts.connect;
-    case 'raw':
+    case 'httpFailure':
       return failure;
   }
 }

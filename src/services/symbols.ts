@@ -35,7 +35,8 @@ export function listAnswer<T>(answer: unknown): T[] {
   return answer as T[];
 }
 
-const namads = (query: Query, path = 'namads') => request<unknown>({ path, query, token: 'always', rule: 'status' });
+const namads = (query: Query, path = 'namads') =>
+  request<unknown>({ path, query, token: 'always', rule: 'errorByStatus' });
 
 /** The symbol catalogue, for signed-in users. */
 export const SymbolService = {

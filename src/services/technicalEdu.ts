@@ -8,14 +8,14 @@ export type TechnicalLesson = LessonRecord & { images?: LessonPicture[] | null }
 /** The technical-analysis lessons: members only; a refused token rejects with the membership text. */
 export const TechnicalEduService = {
   getAll: async () =>
-    lessonList<TechnicalLesson>(await request({ path: 'technical-edus', token: 'always', rule: 'bareByStatus' })),
+    lessonList<TechnicalLesson>(await request({ path: 'technical-edus', token: 'always', rule: 'textByStatus' })),
   search: async (text: string) =>
     lessonList<TechnicalLesson>(
       await request({
         path: 'technical-edus',
         query: [['description_contains', text]],
         token: 'always',
-        rule: 'bareByStatus',
+        rule: 'textByStatus',
       }),
     ),
 };

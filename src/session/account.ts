@@ -35,7 +35,7 @@ export async function getJwtAsync(): Promise<string> {
 }
 
 async function authenticate(path: string, body: object): Promise<AuthAnswer> {
-  const answer = await request<AuthAnswer>({ path, method: 'POST', body, token: 'none', rule: 'account' });
+  const answer = await request<AuthAnswer>({ path, method: 'POST', body, token: 'none', rule: 'serverMessage' });
   // resolve at once; the session follows when both writes have completed
   saveUser(answer.user);
   saveJwt(answer.jwt);
@@ -63,7 +63,13 @@ export async function me(): Promise<UserRecord> {
 }
 
 export async function forgotPass(email: string | undefined): Promise<string> {
-  await request({ path: 'auth/forgot-password', method: 'POST', body: { email }, token: 'none', rule: 'account' });
+  await request({
+    path: 'auth/forgot-password',
+    method: 'POST',
+    body: { email },
+    token: 'none',
+    rule: 'serverMessage',
+  });
   return Texts.forgotSent;
 }
 
@@ -73,7 +79,7 @@ export async function changePass(code: string | undefined, password: string | un
     method: 'POST',
     body: { code, password, passwordConfirmation: password },
     token: 'none',
-    rule: 'account',
+    rule: 'serverMessage',
   });
   return Texts.passChanged;
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, Fonts } from './theme';
+import { Colors, TypeSizes } from './theme';
+import { Text } from './Text';
 
 /** A failure's message where the data would stand: red, size 16, centred. */
 export function FailureText({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
@@ -15,9 +16,8 @@ export function FailureText({ children, style }: { children: ReactNode; style?: 
 const styles = StyleSheet.create({
   failure: {
     color: Colors.error,
-    fontSize: 16,
+    fontSize: TypeSizes.large,
     textAlign: 'center',
-    fontFamily: Fonts.text,
     paddingVertical: 16,
     paddingHorizontal: 12,
   },

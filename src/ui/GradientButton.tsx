@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Fonts } from './theme';
+import { Text } from './Text';
+import { Colors, shadow, Radii, TypeSizes } from './theme';
 
 type Props = {
   title: string;
@@ -46,14 +47,10 @@ const styles = StyleSheet.create({
   touch: { flex: 1, flexBasis: 0, margin: 4 },
   gradient: {
     flex: 1,
-    borderRadius: 12,
+    borderRadius: Radii.card,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(2, 0.15, 2, 1),
   },
-  title: { color: 'white', fontFamily: Fonts.text, fontSize: 15, textAlign: 'center', paddingHorizontal: 4 },
+  title: { color: Colors.white, fontSize: TypeSizes.lead, textAlign: 'center', paddingHorizontal: 4 },
 });

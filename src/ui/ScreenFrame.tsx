@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Texts } from '../app/texts';
-import { Colors, Fonts } from './theme';
+import { Colors, shadow, Radii, TypeSizes } from './theme';
+import { Text } from './Text';
 
 /** The frame of every screen but the splash: the app's name on purple, a light rounded body below. */
 export function ScreenFrame({ children }: { children?: ReactNode }) {
@@ -21,12 +22,11 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.purple },
   title: {
-    color: 'white',
-    fontFamily: Fonts.text,
-    fontSize: 18,
+    color: Colors.white,
+    fontSize: TypeSizes.title,
     textAlign: 'center',
     paddingVertical: 12,
-    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowColor: Colors.titleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
@@ -34,13 +34,9 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'column',
     backgroundColor: Colors.body,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radii.frame,
+    borderTopRightRadius: Radii.frame,
     overflow: 'hidden',
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
+    ...shadow(8, 0.2, 8, -2),
   },
 });

@@ -1,49 +1,41 @@
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput } from 'react-native';
 
 import { Texts } from '../app/texts';
-import { Fonts } from './theme';
+import { BottomBar } from './BottomBar';
+import { Colors, Fonts, Radii, shadow, TypeSizes } from './theme';
 
 const icon = require('../img/search.png');
 
 /** The search bar pinned over the bottom edge of a list's body; every keystroke is handed on. */
 export function SearchBar({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
   return (
-    <View style={styles.bar}>
+    <BottomBar style={styles.bar}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder={Texts.searchPlaceholder}
-        placeholderTextColor="#777"
+        placeholderTextColor={Colors.soft}
         style={styles.field}
         returnKeyType="search"
         autoCorrect={false}
       />
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-    </View>
+    </BottomBar>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    bottom: 0,
-    left: 8,
-    right: 8,
-    height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: 'white',
-    borderColor: '#eee',
+    backgroundColor: Colors.white,
+    borderColor: Colors.hairline,
     borderWidth: 1,
     borderBottomWidth: 0,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: -1 },
+    borderTopLeftRadius: Radii.card,
+    borderTopRightRadius: Radii.card,
+    ...shadow(6, 0.12, 4, -1),
   },
   // no focus ring on the web: the bar itself is the field's frame (a solid
   // outline of width 0; the browser's own "auto" ring ignores the width)
@@ -52,8 +44,8 @@ const styles = StyleSheet.create({
     height: '100%',
     textAlign: 'center',
     fontFamily: Fonts.text,
-    fontSize: 14,
-    color: '#777',
+    fontSize: TypeSizes.body,
+    color: Colors.soft,
     outlineWidth: 0,
     outlineStyle: 'solid',
   },

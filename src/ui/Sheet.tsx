@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from '../app/backAction';
+import { Colors, Radii } from './theme';
 
 type Props = {
   visible: boolean;
@@ -30,7 +31,7 @@ export function Sheet({ visible, kind, onBack, onBackdrop, children, testID }: P
         <Pressable
           testID={testID && `${testID}-backdrop`}
           accessibilityLabel="backdrop"
-          style={[StyleSheet.absoluteFill, { backgroundColor: dialog ? 'rgba(0,0,0,0.3)' : 'rgba(0,0,0,0.2)' }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: dialog ? Colors.dialogBackdrop : Colors.sheetBackdrop }]}
           onPress={onBackdrop}
         />
         <View testID={testID} style={dialog ? styles.dialog : styles.sheet}>
@@ -51,16 +52,16 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     maxHeight: '80%',
-    backgroundColor: '#f2f2f2',
-    borderRadius: 16,
+    backgroundColor: Colors.body,
+    borderRadius: Radii.large,
     elevation: 6,
   },
   sheet: {
     width: '100%',
     maxHeight: '85%',
-    backgroundColor: '#eee',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    backgroundColor: Colors.hairline,
+    borderTopLeftRadius: Radii.large,
+    borderTopRightRadius: Radii.large,
     elevation: 6,
   },
   content: { paddingVertical: 16 },

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ContactTexts } from '../../app/texts';
 import type { ContactMessage } from '../../services/contact';
-import { Fonts } from '../../ui/theme';
+import { Fonts, Colors, Radii, TypeSizes } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 /**
  * The newest message and the staff's answer, like two turns of a
@@ -24,7 +25,7 @@ export function LastMessage({ message }: { message: ContactMessage }) {
         testID="last-answer"
         value={message.result ?? ''}
         placeholder={ContactTexts.noAnswer}
-        placeholderTextColor="#3bbf6c"
+        placeholderTextColor={Colors.answered}
         editable={false}
         multiline
         scrollEnabled
@@ -35,10 +36,10 @@ export function LastMessage({ message }: { message: ContactMessage }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: '#222', fontSize: 16, textAlign: 'center', fontFamily: Fonts.text, marginTop: 20, marginBottom: 8 },
+  heading: { color: Colors.ink, fontSize: TypeSizes.large, textAlign: 'center', marginTop: 20, marginBottom: 8 },
   box: {
-    backgroundColor: 'white',
-    borderRadius: 8,
+    backgroundColor: Colors.white,
+    borderRadius: Radii.small,
     borderWidth: 1,
     minHeight: 80,
     maxHeight: 200,
@@ -46,10 +47,10 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     textAlignVertical: 'top',
     writingDirection: 'rtl',
-    fontSize: 14,
-    color: '#333',
+    fontSize: TypeSizes.body,
+    color: Colors.text,
     fontFamily: Fonts.text,
   },
-  mine: { borderColor: '#08f', marginStart: 18, marginEnd: 42 },
-  answer: { borderColor: '#3bbf6c', marginStart: 42, marginEnd: 18 },
+  mine: { borderColor: Colors.link, marginStart: 18, marginEnd: 42 },
+  answer: { borderColor: Colors.answered, marginStart: 42, marginEnd: 18 },
 });

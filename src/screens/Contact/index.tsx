@@ -1,36 +1,24 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppConfig } from '../../app/config';
 import { ContactTexts } from '../../app/texts';
-import { ContactService, type ContactMessage } from '../../services/contact';
+import { ContactService } from '../../services/contact';
+import { useLoad } from '../../state/useLoad';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, shadow, Gradients, Radii, TypeSizes } from '../../ui/theme';
 import { LastMessage } from './LastMessage';
-
-const SEND_COLORS = ['#4290f5', '#92bbf0'];
-const TELEGRAM_COLORS = ['#0088cc', '#0088cc'];
+import { Text } from '../../ui/Text';
 
 /** Messages to the support staff: write one, see the last one sent with its answer, open the Telegram channel. */
 export default function Contact() {
   const [text, setText] = useState('');
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [sending, setSending] = useState(0);
-  const [last, setLast] = useState<ContactMessage | null>(null);
-
   // read once per visit; a failed read shows nothing
-  useEffect(() => {
-    let open = true;
-    ContactService.GetLast().then(
-      (message) => open && setLast(message),
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  const last = useLoad(ContactService.GetLast).data ?? null;
+  const sender = useLoad(ContactService.Send, { manual: true });
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -42,15 +30,12 @@ export default function Contact() {
       setError(ContactTexts.empty);
       return;
     }
-    setSending((n) => n + 1);
     setError('');
     setSuccess('');
-    ContactService.Send(text)
-      .then(
-        () => setSuccess(ContactTexts.sent),
-        () => setError(ContactTexts.failed),
-      )
-      .finally(() => setSending((n) => n - 1));
+    void sender.load(text).then((outcome) => {
+      if (outcome?.ok) setSuccess(ContactTexts.sent);
+      else if (outcome) setError(ContactTexts.failed);
+    });
   };
   const openTelegram = () => {
     Linking.openURL(AppConfig.telegram).catch(() => undefined);
@@ -63,20 +48,20 @@ export default function Contact() {
           value={text}
           onChangeText={onChangeText}
           placeholder={ContactTexts.placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={Colors.placeholder}
           multiline
           style={styles.field}
         />
         <View style={styles.send}>
-          <GradientButton title={ContactTexts.send} colors={SEND_COLORS} onPress={send} />
+          <GradientButton title={ContactTexts.send} colors={Gradients.send} onPress={send} />
         </View>
         {error !== '' && <Text style={[styles.note, { color: Colors.error }]}>{error}</Text>}
-        {success !== '' && <Text style={[styles.note, { color: 'green' }]}>{success}</Text>}
-        {sending > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
+        {success !== '' && <Text style={[styles.note, { color: Colors.success }]}>{success}</Text>}
+        {sender.running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
         {last && <LastMessage message={last} />}
         <View style={styles.spacer} />
         <View style={styles.telegram}>
-          <GradientButton title={ContactTexts.telegram} colors={TELEGRAM_COLORS} onPress={openTelegram} />
+          <GradientButton title={ContactTexts.telegram} colors={Gradients.telegram} onPress={openTelegram} />
         </View>
       </ScrollView>
     </ScreenFrame>
@@ -87,24 +72,20 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12 },
   field: {
     minHeight: 200,
-    backgroundColor: 'white',
-    borderRadius: 8,
+    backgroundColor: Colors.white,
+    borderRadius: Radii.small,
     padding: 10,
     textAlignVertical: 'top',
     // an empty browser text box takes its direction from its (empty) content: say it is Persian
     writingDirection: 'rtl',
-    fontSize: 14,
+    fontSize: TypeSizes.body,
     fontFamily: Fonts.text,
-    color: '#333',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    color: Colors.text,
+    ...shadow(2, 0.1, 3, 1),
   },
   // with the button's own margin of 4: 150 by 55
   send: { width: 158, height: 63, alignSelf: 'center', marginTop: 12 },
-  note: { fontSize: 16, textAlign: 'center', fontFamily: Fonts.text, marginTop: 8 },
+  note: { fontSize: TypeSizes.large, textAlign: 'center', marginTop: 8 },
   spacer: { flexGrow: 1, minHeight: 16 },
   telegram: { height: 63, marginHorizontal: -4 },
 });

@@ -1,8 +1,9 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AboutTexts } from '../../app/texts';
-import { Fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Colors, TypeSizes } from '../../ui/theme';
 
 /** The app's purpose, sources, privacy and disclaimer. */
 export function AboutPanel() {
@@ -20,6 +21,6 @@ export function AboutPanel() {
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 20 },
-  heading: { fontFamily: Fonts.text, fontSize: 15, color: '#555', marginBottom: 4 },
-  body: { fontFamily: Fonts.text, fontSize: 13, color: '#777', lineHeight: 24, marginBottom: 20 },
+  heading: { fontSize: TypeSizes.lead, color: Colors.muted, marginBottom: 4 },
+  body: { fontSize: TypeSizes.label, color: Colors.soft, lineHeight: 24, marginBottom: 20 },
 });

@@ -1,18 +1,16 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../app/texts';
 import type { UserRecord } from '../../session/store';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Gradients, TypeSizes } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
 import { Field } from './Field';
 import type { AccountSheets as State } from './useAccountSheets';
+import { Text } from '../../ui/Text';
 
 type Props = { state: State; user: UserRecord | ''; onForgot: () => void };
-
-const BLUE = ['#1269ec', '#8dd0ff'];
-const BLUE_REVERSED = ['#8dd0ff', '#1269ec'];
 
 function Status({ running, error }: { running: boolean; error: string }) {
   return (
@@ -43,7 +41,12 @@ export function AccountSheets({ state, user, onForgot }: Props) {
             value={state.password ?? ''}
             onChangeText={state.setPassword}
           />
-          <GradientButton title={Texts.login} colors={BLUE} onPress={state.submitLogin} style={styles.action} />
+          <GradientButton
+            title={Texts.login}
+            colors={Gradients.blue}
+            onPress={state.submitLogin}
+            style={styles.action}
+          />
           <Text
             style={styles.link}
             accessibilityRole="link"
@@ -54,7 +57,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           >
             {Texts.forgotLink}
           </Text>
-          <Status running={state.busy === 1} error={state.error} />
+          <Status running={state.busy === 'loggingIn'} error={state.error} />
         </Sheet>
       ) : null}
 
@@ -82,11 +85,11 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           />
           <GradientButton
             title={Texts.signUp}
-            colors={BLUE_REVERSED}
+            colors={Gradients.blueReversed}
             onPress={state.submitSignUp}
             style={styles.action}
           />
-          <Status running={state.busy === 2} error={state.error} />
+          <Status running={state.busy === 'signingUp'} error={state.error} />
         </Sheet>
       ) : null}
 
@@ -94,14 +97,18 @@ export function AccountSheets({ state, user, onForgot }: Props) {
         <Sheet kind="bottom" testID="profile-sheet" visible={open === 'profile'} onBack={back} onBackdrop={backdrop}>
           <View style={styles.row}>
             <Text style={styles.label}>{Texts.usernameLabel}</Text>
-            <Text style={styles.value}>{String(user.username ?? '')}</Text>
+            <Text font="figures" style={styles.value}>
+              {String(user.username ?? '')}
+            </Text>
           </View>
           <View style={styles.row}>
             <Text style={styles.label}>{Texts.emailLabel}</Text>
-            <Text style={styles.value}>{String(user.email ?? '')}</Text>
+            <Text font="figures" style={styles.value}>
+              {String(user.email ?? '')}
+            </Text>
           </View>
           <View style={[styles.centred, { width: '40%' }]}>
-            <GradientButton title={Texts.about} colors={['#ccc', '#bbb']} onPress={() => state.openSheet('about')} />
+            <GradientButton title={Texts.about} colors={Gradients.grey} onPress={() => state.openSheet('about')} />
           </View>
         </Sheet>
       ) : null}
@@ -109,7 +116,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
       <Sheet kind="bottom" testID="about-sheet" visible={open === 'about'} onBack={back} onBackdrop={backdrop}>
         <AboutPanel />
         <View style={[styles.centred, { width: '50%' }]}>
-          <GradientButton title={Texts.close} colors={['#777', '#555']} onPress={() => state.openSheet(null)} />
+          <GradientButton title={Texts.close} colors={Gradients.dark} onPress={() => state.openSheet(null)} />
         </View>
       </Sheet>
     </>
@@ -118,11 +125,11 @@ export function AccountSheets({ state, user, onForgot }: Props) {
 
 const styles = StyleSheet.create({
   action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: 24, marginVertical: 8 },
-  link: { color: 'blue', fontFamily: Fonts.text, fontSize: 14, textAlign: 'center', marginVertical: 8 },
+  link: { color: Colors.plainLink, fontSize: TypeSizes.body, textAlign: 'center', marginVertical: 8 },
   spinner: { marginVertical: 6 },
-  error: { color: Colors.error, fontFamily: Fonts.text, fontSize: 13, textAlign: 'center', marginHorizontal: 16 },
+  error: { color: Colors.error, fontSize: TypeSizes.label, textAlign: 'center', marginHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginVertical: 8 },
-  label: { color: '#777', fontFamily: Fonts.text, fontSize: 13 },
-  value: { color: '#555', fontFamily: Fonts.figures, fontSize: 13 },
+  label: { color: Colors.soft, fontSize: TypeSizes.label },
+  value: { color: Colors.muted, fontSize: TypeSizes.label },
   centred: { alignSelf: 'center', height: 45, marginTop: 16 },
 });

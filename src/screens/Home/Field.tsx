@@ -1,20 +1,20 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { Fonts } from '../../ui/theme';
+import { Fonts, Colors, Radii, TypeSizes } from '../../ui/theme';
 
 /** A sheet's text field: white, centred text, grey placeholder. */
 export function Field(props: TextInputProps) {
-  return <TextInput placeholderTextColor="#999" {...props} style={[styles.field, props.style]} />;
+  return <TextInput placeholderTextColor={Colors.placeholder} {...props} style={[styles.field, props.style]} />;
 }
 
 const styles = StyleSheet.create({
   field: {
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
     textAlign: 'center',
     fontFamily: Fonts.text,
-    fontSize: 14,
+    fontSize: TypeSizes.body,
     height: 48,
-    borderRadius: 12,
+    borderRadius: Radii.card,
     marginHorizontal: 24,
     marginVertical: 6,
     paddingHorizontal: 12,

@@ -61,7 +61,7 @@ describe('layout', () => {
   ])('the tile %s opens %s', (title, route, params) => {
     const navigation = renderHome();
     fireEvent.press(screen.getByText(title));
-    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+    expect(navigation.navigate).toHaveBeenCalledWith({ name: route, params });
   });
 });
 

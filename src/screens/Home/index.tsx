@@ -1,14 +1,16 @@
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { Texts } from '../../app/texts';
 import { useSessionUser } from '../../session/SessionProvider';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Fonts } from '../../ui/theme';
 import { AccountSheets } from './AccountSheets';
 import { menuRows } from './menu';
 import { useAccountSheets } from './useAccountSheets';
+import { Text } from '../../ui/Text';
+import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
+import { Colors, Gradients, TypeSizes } from '../../ui/theme';
 
 /** The hub: the feature menu, and the account sheets. */
 export default function Home({ navigation }: ScreenProps<'Home'>) {
@@ -18,18 +20,14 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <ScreenFrame>
-      <StatusBar hidden={false} barStyle="light-content" backgroundColor="#8A2be2" />
+      <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.purple} />
       <View style={styles.menu}>
         {guest ? (
           <View style={styles.row}>
-            <GradientButton
-              title={Texts.login}
-              colors={['#1269ec', '#8dd0ff']}
-              onPress={() => sheets.openSheet('login')}
-            />
+            <GradientButton title={Texts.login} colors={Gradients.blue} onPress={() => sheets.openSheet('login')} />
             <GradientButton
               title={Texts.signUp}
-              colors={['#8dd0ff', '#1269ec']}
+              colors={Gradients.blueReversed}
               onPress={() => sheets.openSheet('signUp')}
             />
           </View>
@@ -41,7 +39,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
                 key={tile.title}
                 title={tile.title}
                 colors={tile.colors}
-                onPress={() => (navigation.navigate as (r: string, p?: object) => void)(tile.route, tile.params)}
+                onPress={() => navigation.navigate(tile.target)}
               />
             ))}
           </View>
@@ -49,11 +47,11 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
         <View style={styles.barRoom} />
       </View>
 
-      <View style={styles.bar}>
+      <BottomBar style={styles.bar}>
         <Pressable style={styles.barTouch} onPress={() => sheets.openSheet(guest ? 'about' : 'profile')}>
           <Text style={styles.barText}>{guest ? Texts.about : Texts.profile}</Text>
         </Pressable>
-      </View>
+      </BottomBar>
 
       <AccountSheets state={sheets} user={user} onForgot={() => navigation.navigate('ForgotPass')} />
     </ScreenFrame>
@@ -64,21 +62,8 @@ const styles = StyleSheet.create({
   menu: { flex: 1, padding: 8 },
   // rows share the height left, each at most 100 high
   row: { flex: 1, maxHeight: 100, flexDirection: 'row' },
-  barRoom: { height: 50 },
-  bar: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 0,
-    height: 50,
-    backgroundColor: '#85a3ff',
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-  },
+  barRoom: { height: BAR_HEIGHT },
+  bar: { backgroundColor: Colors.softBlue },
   barTouch: { flex: 1, justifyContent: 'center' },
-  barText: { color: 'white', fontFamily: Fonts.text, fontSize: 14, textAlign: 'center' },
+  barText: { color: Colors.white, fontSize: TypeSizes.body, textAlign: 'center' },
 });

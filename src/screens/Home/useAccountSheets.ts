@@ -1,10 +1,11 @@
 import { useState } from 'react';
 
 import { login, signUp, type SignUpForm } from '../../session/account';
+import { useLoad } from '../../state/useLoad';
 
 export type SheetName = 'login' | 'signUp' | 'profile' | 'about';
-/** 0: idle; 1: a login is running; 2: a sign-up is running */
-export type Busy = 0 | 1 | 2;
+/** which account request is running, if any */
+export type Busy = 'idle' | 'loggingIn' | 'signingUp';
 
 const emptyForm: SignUpForm = { username: '', password: '', email: '', name: '' };
 
@@ -14,25 +15,23 @@ export function useAccountSheets() {
   const [password, setPassword] = useState<string | undefined>(undefined);
   const [form, setForm] = useState<SignUpForm>(emptyForm);
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState<Busy>(0);
+  const [busy, setBusy] = useState<Busy>('idle');
   // at most one sheet is open at a time
   const [open, setOpen] = useState<SheetName | null>(null);
 
   const close = (name: SheetName) => setOpen((current) => (current === name ? null : current));
 
+  const account = useLoad((call: () => Promise<unknown>) => call(), { manual: true });
+
   const run = (marker: Busy, sheet: SheetName, call: () => Promise<unknown>) => {
     setBusy(marker);
     setError('');
-    call().then(
-      () => {
-        close(sheet);
-        setBusy(0);
-      },
-      (reason: unknown) => {
-        setError(String(reason));
-        setBusy(0);
-      },
-    );
+    void account.load(call).then((outcome) => {
+      if (!outcome) return;
+      if (outcome.ok) close(sheet);
+      else setError(outcome.failure);
+      setBusy('idle');
+    });
   };
 
   return {
@@ -46,18 +45,18 @@ export function useAccountSheets() {
     busy,
     open,
     openSheet: setOpen,
-    submitLogin: () => run(1, 'login', () => login(identifier, password)),
-    submitSignUp: () => run(2, 'signUp', () => signUp(form)),
+    submitLogin: () => run('loggingIn', 'login', () => login(identifier, password)),
+    submitSignUp: () => run('signingUp', 'signUp', () => signUp(form)),
     /** the system back action: the typed values and the error text stay */
     back: () => {
-      if (open === 'login' || open === 'signUp') setBusy(0);
+      if (open === 'login' || open === 'signUp') setBusy('idle');
       setOpen(null);
     },
     /** a tap outside the sheet: a login or sign-up sheet also forgets its error */
     backdrop: () => {
       if (open === 'login' || open === 'signUp') {
         setError('');
-        setBusy(0);
+        setBusy('idle');
       }
       setOpen(null);
     },

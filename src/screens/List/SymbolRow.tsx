@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../app/texts';
 import type { SymbolRecord } from '../../services/symbols';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, shadow, Radii, TypeSizes } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
 export const SymbolRow = memo(function SymbolRow({
@@ -21,7 +22,9 @@ export const SymbolRow = memo(function SymbolRow({
     >
       <Text style={styles.name}>{record.name}</Text>
       <View style={styles.badge}>
-        <Text style={styles.arrow}>{SymbolTexts.forward}</Text>
+        <Text font="plain" style={styles.arrow}>
+          {SymbolTexts.forward}
+        </Text>
       </View>
     </Pressable>
   );
@@ -32,27 +35,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fcfcfc',
-    borderRadius: 10,
+    backgroundColor: Colors.card,
+    borderRadius: Radii.row,
     marginHorizontal: 10,
     marginTop: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(1, 0.06, 2, 1),
   },
   pressed: { opacity: 0.7 },
-  name: { fontFamily: Fonts.text, fontSize: 15, color: '#333' },
+  name: { fontSize: TypeSizes.lead, color: Colors.text },
   badge: {
     width: 28,
     height: 28,
-    borderRadius: 14,
-    backgroundColor: '#e3ebff',
+    borderRadius: Radii.badge,
+    backgroundColor: Colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { color: Colors.symbol, fontSize: 16, fontWeight: 'bold', lineHeight: 20 },
+  arrow: { color: Colors.symbol, fontSize: TypeSizes.large, fontWeight: 'bold', lineHeight: 20 },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, TypeSizes } from '../../ui/theme';
 import type { Row } from './rows';
+import { Text } from '../../ui/Text';
 
 /** Label at the right; a price row puts the value and its change in the left half, a figure row its text at the left. */
 export const RowView = memo(function RowView({ row }: { row: Row }) {
@@ -12,15 +13,23 @@ export const RowView = memo(function RowView({ row }: { row: Row }) {
         <Text style={styles.label}>{row.label}</Text>
         {row.kind === 'price' ? (
           <View style={styles.half}>
-            <Text style={styles.value}>{row.value}</Text>
+            <Text font="figures" style={styles.value}>
+              {row.value}
+            </Text>
             <Text
-              style={[styles.change, { color: row.rising === null ? 'grey' : row.rising ? Colors.rise : Colors.fall }]}
+              font="figures"
+              style={[
+                styles.change,
+                { color: row.rising === null ? Colors.grey : row.rising ? Colors.rise : Colors.fall },
+              ]}
             >
               {row.change}
             </Text>
           </View>
         ) : (
-          <Text style={[styles.value, styles.figure]}>{row.value}</Text>
+          <Text font="figures" style={[styles.value, styles.figure]}>
+            {row.value}
+          </Text>
         )}
       </View>
     </View>
@@ -28,11 +37,11 @@ export const RowView = memo(function RowView({ row }: { row: Row }) {
 });
 
 const styles = StyleSheet.create({
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0', paddingVertical: 7 },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.rule, paddingVertical: 7 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontFamily: Fonts.text, fontSize: 13, color: '#444', flexShrink: 1 },
+  label: { fontSize: TypeSizes.label, color: Colors.strong, flexShrink: 1 },
   half: { width: '50%', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  value: { fontFamily: Fonts.figures, fontSize: 13, color: '#222' },
+  value: { fontSize: TypeSizes.label, color: Colors.ink },
   figure: { flexShrink: 1, marginStart: 8 },
-  change: { fontFamily: Fonts.figures, fontSize: 13 },
+  change: { fontSize: TypeSizes.label },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SignalRecord } from '../../services/indicators';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, TypeSizes } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 /** The names of the indicators signalling for the symbol: green for a support, red for a resistance. */
 export const SignalsCard = memo(function SignalsCard({ signals }: { signals: readonly SignalRecord[] }) {
@@ -23,5 +24,5 @@ export const SignalsCard = memo(function SignalsCard({ signals }: { signals: rea
 
 const styles = StyleSheet.create({
   block: { paddingTop: 6 },
-  name: { fontFamily: Fonts.text, fontSize: 14, paddingVertical: 3 },
+  name: { fontSize: TypeSizes.body, paddingVertical: 3 },
 });

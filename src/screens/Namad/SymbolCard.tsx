@@ -1,16 +1,17 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { SignalRecord } from '../../services/indicators';
 import type { DayInfoRecord } from '../../services/market';
 import { Card } from '../../ui/cards/Card';
 import type { Period } from '../../ui/charts/PeriodTabs';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, TypeSizes } from '../../ui/theme';
 import { ChartBlock } from './ChartBlock';
 import { RowView } from './RowView';
 import { dayRows, historyRows, type Row } from './rows';
 import type { NamadSeries } from './series';
 import { SignalsCard } from './SignalsCard';
+import { Text } from '../../ui/Text';
 
 type Props = {
   name: string;
@@ -65,6 +66,6 @@ const RowList = memo(function RowList({ day, series }: { day: DayInfoRecord | nu
 });
 
 const styles = StyleSheet.create({
-  name: { fontFamily: Fonts.text, fontSize: 20, color: 'grey', textAlign: 'center', marginBottom: 6 },
+  name: { fontSize: TypeSizes.heading, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
   waiting: { marginTop: 40 },
 });

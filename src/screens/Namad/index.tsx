@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { BigMoneyCard } from '../../ui/cards/BigMoneyCard';
 import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCard';
-import { FailureText } from '../../ui/FailureText';
+import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Colors } from '../../ui/theme';
 import { SymbolCard } from './SymbolCard';
@@ -17,34 +17,26 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
   // always a further screen on top, even for a symbol already on the stack
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
 
-  if (state.error) {
-    return (
-      <ScreenFrame>
-        <View style={styles.centre}>
-          <FailureText>{state.error.message}</FailureText>
-        </View>
-      </ScreenFrame>
-    );
-  }
-
   return (
     <ScreenFrame>
-      <ScrollView contentContainerStyle={styles.page}>
-        <SymbolCard
-          name={name}
-          day={state.day}
-          series={state.series}
-          signals={state.signals}
-          supports={state.supports}
-          period={state.period}
-          onPeriod={state.choosePeriod}
-        />
-        <CorrelationsCard name={name} correlations={state.correlations} onOpen={open} />
-        {state.series?.trades.map((trade, i) => (
-          <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
-        ))}
-        {!state.day && <ActivityIndicator size="large" color={Colors.purple} style={styles.spinner} />}
-      </ScrollView>
+      <LoadView ready={state.error === null} failure={state.error}>
+        <ScrollView contentContainerStyle={styles.page}>
+          <SymbolCard
+            name={name}
+            day={state.day}
+            series={state.series}
+            signals={state.signals}
+            supports={state.supports}
+            period={state.period}
+            onPeriod={state.choosePeriod}
+          />
+          <CorrelationsCard name={name} correlations={state.correlations} onOpen={open} />
+          {state.series?.trades.map((trade, i) => (
+            <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
+          ))}
+          {!state.day && <ActivityIndicator size="large" color={Colors.purple} style={styles.spinner} />}
+        </ScrollView>
+      </LoadView>
     </ScreenFrame>
   );
 }
@@ -52,5 +44,4 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingBottom: 16 },
   spinner: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center', padding: 16 },
 });

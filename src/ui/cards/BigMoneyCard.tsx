@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FormatTexts, SymbolTexts } from '../../app/texts';
 import { asReceived, shortest, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
-import { Colors, Fonts } from '../theme';
+import { Colors, Radii, TypeSizes } from '../theme';
+import { Text } from '../Text';
 
 /** The local time of a trade as 9:05: hours unpadded, minutes padded; "-" for a date that cannot be read. */
 export function tradeTime(createdAt: unknown): string {
@@ -40,17 +41,21 @@ export const BigMoneyCard = memo(function BigMoneyCard({ trade, name, onPress }:
       <View style={styles.inner}>
         <View style={styles.top}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={[styles.percent, { color: percent < 0 ? Colors.fall : Colors.rise }]}>
+          <Text font="figures" style={[styles.percent, { color: percent < 0 ? Colors.fall : Colors.rise }]}>
             {`(${asReceived(trade.percent)}%)`}
           </Text>
-          <Text style={styles.price}>{asReceived(trade.price)}</Text>
+          <Text font="figures" style={styles.price}>
+            {asReceived(trade.price)}
+          </Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.columns}>
           {columns.map(([label, value]) => (
             <View key={label} style={styles.column}>
               <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value}>{value}</Text>
+              <Text font="figures" style={styles.value}>
+                {value}
+              </Text>
             </View>
           ))}
         </View>
@@ -79,7 +84,7 @@ function Sideways({ text, turn }: { text: string; turn: '90deg' | '-90deg' }) {
 const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
-    borderRadius: 12,
+    borderRadius: Radii.card,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 3,
@@ -90,18 +95,17 @@ const styles = StyleSheet.create({
   sideways: {
     width: 80,
     textAlign: 'center',
-    color: '#f7f7f7',
-    fontFamily: Fonts.text,
-    fontSize: 13,
+    color: Colors.onColour,
+    fontSize: TypeSizes.label,
   },
-  inner: { flex: 1, backgroundColor: '#fcfcfc', borderRadius: 10, padding: 8 },
+  inner: { flex: 1, backgroundColor: Colors.card, borderRadius: Radii.row, padding: 8 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontFamily: Fonts.text, fontSize: 15, color: Colors.symbol },
-  percent: { fontFamily: Fonts.figures, fontSize: 13 },
-  price: { fontFamily: Fonts.figures, fontSize: 13, color: 'grey' },
-  divider: { height: 1, backgroundColor: '#e6e6e6', marginVertical: 6 },
+  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
+  percent: { fontSize: TypeSizes.label },
+  price: { fontSize: TypeSizes.label, color: Colors.grey },
+  divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 6 },
   columns: { flexDirection: 'row', justifyContent: 'space-evenly' },
   column: { alignItems: 'center' },
-  label: { fontFamily: Fonts.text, fontSize: 11, color: 'grey' },
-  value: { fontFamily: Fonts.figures, fontSize: 13, color: '#333' },
+  label: { fontSize: TypeSizes.caption, color: Colors.grey },
+  value: { fontSize: TypeSizes.label, color: Colors.text },
 });

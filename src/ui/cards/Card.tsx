@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors, shadow, Radii } from '../theme';
 
 /** A raised light card across the body. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -8,15 +9,11 @@ export function Card({ children, style }: { children: ReactNode; style?: StylePr
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fcfcfc',
-    borderRadius: 12,
+    backgroundColor: Colors.card,
+    borderRadius: Radii.card,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 10,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(3, 0.12, 4, 1),
   },
 });

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../app/texts';
 import { asReceived } from '../../format';
 import type { CorrelationRecord } from '../../services/indicators';
-import { Colors, Fonts } from '../theme';
+import { Colors, Radii, TypeSizes } from '../theme';
 import { Card } from './Card';
+import { Text } from '../Text';
 
 export type OpenSymbol = (item: { namad_id: string | number; name: string }) => void;
 
@@ -28,7 +29,7 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
               >
                 {c.relevant?.name}
               </Text>
-              <Text style={styles.percent}>{`${asReceived(c.percent)}%`}</Text>
+              <Text font="figures" style={styles.percent}>{`${asReceived(c.percent)}%`}</Text>
             </View>
           </View>
         ))}
@@ -38,7 +39,7 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
 });
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Fonts.text, fontSize: 16, color: 'grey', textAlign: 'center', marginBottom: 6 },
+  title: { fontSize: TypeSizes.large, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: '50%', padding: 4 },
   cell: {
@@ -46,11 +47,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radii.small,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
   },
-  name: { fontFamily: Fonts.text, fontSize: 14, color: Colors.symbol, textDecorationLine: 'underline' },
-  percent: { fontFamily: Fonts.figures, fontSize: 13, color: 'grey' },
+  name: { fontSize: TypeSizes.body, color: Colors.symbol, textDecorationLine: 'underline' },
+  percent: { fontSize: TypeSizes.label, color: Colors.grey },
 });

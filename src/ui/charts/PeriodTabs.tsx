@@ -1,15 +1,16 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../app/texts';
-import { Fonts } from '../theme';
+import { Text } from '../Text';
+import { Colors, Radii, TypeSizes } from '../theme';
 
 export type Period = (typeof SymbolTexts.periods)[number][1];
 export const PERIODS = SymbolTexts.periods;
 export const FIRST_PERIOD: Period = 240;
 
-const BLUE = '#547eff';
-const LIGHT = '#f7f7f7';
+const BLUE = Colors.symbol;
+const LIGHT = Colors.onColour;
 
 /** The five period tabs, yearly at the right; the chosen one filled blue. */
 export const PeriodTabs = memo(function PeriodTabs({
@@ -31,7 +32,9 @@ export const PeriodTabs = memo(function PeriodTabs({
             accessibilityRole="tab"
             accessibilityState={{ selected: chosen }}
           >
-            <Text style={[styles.label, chosen && styles.chosenLabel]}>{label}</Text>
+            <Text font="figures" style={[styles.label, chosen && styles.chosenLabel]}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -41,8 +44,8 @@ export const PeriodTabs = memo(function PeriodTabs({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
-  tab: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: LIGHT },
+  tab: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: Radii.small, backgroundColor: LIGHT },
   chosen: { backgroundColor: BLUE },
-  label: { fontFamily: Fonts.figures, fontSize: 12, color: BLUE },
+  label: { fontSize: TypeSizes.small, color: BLUE },
   chosenLabel: { color: LIGHT },
 });

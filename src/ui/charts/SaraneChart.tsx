@@ -1,13 +1,13 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+import { Path, Rect } from 'react-native-svg';
 
 import { SymbolTexts } from '../../app/texts';
-import { Fonts } from '../theme';
+import { Text } from '../Text';
+import { Colors, TypeSizes } from '../theme';
+import { ChartFrame } from './ChartFrame';
 import { saraneChart, SaraneColors } from './geometry';
-import { FRAME } from './PriceChart';
 import { useWidth } from './useWidth';
-import { ValueAxis } from './ValueAxis';
 
 export const SARANE_HEIGHT = 150;
 
@@ -21,38 +21,28 @@ export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Pro
     [buy, sell, volumes, width],
   );
   return (
-    <View style={styles.row}>
-      <ValueAxis ticks={chart.ticks} height={SARANE_HEIGHT} />
-      <View style={styles.box} onLayout={onLayout} testID="sarane-chart">
-        <Text style={styles.watermark}>{SymbolTexts.watermark}</Text>
-        <Svg width={width} height={SARANE_HEIGHT} style={StyleSheet.absoluteFill}>
-          {chart.lines.map((l) => (
-            <Path key={l.color} d={l.d} stroke={l.color} strokeWidth={l.width} fill="none" testID="sarane-line" />
-          ))}
-          <Rect
-            x={0.5}
-            y={0.5}
-            width={Math.max(0, width - 1)}
-            height={SARANE_HEIGHT - 1}
-            rx={4}
-            stroke={FRAME}
-            strokeWidth={1}
-            fill="none"
-          />
-          {chart.bars.map((b, i) => (
-            <Rect
-              key={i}
-              x={b.x}
-              y={b.y}
-              width={b.width}
-              height={b.height}
-              stroke={SaraneColors.volume}
-              strokeWidth={1}
-              fill="none"
-            />
-          ))}
-        </Svg>
-        {/* the chart is not mirrored, so its legend keeps to the physical top-left corner */}
+    <ChartFrame
+      width={width}
+      onLayout={onLayout}
+      height={SARANE_HEIGHT}
+      ticks={chart.ticks}
+      testID="sarane-chart"
+      style={styles.row}
+      behind={<Text style={styles.watermark}>{SymbolTexts.watermark}</Text>}
+      overFrame={chart.bars.map((b, i) => (
+        <Rect
+          key={i}
+          x={b.x}
+          y={b.y}
+          width={b.width}
+          height={b.height}
+          stroke={SaraneColors.volume}
+          strokeWidth={1}
+          fill="none"
+        />
+      ))}
+      inFront={
+        // the chart is not mirrored, so its legend keeps to the physical top-left corner
         <View style={styles.legendLayer} pointerEvents="none">
           <View style={styles.legend}>
             <Text style={[styles.legendText, { color: SaraneColors.buy }]}>{SymbolTexts.legendBuy}</Text>
@@ -60,25 +50,27 @@ export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Pro
             <Text style={[styles.legendText, { color: SaraneColors.volume }]}>{SymbolTexts.legendVolume}</Text>
           </View>
         </View>
-      </View>
-    </View>
+      }
+    >
+      {chart.lines.map((l) => (
+        <Path key={l.color} d={l.d} stroke={l.color} strokeWidth={l.width} fill="none" testID="sarane-line" />
+      ))}
+    </ChartFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: SARANE_HEIGHT, marginTop: 8 },
-  box: { flex: 1, overflow: 'hidden' },
+  row: { marginTop: 8 },
   watermark: {
     position: 'absolute',
     top: 70,
     left: 0,
     right: 0,
     textAlign: 'center',
-    fontFamily: Fonts.text,
-    fontSize: 40,
+    fontSize: TypeSizes.watermark,
     lineHeight: 48,
     marginTop: -24,
-    color: '#d7d7d7',
+    color: Colors.watermark,
   },
   legendLayer: {
     position: 'absolute',
@@ -90,5 +82,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   legend: { marginTop: 4, marginLeft: 6, alignItems: 'flex-end' },
-  legendText: { fontFamily: Fonts.text, fontSize: 10, lineHeight: 15 },
+  legendText: { fontSize: TypeSizes.tiny, lineHeight: 15 },
 });

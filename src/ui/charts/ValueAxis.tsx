@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Fonts } from '../theme';
 import type { Tick } from './geometry';
+import { Text } from '../Text';
+import { Colors, TypeSizes } from '../theme';
 
 const LINE = 14;
 
@@ -11,7 +12,7 @@ export const ValueAxis = memo(function ValueAxis({ ticks, height }: { ticks: rea
   return (
     <View style={[styles.axis, { height }]}>
       {ticks.map((t) => (
-        <Text key={t.value} style={[styles.label, { top: t.y - LINE / 2 }]} numberOfLines={1}>
+        <Text font="figures" key={t.value} style={[styles.label, { top: t.y - LINE / 2 }]} numberOfLines={1}>
           {t.label}
         </Text>
       ))}
@@ -27,9 +28,8 @@ const styles = StyleSheet.create({
     right: 0,
     height: LINE,
     lineHeight: LINE,
-    fontSize: 10,
-    fontFamily: Fonts.figures,
-    color: 'grey',
+    fontSize: TypeSizes.tiny,
+    color: Colors.grey,
     textAlign: 'center',
   },
 });

@@ -1,6 +1,8 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
 import { curveBasis, curveLinear, line, type CurveFactory } from 'd3-shape';
 
+import { Colors } from '../theme';
+
 /** The latest `period` entries of a newest-first series, turned to run oldest to newest. */
 export function windowOf(series: readonly number[], period: number): number[] {
   return series.slice(0, period).reverse();
@@ -12,7 +14,7 @@ export type Line = { d: string; color: string; width: number };
 const finite = (x: number) => Number.isFinite(x);
 
 /** One value scale over every value of every series, from `bottom` up to `top` (pixel rows). */
-function valueScale(series: readonly (readonly number[])[], bottom: number, top: number) {
+export function valueScale(series: readonly (readonly number[])[], bottom: number, top: number) {
   let min = Infinity;
   let max = -Infinity;
   for (const s of series)
@@ -25,13 +27,13 @@ function valueScale(series: readonly (readonly number[])[], bottom: number, top:
   return scaleLinear().domain([min, max]).range([bottom, top]);
 }
 
-function ticksOf(scale: ReturnType<typeof scaleLinear<number, number>>, count: number): Tick[] {
+export function ticksOf(scale: ReturnType<typeof scaleLinear<number, number>>, count: number): Tick[] {
   const label = scale.tickFormat(count);
   return scale.ticks(count).map((value) => ({ value, y: scale(value), label: label(value) }));
 }
 
 /** Series laid by position: the first value at x = 0, one step per value, the step set by the longest series. */
-function paths(
+export function paths(
   series: readonly (readonly number[])[],
   width: number,
   y: (value: number) => number,
@@ -47,7 +49,7 @@ function paths(
   return series.map((s) => draw(s as number[]) ?? '');
 }
 
-export const PriceColors = { close: '#547eff', support: '#9e9e9e' } as const;
+export const PriceColors = { close: Colors.symbol, support: Colors.neutralLine } as const;
 export const PRICE_TICKS = 5;
 /** room above and below the lines, so that a stroke at the top or bottom value is drawn whole */
 export const PRICE_INSET = 4;
@@ -74,7 +76,7 @@ export function priceChart({ closes, supports, period, width, height }: PriceCha
   return { lines, ticks: ticksOf(scale, PRICE_TICKS), domain: scale.domain() as [number, number], windows };
 }
 
-export const SaraneColors = { buy: '#23C552', sell: '#F84F31', volume: '#9e9e9e' } as const;
+export const SaraneColors = { buy: Colors.rise, sell: Colors.fall, volume: Colors.neutralLine } as const;
 export const SARANE_TICKS = 6;
 export const SARANE_INSET = 8;
 /** the volume bars stand in a strip from this far below the top down to the bottom */

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { LessonTexts } from '../../app/texts';
 import type { LessonRecord } from '../../services/education';
-import { Fonts } from '../theme';
+import { Text } from '../Text';
+import { Colors, shadow, Radii, TypeSizes } from '../theme';
 
 type Props = {
   lesson: LessonRecord;
@@ -22,10 +23,14 @@ export function LessonCard({ lesson, position, expanded, onToggle, markerStyle, 
     <Pressable onPress={onToggle} style={styles.card} accessibilityState={{ expanded }}>
       <View style={styles.header}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{position + 1}</Text>
+          <Text font="figures" style={styles.badgeText}>
+            {position + 1}
+          </Text>
         </View>
         <Text style={styles.title}>{lesson.title}</Text>
-        <Text style={[styles.marker, markerStyle]}>{expanded ? LessonTexts.expanded : LessonTexts.closed}</Text>
+        <Text font="plain" style={[styles.marker, markerStyle]}>
+          {expanded ? LessonTexts.expanded : LessonTexts.closed}
+        </Text>
       </View>
       {expanded && (
         <View style={styles.panel}>
@@ -50,17 +55,13 @@ function DashedEdge() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fafafa',
-    borderRadius: 8,
+    backgroundColor: Colors.lessonCard,
+    borderRadius: Radii.small,
     marginHorizontal: 10,
     marginTop: 8,
     paddingVertical: 8,
     paddingHorizontal: 8,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(2, 0.1, 2, 1),
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   badge: {
@@ -68,15 +69,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
     alignItems: 'center',
-    backgroundColor: '#08f',
-    borderTopStartRadius: 8,
-    borderBottomStartRadius: 8,
-    borderTopEndRadius: 2,
-    borderBottomEndRadius: 2,
+    backgroundColor: Colors.link,
+    borderTopStartRadius: Radii.small,
+    borderBottomStartRadius: Radii.small,
+    borderTopEndRadius: Radii.tiny,
+    borderBottomEndRadius: Radii.tiny,
   },
-  badgeText: { color: 'white', fontSize: 13, fontFamily: Fonts.figures },
-  title: { flex: 1, textAlign: 'center', fontSize: 15, color: '#444', fontFamily: Fonts.text, paddingHorizontal: 6 },
-  marker: { width: 30, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: '#777' },
+  badgeText: { color: Colors.white, fontSize: TypeSizes.label },
+  title: { flex: 1, textAlign: 'center', fontSize: TypeSizes.lead, color: Colors.strong, paddingHorizontal: 6 },
+  marker: { width: 30, textAlign: 'center', fontSize: TypeSizes.body, fontWeight: 'bold', color: Colors.soft },
   panel: { marginTop: 8, paddingVertical: 6, paddingStart: 10, paddingEnd: 4 },
   edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: 1, overflow: 'hidden' },
   dashes: {
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     width: 4,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#08f',
+    borderColor: Colors.link,
   },
-  description: { fontSize: 14, color: '#444', fontFamily: Fonts.text, lineHeight: 24 },
+  description: { fontSize: TypeSizes.body, color: Colors.strong, lineHeight: 24 },
 });

@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { LessonRecord } from '../../services/education';
-import { FailureText } from '../FailureText';
-import { Colors } from '../theme';
-import { LessonCard } from './LessonCard';
+import { useSearchList, type SearchSource } from '../../state/useSearchList';
+import { ListView } from '../ListView';
+import { LoadView } from '../LoadView';
 import { SearchBar } from '../SearchBar';
-import { useLessons, type LessonSource } from './useLessons';
+import { LessonCard } from './LessonCard';
 
 type Props<L extends LessonRecord> = {
-  service: LessonSource<L>;
+  service: SearchSource<L>;
   /** what the open lesson shows under its text */
   renderDetail: (lesson: L, position: number) => ReactNode;
   markerStyle?: StyleProp<TextStyle>;
@@ -23,25 +23,16 @@ type Props<L extends LessonRecord> = {
  * lesson: after a search the lesson now at that position shows open.
  */
 export function LessonLibrary<L extends LessonRecord>({ service, renderDetail, markerStyle, centreFailure }: Props<L>) {
-  const { lessons, failure, load } = useLessons(service);
+  const { items, failure, text, onChangeText } = useSearchList(service);
   const [expanded, setExpanded] = useState<number | null>(null);
-  const [text, setText] = useState('');
-
-  const onChangeText = (next: string) => {
-    setText(next);
-    load(next);
-  };
-  const message = failure !== null && <FailureText style={centreFailure && styles.centred}>{failure}</FailureText>;
 
   return (
     <View style={styles.body}>
-      {lessons ? (
-        <FlatList
-          data={lessons}
+      <LoadView ready={items !== null} failure={failure} overBar>
+        <ListView
+          data={items ?? []}
           keyExtractor={(_, position) => String(position)}
           extraData={expanded}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.list}
           renderItem={({ item, index }) => (
             <LessonCard
               lesson={item}
@@ -52,24 +43,14 @@ export function LessonLibrary<L extends LessonRecord>({ service, renderDetail, m
               detail={index === expanded ? renderDetail(item, index) : null}
             />
           )}
-          ListFooterComponent={message || null}
-          ListFooterComponentStyle={centreFailure ? styles.grow : undefined}
+          failure={failure}
+          centreFailure={centreFailure}
+          overBar
         />
-      ) : failure !== null ? (
-        <View style={[styles.grow, styles.clearOfBar]}>{message}</View>
-      ) : (
-        <ActivityIndicator size="large" color={Colors.purple} style={[styles.grow, styles.clearOfBar]} />
-      )}
+      </LoadView>
       <SearchBar value={text} onChangeText={onChangeText} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  // room under the last row, so that it scrolls clear of the search bar
-  list: { flexGrow: 1, paddingBottom: 50 },
-  grow: { flexGrow: 1, justifyContent: 'center' },
-  clearOfBar: { paddingBottom: 50 },
-  centred: { textAlignVertical: 'center' },
-});
+const styles = StyleSheet.create({ body: { flex: 1 } });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pictureAddress, type LessonPicture } from '../../services/technicalEdu';
 import { ZoomArea } from '../ZoomArea';
+import { Radii } from '../theme';
 
 export const PICTURES_HEIGHT = 220;
 
@@ -33,5 +34,5 @@ export function LessonPictures({ images }: { images?: readonly LessonPicture[] |
 
 const styles = StyleSheet.create({
   slot: { paddingVertical: 4, alignItems: 'center' },
-  picture: { flex: 1, width: '90%', borderRadius: 16 },
+  picture: { flex: 1, width: '90%', borderRadius: Radii.large },
 });

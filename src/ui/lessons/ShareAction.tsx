@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { LessonTexts } from '../../app/texts';
-import { Fonts } from '../theme';
+import { Text } from '../Text';
+import { Colors, TypeSizes } from '../theme';
 
 /** The open lesson's share text; where the text went to the clipboard instead, a short note says so. */
 export function ShareAction({ onShare }: { onShare: () => Promise<'shared' | 'copied' | 'failed'> }) {
@@ -23,11 +24,10 @@ export function ShareAction({ onShare }: { onShare: () => Promise<'shared' | 'co
 const styles = StyleSheet.create({
   share: {
     textAlign: 'center',
-    fontSize: 14,
-    color: '#08f',
-    fontFamily: Fonts.text,
+    fontSize: TypeSizes.body,
+    color: Colors.link,
     marginTop: 10,
     paddingVertical: 4,
   },
-  note: { textAlign: 'center', fontSize: 12, color: '#777', fontFamily: Fonts.text },
+  note: { textAlign: 'center', fontSize: TypeSizes.small, color: Colors.soft },
 });

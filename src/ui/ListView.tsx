@@ -1,0 +1,85 @@
+import type { ReactElement } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+
+import { BAR_HEIGHT } from './BottomBar';
+import { FailureText } from './FailureText';
+import { Text } from './Text';
+import { Colors, TypeSizes } from './theme';
+
+const emptyPicture = require('../img/empty.png');
+
+type Props<T> = Pick<FlatListProps<T>, 'renderItem' | 'keyExtractor' | 'extraData'> & {
+  data: readonly T[];
+  /** the failure's text, shown under the rows that are on show */
+  failure?: string | null;
+  /** the failure stands in the middle of the free space under the rows rather than just under them */
+  centreFailure?: boolean;
+  /** with it, a pull on the list calls it and the purple indicator shows while `refreshing` */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  /** with it, an empty list shows the empty picture with this text, 200 below the top */
+  emptyText?: string;
+  /** room under the last row for a fixed bottom bar */
+  overBar?: boolean;
+};
+
+/**
+ * The list of every list screen: a virtualised list whose rows take taps also
+ * while the keyboard is up, with the optional pull-to-refresh, empty view,
+ * failure under the rows and room for a fixed bottom bar.
+ */
+export function ListView<T>({
+  data,
+  failure = null,
+  centreFailure = false,
+  onRefresh,
+  refreshing = false,
+  emptyText,
+  overBar = false,
+  ...list
+}: Props<T>): ReactElement {
+  return (
+    <FlatList
+      {...list}
+      data={data}
+      // a tap on a row acts even while the keyboard is up
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.list, overBar && styles.overBar]}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[Colors.purple]}
+            tintColor={Colors.purple}
+          />
+        ) : undefined
+      }
+      ListEmptyComponent={emptyText === undefined ? null : <EmptyView text={emptyText} />}
+      ListFooterComponent={
+        failure === null ? null : <FailureText style={centreFailure && styles.centred}>{failure}</FailureText>
+      }
+      ListFooterComponentStyle={centreFailure ? styles.grow : undefined}
+    />
+  );
+}
+
+/** The empty-list picture with its text under it, 200 below the top of the list. */
+export function EmptyView({ text }: { text: string }) {
+  return (
+    <View style={styles.empty}>
+      <Image source={emptyPicture} style={styles.picture} accessibilityIgnoresInvertColors />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1 },
+  overBar: { paddingBottom: BAR_HEIGHT },
+  grow: { flexGrow: 1, justifyContent: 'center' },
+  centred: { textAlignVertical: 'center' },
+  empty: { marginTop: 200, alignItems: 'center' },
+  picture: { width: 120, height: 120 },
+  emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: 8 },
+});

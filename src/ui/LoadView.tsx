@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { BAR_HEIGHT } from './BottomBar';
+import { FailureText } from './FailureText';
+import { Colors } from './theme';
+
+type Props = {
+  /** the content can show (its data has come) */
+  ready: boolean;
+  /** shown centred while not ready; null: the spinner */
+  failure: string | null;
+  /** keep the centre clear of a fixed bottom bar */
+  overBar?: boolean;
+  children?: ReactNode;
+};
+
+/** A body that is a large purple spinner, then the content; or, without content, a failure centred. */
+export function LoadView({ ready, failure, overBar = false, children }: Props) {
+  if (ready) return <>{children}</>;
+  const place = [styles.centre, overBar && styles.overBar];
+  if (failure !== null) {
+    return (
+      <View style={place}>
+        <FailureText>{failure}</FailureText>
+      </View>
+    );
+  }
+  return <ActivityIndicator size="large" color={Colors.purple} style={place} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, flexShrink: 1, flexBasis: 0, justifyContent: 'center' },
+  overBar: { paddingBottom: BAR_HEIGHT },
+});

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Line, Rect } from 'react-native-svg';
+
+import { Colors, Radii } from '../theme';
+import type { Tick } from './geometry';
+import { ValueAxis } from './ValueAxis';
+
+type Props = {
+  /** the plot's width, from `useWidth`, and the layout handler that measures it */
+  width: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+  height: number;
+  /** the value axis's labels, and the grid lines' heights */
+  ticks: readonly Tick[];
+  /** light horizontal grid lines at the ticks */
+  grid?: boolean;
+  frameColor?: string;
+  radius?: number;
+  /** the plot's own drawing (lines, curves), in the frame's coordinates */
+  children?: ReactNode;
+  /** drawing that stands over the frame line (bars reaching the bottom edge) */
+  overFrame?: ReactNode;
+  /** views behind the drawing (a watermark) and in front of it (a legend) */
+  behind?: ReactNode;
+  inFront?: ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The frame every chart is drawn in: the value axis at the right of a plot
+ * that fills the rest of the width, clips its drawing and has a rounded
+ * border and, if asked, grid lines at the ticks.
+ */
+export function ChartFrame({
+  width,
+  onLayout,
+  height,
+  ticks,
+  grid = false,
+  frameColor = Colors.chartFrame,
+  radius = Radii.chart,
+  children,
+  overFrame,
+  behind,
+  inFront,
+  testID,
+  style,
+}: Props) {
+  return (
+    <View style={[styles.row, { height }, style]}>
+      <ValueAxis ticks={ticks} height={height} />
+      <View style={styles.plot} onLayout={onLayout} testID={testID}>
+        {behind}
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+          {grid &&
+            ticks.map((t) => (
+              <Line key={t.value} x1={0} x2={width} y1={t.y} y2={t.y} stroke={frameColor} strokeWidth={1} />
+            ))}
+          {children}
+          <Rect
+            x={0.5}
+            y={0.5}
+            width={Math.max(0, width - 1)}
+            height={height - 1}
+            rx={radius}
+            stroke={frameColor}
+            strokeWidth={1}
+            fill="none"
+          />
+          {overFrame}
+        </Svg>
+        {inFront}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  plot: { flex: 1, overflow: 'hidden' },
+});
