@@ -1,4 +1,4 @@
-import { format } from 'date-fns-jalali';
+import { format } from 'date-fns-jalali/format';
 import { faIR } from 'date-fns-jalali/locale/fa-IR';
 
 import { FormatTexts } from '../app/texts';
