@@ -2,8 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
-import { Platform, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../session/SessionProvider';
@@ -38,8 +37,8 @@ export default function App() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    // the lesson pictures' pinch-zoom area needs the gesture root
-    <GestureHandlerRootView style={{ flex: 1 }} {...rootDirection}>
+    // the gesture root stands around the one view that takes gestures (ZoomArea), not here
+    <View style={styles.root} {...rootDirection}>
       <SessionProvider>
         <SafeAreaProvider>
           <NavigationContainer documentTitle={documentTitle}>
@@ -59,6 +58,8 @@ export default function App() {
           </NavigationContainer>
         </SafeAreaProvider>
       </SessionProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { IDENTITY, panBy, wheelFactor, zoomAt, type Focal, type ZoomBounds, type ZoomView } from './zoomGeometry';
 
@@ -147,25 +147,28 @@ export function ZoomArea({ width, height, contentWidth, contentHeight, children,
       onStartShouldSetResponder={() => true}
       style={[styles.viewport, { width, height }]}
     >
-      <GestureDetector gesture={gesture}>
-        <View style={StyleSheet.absoluteFill} collapsable={false}>
-          <Animated.View
-            testID={testID && `${testID}-content`}
-            style={[
-              styles.content,
-              {
-                width: contentWidth,
-                height: contentHeight,
-                left: (width - contentWidth) / 2,
-                top: (height - contentHeight) / 2,
-                transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }],
-              },
-            ]}
-          >
-            {children}
-          </Animated.View>
-        </View>
-      </GestureDetector>
+      {/* the app's only gesture root: the gesture library loads with the screens that zoom */}
+      <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+        <GestureDetector gesture={gesture}>
+          <View style={StyleSheet.absoluteFill} collapsable={false}>
+            <Animated.View
+              testID={testID && `${testID}-content`}
+              style={[
+                styles.content,
+                {
+                  width: contentWidth,
+                  height: contentHeight,
+                  left: (width - contentWidth) / 2,
+                  top: (height - contentHeight) / 2,
+                  transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }],
+                },
+              ]}
+            >
+              {children}
+            </Animated.View>
+          </View>
+        </GestureDetector>
+      </GestureHandlerRootView>
     </View>
   );
 }
