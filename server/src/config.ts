@@ -58,3 +58,24 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: env.MAIL_FROM || 'ونارو <no-reply@venaro.local>',
   };
 }
+
+/** Trading days of history seeded for every symbol, when no setting says otherwise. */
+export const DEFAULT_HISTORY_DAYS = 300;
+/** the longest period the screens show (240 days) and a day before it, for its return */
+const MIN_HISTORY_DAYS = 241;
+const MAX_HISTORY_DAYS = 20000;
+
+/**
+ * HISTORY_DAYS: how many trading days of history the simulation seeds (300 by
+ * default). It shapes the seeded data, so a data folder keeps the length it
+ * was first seeded with: change it together with a fresh DATA_DIR.
+ */
+export function historyDays(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env.HISTORY_DAYS;
+  if (raw === undefined || raw === '') return DEFAULT_HISTORY_DAYS;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < MIN_HISTORY_DAYS || n > MAX_HISTORY_DAYS) {
+    throw new Error(`HISTORY_DAYS must be a whole number from ${MIN_HISTORY_DAYS} to ${MAX_HISTORY_DAYS}`);
+  }
+  return n;
+}

@@ -65,15 +65,19 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
     });
     const app = createApp({ corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS, logger: opts.logger });
     app.addHook('onClose', async () => db.close());
-    registerAuthRoutes(app, {
-      db,
-      users,
-      tokens,
-      auth,
-      mailer,
-      resetCodeTtlMs: opts.resetCodeTtlMs ?? 15 * 60 * 1000,
+    // routes in a plugin of their own, so that they are added after the shared
+    // plugins (compression hooks into every route added once it has loaded)
+    app.register(async (routes) => {
+      registerAuthRoutes(routes, {
+        db,
+        users,
+        tokens,
+        auth,
+        mailer,
+        resetCodeTtlMs: opts.resetCodeTtlMs ?? 15 * 60 * 1000,
+      });
+      registerResources(routes, db, registry, auth);
     });
-    registerResources(app, db, registry, auth);
     return app;
   } catch (err) {
     db.close();

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiError, errorBody } from './errors';
@@ -32,7 +33,8 @@ export function loggerOption(enabled: boolean | undefined): false | { level: str
 
 /**
  * A Fastify app with the settings both servers share: JSON error bodies for
- * every failure, a small body limit, CORS for the app's origins only.
+ * every failure, a small body limit, compressed answers, CORS for the app's
+ * origins only.
  */
 export function createApp(opts: AppOptions): FastifyInstance {
   const app = Fastify({
@@ -42,6 +44,11 @@ export function createApp(opts: AppOptions): FastifyInstance {
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
   });
+
+  // JSON answers gzip- or brotli-compressed as the request's Accept-Encoding
+  // allows (the symbol list with its histories to less than half);
+  // small answers (under 1 KiB) go as they are
+  app.register(compress, { global: true, encodings: ['br', 'gzip'] });
 
   app.register(cors, {
     origin: opts.corsOrigins,

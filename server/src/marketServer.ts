@@ -26,7 +26,10 @@ export interface MarketServerOptions {
 /** The market-data server: open GET resources, no accounts. */
 export function buildMarketServer(opts: MarketServerOptions): FastifyInstance {
   const app = createApp({ corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS, logger: opts.logger });
-  for (const mod of opts.modules ?? marketModules)
-    mod.register(app, { dataDir: opts.dataDir, now: opts.now ?? (() => new Date()) });
+  // after the shared plugins, as on the content server
+  app.register(async (routes) => {
+    for (const mod of opts.modules ?? marketModules)
+      mod.register(routes, { dataDir: opts.dataDir, now: opts.now ?? (() => new Date()) });
+  });
   return app;
 }

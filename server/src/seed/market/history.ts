@@ -1,7 +1,9 @@
+import { DEFAULT_HISTORY_DAYS } from '../../config';
 import { between, clamp, gaussian, rngFor, round1, type Rng } from './prng';
 import type { Sector, SymbolSeed } from './symbols';
 
-export const TRADING_DAYS = 300;
+/** the length of the seeded histories unless HISTORY_DAYS sets another */
+export const TRADING_DAYS = DEFAULT_HISTORY_DAYS;
 /** The exchange's daily price band: a close moves at most 5% from the one before. */
 export const DAILY_LIMIT = 0.05;
 

@@ -1,3 +1,4 @@
+import { historyDays } from '../../config';
 import type { BigMoneyTrade } from './bigMonies';
 import { correlationPercent, dailyReturns, strongestCorrelations } from './correlations';
 import { generateHistories } from './history';
@@ -45,8 +46,8 @@ function updateOrder(count: number): number[] {
   return rank;
 }
 
-export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS): MarketSeed {
-  const histories = generateHistories(seeds);
+export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS, days = historyDays()): MarketSeed {
+  const histories = generateHistories(seeds, days);
   const rank = updateOrder(seeds.length);
   // Records were refreshed one after another in the half hour after the close.
   const refreshStart = Date.parse(tehranInstant(LAST_SESSION_DATE, 13 * 60));

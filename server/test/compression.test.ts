@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import zlib from 'node:zlib';
+import { after, before, describe, test } from 'node:test';
+import { demoLogin, startContent, type TestServer } from './helpers';
+
+const decoders: Record<string, (b: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  identity: (b) => b,
+};
+
+describe('compressed answers', () => {
+  let server: TestServer;
+  let jwt: string;
+  let plain: string;
+  const list = '/namads?_sort=updatedAt:Desc&_limit=15';
+
+  before(async () => {
+    server = await startContent();
+    jwt = await demoLogin(server.app);
+    const res = await server.app.inject({ method: 'GET', url: list, headers: { authorization: `Bearer ${jwt}` } });
+    assert.equal(res.headers['content-encoding'], undefined);
+    plain = res.body;
+  });
+  after(() => server.close());
+
+  // the symbol list with its histories: the largest answer the app loads
+  for (const [accept, encoding] of [
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=1', 'gzip'],
+    ['deflate', 'identity'],
+  ] as const) {
+    test(`Accept-Encoding "${accept}" gets ${encoding}, the same JSON`, async () => {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: list,
+        headers: { authorization: `Bearer ${jwt}`, 'accept-encoding': accept },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding === 'identity' ? undefined : encoding);
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      const body = decoders[encoding](res.rawPayload);
+      assert.deepEqual(JSON.parse(body.toString('utf8')), JSON.parse(plain));
+      if (encoding !== 'identity') assert.ok(res.rawPayload.length < plain.length / 2, 'compressed well');
+    });
+  }
+
+  test('a failure keeps its status and JSON body through compression', async () => {
+    const bare = await server.app.inject({ method: 'GET', url: list });
+    const res = await server.app.inject({ method: 'GET', url: list, headers: { 'accept-encoding': 'gzip' } });
+    assert.ok(bare.statusCode >= 400);
+    assert.equal(res.statusCode, bare.statusCode);
+    const body = res.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(res.rawPayload) : res.rawPayload;
+    assert.deepEqual(JSON.parse(body.toString('utf8')), JSON.parse(bare.body));
+  });
+});
