@@ -1,4 +1,6 @@
-// Speed and size figures of the web app against the local servers (not a test).
+// Speed and size figures of the web app against the local servers (not a test),
+// side by side with the floor app (bench/floor/: a blank Expo web app with the
+// same navigator, fonts and 13 tile texts), runs alternating, medians.
 //   npm run bench
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,8 +11,9 @@ import type { Page } from 'playwright-core';
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
 import { holdPorts } from '../scripts/ports';
+import { buildFloor, serveFloor } from './floor';
 
-export const RUNS = Number(process.env.BENCH_RUNS || 7);
+export const RUNS = Number(process.env.BENCH_RUNS || 9);
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,7 +34,9 @@ async function setUp() {
   const [content, market, web] = held.ports;
   fs.mkdirSync('artifacts', { recursive: true });
   const webDir = fs.mkdtempSync(path.resolve('artifacts/bench-web-'));
+  const floorDir = fs.mkdtempSync(path.resolve('artifacts/bench-floor-'));
   buildWeb(webDir, `http://127.0.0.1:${content}/`, `http://127.0.0.1:${market}/`);
+  buildFloor(floorDir);
   Object.assign(process.env, {
     CHROMIUM_PATH: findChromium(),
     E2E_CONTENT_PORT: String(content),
@@ -40,12 +45,28 @@ async function setUp() {
     E2E_WEB_DIR: webDir,
   });
   const harness = await import('../e2e/harness');
-  const stack = await harness.startStack(held.release);
+  // replaced by the symbol figures when they restart it with a longer history
+  let stack: { webUrl: string; close(): Promise<void> } = await harness.startStack(held.release);
+  const floor = await serveFloor(floorDir);
   const browser = await harness.launchBrowser();
-  return { harness, stack, browser, webDir };
+  return {
+    harness,
+    get stack() {
+      return stack;
+    },
+    set stack(next) {
+      stack = next;
+    },
+    ports: { content, market, web },
+    floor,
+    browser,
+    webDir,
+    floorDir,
+  };
 }
 
-function jsSizes(webDir: string) {
+/** The JavaScript that index.html loads before the app can draw, and all of it. */
+export function jsSizes(webDir: string) {
   const files: string[] = [];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -55,37 +76,63 @@ function jsSizes(webDir: string) {
     }
   };
   walk(webDir);
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const data = fs.readFileSync(f);
-    raw += data.length;
-    gzip += zlib.gzipSync(data, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip };
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const start = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => path.join(webDir, m[1])));
+  const sum = (list: string[]) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const f of list) {
+      const data = fs.readFileSync(f);
+      raw += data.length;
+      gzip += zlib.gzipSync(data, { level: 9 }).length;
+    }
+    return { files: list.length, raw, gzip };
+  };
+  return { start: sum(files.filter((f) => start.has(f))), all: sum(files) };
 }
 
-async function homeTiles(ctx: BenchContext, rate: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { page, context } = await ctx.harness.phone(ctx.browser);
+async function timeToTiles(ctx: BenchContext, url: string, rate: number): Promise<number> {
+  const { page, context } = await ctx.harness.phone(ctx.browser);
+  try {
     await throttle(page, rate);
     const start = Date.now();
-    await ctx.harness.openHome(page, ctx.stack.webUrl);
-    times.push(Date.now() - start);
+    await ctx.harness.openHome(page, url);
+    return Date.now() - start;
+  } finally {
     await context.close();
   }
-  return median(times);
 }
+
+/** Navigation to the 13 tiles being seen, floor and app in turn. */
+async function homeTiles(ctx: BenchContext, rate: number) {
+  const floor: number[] = [];
+  const app: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    floor.push(await timeToTiles(ctx, ctx.floor.url, rate));
+    app.push(await timeToTiles(ctx, ctx.stack.webUrl, rate));
+  }
+  return { floor: median(floor), app: median(app) };
+}
+
+export const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 async function main() {
   const ctx = await setUp();
   try {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-    const size = jsSizes(ctx.webDir);
-    console.log(`web build JavaScript: ${size.files} file(s), ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+    const app = jsSizes(ctx.webDir);
+    const floor = jsSizes(ctx.floorDir);
+    console.log(
+      `start JavaScript, gzip -9: floor ${floor.start.gzip} B, app ${app.start.gzip} B (${app.start.files} file(s)), ratio ${ratio(app.start.gzip, floor.start.gzip)}`,
+    );
+    console.log(
+      `all JavaScript: floor ${kb(floor.all.raw)} raw / ${kb(floor.all.gzip)} gzip; app ${app.all.files} file(s), ${kb(app.all.raw)} raw / ${kb(app.all.gzip)} gzip`,
+    );
     for (const rate of [1, 4]) {
-      console.log(`navigation to Home tiles, CPU ×${rate}: median ${await homeTiles(ctx, rate)} ms of ${RUNS}`);
+      const t = await homeTiles(ctx, rate);
+      console.log(
+        `navigation to the 13 tiles seen, CPU ×${rate}, median of ${RUNS}: floor ${t.floor} ms, app ${t.app} ms, ratio ${ratio(t.app, t.floor)}`,
+      );
     }
     // further figures, one module per area
     for (const file of fs.readdirSync(__dirname).filter((f) => f !== 'run.ts' && f.endsWith('.ts'))) {
@@ -96,8 +143,10 @@ async function main() {
     }
   } finally {
     await ctx.browser.close();
+    await ctx.floor.close();
     await ctx.stack.close();
     fs.rmSync(ctx.webDir, { recursive: true, force: true });
+    fs.rmSync(ctx.floorDir, { recursive: true, force: true });
   }
 }
 

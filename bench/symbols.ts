@@ -1,11 +1,17 @@
-// Symbol screen figures (not a test), run by bench/run.ts:
+// Symbol screen figures (not a test), run by bench/run.ts, with the servers'
+// seeded 300 days of history and again with 3,000 (HISTORY_DAYS):
 //   tap on a list row → both charts of the symbol drawn;
 //   tap on a period tab → the price chart redrawn.
 // Times are taken inside the page, from the pointer going down to the first
 // frame painted after the change, and reported as medians.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { median, RUNS, throttle, type BenchContext } from './run';
+import { median, ratio, RUNS, throttle, type BenchContext } from './run';
 
 declare global {
   interface Window {
@@ -81,11 +87,67 @@ async function figures(ctx: BenchContext, rate: number) {
   }
 }
 
+/**
+ * Stops the bench's servers and starts them again in a process of their own
+ * (the seeded catalogue is made once per process) on the same ports, which
+ * the web build points at, seeding `days` of history into a fresh data folder.
+ */
+async function restartWithHistory(ctx: BenchContext, days: number): Promise<void> {
+  await ctx.stack.close();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-bench-'));
+  const { content, market, web } = ctx.ports;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      HISTORY_DAYS: String(days),
+      DATA_DIR: dataDir,
+      WEB_DIR: ctx.webDir,
+      CONTENT_PORT: String(content),
+      MARKET_PORT: String(market),
+      PORT: String(web),
+      CORS_ORIGIN: `http://127.0.0.1:${web}`,
+    },
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('Demo login:')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`the servers with ${days} days stopped (exit ${code})`)));
+  });
+  ctx.stack = {
+    webUrl: `http://127.0.0.1:${web}/`,
+    async close() {
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export async function benchSymbols(ctx: BenchContext): Promise<void> {
+  const ms = (n: number) => `${n.toFixed(1)} ms`;
+  const byDays = new Map<number, Map<number, { open: number; tab: number }>>();
+  for (const days of [300, 3000]) {
+    if (days !== 300) await restartWithHistory(ctx, days);
+    const byRate = new Map<number, { open: number; tab: number }>();
+    for (const rate of [1, 4]) {
+      const f = await figures(ctx, rate);
+      byRate.set(rate, f);
+      console.log(`symbol row tap to both charts drawn, ${days} days, CPU ×${rate}: median ${ms(f.open)} of ${RUNS}`);
+      console.log(
+        `period tab tap to price chart redrawn, ${days} days, CPU ×${rate}: median ${ms(f.tab)} of ${RUNS * 2}`,
+      );
+    }
+    byDays.set(days, byRate);
+  }
   for (const rate of [1, 4]) {
-    const { open, tab } = await figures(ctx, rate);
-    const ms = (n: number) => `${n.toFixed(1)} ms`;
-    console.log(`symbol row tap to both charts drawn, CPU ×${rate}: median ${ms(open)} of ${RUNS}`);
-    console.log(`period tab tap to price chart redrawn, CPU ×${rate}: median ${ms(tab)} of ${RUNS * 2}`);
+    const [short, long] = [byDays.get(300)!.get(rate)!, byDays.get(3000)!.get(rate)!];
+    console.log(
+      `3,000 days against 300, CPU ×${rate}: symbol open ratio ${ratio(long.open, short.open)}, period tab ratio ${ratio(long.tab, short.tab)}`,
+    );
   }
 }

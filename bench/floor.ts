@@ -1,0 +1,38 @@
+// The floor app (bench/floor/): built with the same `expo export` as the app,
+// and served by the same kind of web server.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildUnlessCurrent, webBuildKey } from '../scripts/buildWeb';
+import { buildWebServer } from '../server/src/web';
+
+export const FLOOR_DIR = path.join(__dirname, 'floor');
+
+/** Builds the floor app into `outDir` unless a build of the same sources is there. */
+export function buildFloor(outDir: string): void {
+  buildUnlessCurrent(outDir, webBuildKey(FLOOR_DIR, {}), () => {
+    const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-floor-'));
+    try {
+      const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+        cwd: FLOOR_DIR,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      });
+      if (result.status !== 0) throw new Error(`the floor build failed (exit ${result.status})`);
+    } finally {
+      fs.rmSync(cache, { recursive: true, force: true });
+    }
+  });
+}
+
+/** Serves the built floor app on a free port; resolves with its address and a stop. */
+export async function serveFloor(webDir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const app = buildWebServer({ webDir });
+  if (!app) throw new Error('the floor build has no index.html');
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('the floor server has no TCP address');
+  return { url: `http://127.0.0.1:${address.port}/`, close: () => app.close() };
+}
