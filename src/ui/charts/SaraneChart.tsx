@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Path, Rect } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { SymbolTexts } from '../../app/texts';
 import { Text } from '../Text';
@@ -29,18 +29,11 @@ export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Pro
       testID="sarane-chart"
       style={styles.row}
       behind={<Text style={styles.watermark}>{SymbolTexts.watermark}</Text>}
-      overFrame={chart.bars.map((b, i) => (
-        <Rect
-          key={i}
-          x={b.x}
-          y={b.y}
-          width={b.width}
-          height={b.height}
-          stroke={SaraneColors.volume}
-          strokeWidth={1}
-          fill="none"
-        />
-      ))}
+      overFrame={
+        chart.barsPath ? (
+          <Path d={chart.barsPath} stroke={SaraneColors.volume} strokeWidth={1} fill="none" testID="volume-bars" />
+        ) : null
+      }
       inFront={
         // the chart is not mirrored, so its legend keeps to the physical top-left corner
         <View style={styles.legendLayer} pointerEvents="none">

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Rect } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { PeriodTabs } from './PeriodTabs';
 import { SaraneChart } from './SaraneChart';
@@ -41,7 +41,7 @@ describe('period tabs', () => {
 });
 
 describe('per-capita chart', () => {
-  it('has its watermark, its three-line legend and grey outline bars, one per day', () => {
+  it('has its watermark, its three-line legend and grey outline bars, one per day in one path', () => {
     render(<SaraneChart buy={[4, 6, 8]} sell={[3, 4, 5]} volumes={[1000, 3000, 2000, 500]} />);
     expect(style('ماهیانه')).toMatchObject({ color: '#d7d7d7', fontSize: 40, textAlign: 'center' });
     for (const [text, color] of [
@@ -51,9 +51,9 @@ describe('per-capita chart', () => {
     ]) {
       expect(style(text)).toMatchObject({ color, fontSize: 10 });
     }
-    const bars = screen.UNSAFE_getAllByType(Rect).filter((r) => r.props.stroke === '#9e9e9e');
-    expect(bars).toHaveLength(4);
-    for (const b of bars) expect(b.props).toMatchObject({ fill: 'none', strokeWidth: 1 });
+    const [bars] = screen.UNSAFE_getAllByType(Path).filter((p) => p.props.testID === 'volume-bars');
+    expect(bars.props).toMatchObject({ stroke: '#9e9e9e', fill: 'none', strokeWidth: 1 });
+    expect(String(bars.props.d).match(/M/g)).toHaveLength(4);
     expect(screen.getAllByTestId('sarane-line')).toHaveLength(2);
   });
 });

@@ -1,4 +1,18 @@
-import { BAR_INSET, BAR_TOP, PRICE_INSET, priceChart, saraneChart, SARANE_INSET, windowOf } from './geometry';
+import { curveLinear } from 'd3-shape';
+
+import {
+  BAR_INSET,
+  BAR_TOP,
+  barsPath,
+  columnPicks,
+  paths,
+  PRICE_INSET,
+  priceChart,
+  saraneChart,
+  SARANE_INSET,
+  volumeBars,
+  windowOf,
+} from './geometry';
 
 /** The points of an "M…L…" path, as [x, y] pairs. */
 const points = (d: string) =>
@@ -116,6 +130,82 @@ describe('per-capita chart', () => {
   });
 
   it('draws empty series without failing', () => {
-    expect(saraneChart({ buy: [], sell: [], volumes: [], ...size })).toEqual({ lines: [], ticks: [], bars: [] });
+    expect(saraneChart({ buy: [], sell: [], volumes: [], ...size })).toEqual({
+      lines: [],
+      ticks: [],
+      bars: [],
+      barsPath: '',
+    });
+  });
+});
+
+describe('long histories are cut to the pixel columns', () => {
+  // a seeded walk, so that each column has its own lows and highs
+  const walk = (n: number) => {
+    let x = 1000;
+    let seed = 7;
+    return Array.from({ length: n }, () => {
+      seed = (seed * 16807) % 2147483647;
+      return (x += (seed / 2147483647 - 0.5) * 20);
+    });
+  };
+
+  it.each<[string, number[], number, number, number[]]>([
+    ['fewer points than columns: all of them', [5, 6, 7], 100, 100, [0, 1, 2]],
+    ['four to a column: all of them', [1, 9, 2, 8, 3, 7, 4, 6], 0.5, 4, [0, 1, 2, 3, 4, 5, 6, 7]],
+    [
+      'six to a column: first, lowest, highest, last',
+      [5, 1, 9, 4, 6, 3, 2, 8, 7, 0, 5, 6],
+      1 / 6,
+      2,
+      [0, 1, 2, 5, 6, 7, 9, 11],
+    ],
+    ['a gap is kept', [5, 1, NaN, 9, 4, 6], 1 / 6, 1, [0, 1, 2, 3, 5]],
+  ])('%s', (_, series, step, columns, expected) => {
+    expect(columnPicks(series, step, columns)).toEqual(expected);
+  });
+
+  it('a 3,000-day line keeps every column’s lowest and highest pixel, in at most four points a column', () => {
+    const series = walk(3000);
+    const y = (v: number) => 2000 - v;
+    const [d] = paths([series], 290, y, curveLinear);
+    const drawn = points(d);
+    expect(drawn.length).toBeLessThanOrEqual(4 * 290);
+    expect(drawn[0][0]).toBe(0);
+    expect(drawn[0][1]).toBeCloseTo(y(series[0]));
+    expect(drawn[drawn.length - 1][0]).toBeCloseTo(290);
+    const step = 290 / 2999;
+    // columns by the day each point stands for
+    const byColumn = (pts: [number, number][]) => {
+      const m = new Map<number, [number, number]>();
+      for (const [day, v] of pts) {
+        const c = Math.min(289, Math.floor(day * step));
+        const [lo, hi] = m.get(c) ?? [Infinity, -Infinity];
+        m.set(c, [Math.min(lo, v), Math.max(hi, v)]);
+      }
+      return m;
+    };
+    const all = byColumn(series.map((v, i) => [i, y(v)]));
+    const kept = byColumn(drawn.map(([x, v]) => [Math.round(x / step), v]));
+    expect(kept.size).toBe(all.size);
+    for (const [c, [lo, hi]] of all) {
+      expect(kept.get(c)![0]).toBeCloseTo(lo);
+      expect(kept.get(c)![1]).toBeCloseTo(hi);
+    }
+  });
+
+  it('3,000 volume bars: one per pixel column, each its column’s tallest, drawn as one path', () => {
+    const volumes = walk(3000).map((v) => v * 1000);
+    const bars = volumeBars(volumes, 290, 150);
+    expect(bars.length).toBeLessThanOrEqual(290);
+    expect(new Set(bars.map((b) => Math.floor(b.x))).size).toBe(bars.length);
+    expect(Math.min(...bars.map((b) => b.y))).toBeCloseTo(BAR_TOP);
+    const d = barsPath(bars);
+    expect(d.match(/M/g)).toHaveLength(bars.length);
+    expect(d).toMatch(/^M[\d.]+,[\d.]+h[\d.]+v[\d.]+h-[\d.]+Z/);
+  });
+
+  it('as many bars as days while they fit the width', () => {
+    expect(volumeBars([1, 2, 3, 4], 200, 150)).toHaveLength(4);
   });
 });

@@ -32,7 +32,51 @@ export function ticksOf(scale: ReturnType<typeof scaleLinear<number, number>>, c
   return scale.ticks(count).map((value) => ({ value, y: scale(value), label: label(value) }));
 }
 
-/** Series laid by position: the first value at x = 0, one step per value, the step set by the longest series. */
+/**
+ * The indices of a series worth drawing when it is laid `step` pixels apart
+ * over `columns` pixel columns: in each column its first, lowest, highest and
+ * last point, in order, so that a line drawn through them covers the same
+ * pixels as one through every point. A column of four or fewer keeps all of
+ * them; a point that is not a number is kept, as the gap it makes.
+ */
+export function columnPicks(series: readonly number[], step: number, columns: number): number[] {
+  const picks: number[] = [];
+  const last = Math.max(0, columns - 1);
+  let i = 0;
+  while (i < series.length) {
+    const column = Math.min(last, Math.floor(i * step));
+    let end = i;
+    while (end + 1 < series.length && Math.min(last, Math.floor((end + 1) * step)) === column) end++;
+    if (end - i < 4) {
+      for (let k = i; k <= end; k++) picks.push(k);
+    } else {
+      let low = -1;
+      let high = -1;
+      const kept = new Set<number>([i, end]);
+      for (let k = i; k <= end; k++) {
+        const x = series[k];
+        if (!finite(x)) {
+          kept.add(k);
+          continue;
+        }
+        if (low < 0 || x < series[low]) low = k;
+        if (high < 0 || x > series[high]) high = k;
+      }
+      if (low >= 0) kept.add(low);
+      if (high >= 0) kept.add(high);
+      picks.push(...[...kept].sort((a, b) => a - b));
+    }
+    i = end + 1;
+  }
+  return picks;
+}
+
+/**
+ * Series laid by position: the first value at x = 0, one step per value, the
+ * step set by the longest series. Each is cut down to the chart's pixel
+ * columns first (`columnPicks`), so the path's length follows the width, not
+ * the history's.
+ */
 export function paths(
   series: readonly (readonly number[])[],
   width: number,
@@ -41,12 +85,15 @@ export function paths(
 ): string[] {
   const longest = Math.max(0, ...series.map((s) => s.length));
   const step = longest > 1 ? width / (longest - 1) : 0;
-  const draw = line<number>()
-    .defined(finite)
-    .x((_, i) => i * step)
-    .y(y)
-    .curve(curve);
-  return series.map((s) => draw(s as number[]) ?? '');
+  const columns = Math.max(1, Math.ceil(width));
+  return series.map((s) => {
+    const draw = line<number>()
+      .defined((i) => finite(s[i]))
+      .x((i) => i * step)
+      .y((i) => y(s[i]))
+      .curve(curve);
+    return draw(columnPicks(s, step, columns)) ?? '';
+  });
 }
 
 export const PriceColors = { close: Colors.symbol, support: Colors.neutralLine } as const;
@@ -106,10 +153,15 @@ export function saraneChart({ buy, sell, volumes, width, height }: SaraneChartIn
     ];
     ticks = ticksOf(scale, SARANE_TICKS);
   }
-  return { lines, ticks, bars: volumeBars(volumes, width, height) };
+  const bars = volumeBars(volumes, width, height);
+  return { lines, ticks, bars, barsPath: barsPath(bars) };
 }
 
-/** One thin bar per day; their scale starts at 0, so bar heights compare as volumes do. */
+/**
+ * One thin bar per day; their scale starts at 0, so bar heights compare as
+ * volumes do. Where more days than pixel columns fall in a column, its tallest
+ * bar stands for them all: the others lie inside its outline.
+ */
 export function volumeBars(volumes: readonly number[], width: number, height: number): Bar[] {
   const max = Math.max(0, ...volumes.filter(finite));
   if (!volumes.length || width <= 2 * BAR_INSET) return [];
@@ -120,8 +172,25 @@ export function volumeBars(volumes: readonly number[], width: number, height: nu
   const h = scaleLinear()
     .domain([0, max || 1])
     .range([0, Math.max(0, height - BAR_TOP)]);
-  return volumes.map((v, i) => {
+  const bars: Bar[] = [];
+  let column = -1;
+  volumes.forEach((v, i) => {
     const barHeight = finite(v) && v > 0 ? h(v) : 0;
-    return { x: x(i) ?? 0, y: height - barHeight, width: x.bandwidth(), height: barHeight };
+    const bar = { x: x(i) ?? 0, y: height - barHeight, width: x.bandwidth(), height: barHeight };
+    const at = Math.floor(bar.x);
+    if (volumes.length > width && at === column) {
+      if (bar.height > bars[bars.length - 1].height) bars[bars.length - 1] = bar;
+      return;
+    }
+    column = at;
+    bars.push(bar);
   });
+  return bars;
+}
+
+const px = (n: number) => String(Math.round(n * 100) / 100);
+
+/** The bars' outlines as one path: one SVG node however many days there are. */
+export function barsPath(bars: readonly Bar[]): string {
+  return bars.map((b) => `M${px(b.x)},${px(b.y)}h${px(b.width)}v${px(b.height)}h${px(-b.width)}Z`).join('');
 }
