@@ -98,13 +98,13 @@ export function latestOutboxCode(dataDir: string): string {
   if (!files.length) throw new Error('no mail in the outbox');
   const mail = fs.readFileSync(path.join(outbox, files[files.length - 1]), 'utf8');
   const decoded = decodeMail(mail);
-  const code = decoded.match(/\b(\d{6})\b/);
+  const code = decoded.match(/\b(\d{4}-\d{4}-\d{4})\b/);
   if (!code) throw new Error('no code in the newest mail');
   return code[1];
 }
 
 function decodeMail(raw: string): string {
-  // bodies may be quoted-printable or base64; a six-digit code survives the former
+  // bodies may be quoted-printable or base64; the code (digits and dashes) survives the former
   const parts = [raw];
   for (const m of raw.matchAll(/\r?\n\r?\n([A-Za-z0-9+/=\r\n]{16,})(?:\r?\n--|$)/g)) {
     try {

@@ -1,3 +1,4 @@
+import './threadpool';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNT, HOST, readSettings, type Settings } from './config';
 import { buildContentServer, type ContentServerOptions } from './content';
@@ -55,6 +56,7 @@ export async function startAll(opts: StartOptions = {}): Promise<Started> {
       resetCodeTtlMs: s.resetCodeTtlMs,
       smtpUrl: s.smtpUrl,
       mailFrom: s.mailFrom,
+      authLimits: s.authLimits,
       resources: opts.resources,
       logger: opts.logger,
     });

@@ -36,10 +36,16 @@ export interface TokenClaims {
 }
 
 export class Tokens {
+  // A secret-key object, not the text: given a string, the library first tries
+  // to read it as a public key and throws, on every single check.
+  private readonly secret: crypto.KeyObject;
+
   constructor(
-    private readonly secret: string,
+    secret: string,
     private readonly ttl: jwt.SignOptions['expiresIn'] = '30d',
-  ) {}
+  ) {
+    this.secret = crypto.createSecretKey(Buffer.from(secret, 'utf8'));
+  }
 
   sign(claims: TokenClaims): string {
     return jwt.sign({ id: claims.id, v: claims.v }, this.secret, { algorithm: 'HS256', expiresIn: this.ttl });
