@@ -1,4 +1,3 @@
-import './threadpool';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNT, HOST, readSettings, type Settings } from './config';
 import { buildContentServer, type ContentServerOptions } from './content';
