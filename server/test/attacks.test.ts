@@ -2,10 +2,21 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
+import jwt from 'jsonwebtoken';
 import contacts from '../src/resources/contacts';
 import { MAX_CONDITIONS, MAX_SORT_TERMS, MAX_VALUE_LENGTH } from '../src/resources/query';
 import { testResources } from './fixtures';
-import { call, post, shownMessage, signUp, startContent, type Reply, type TestServer } from './helpers';
+import {
+  call,
+  demoLogin,
+  post,
+  shownMessage,
+  signUp,
+  startContent,
+  TEST_SECRET,
+  type Reply,
+  type TestServer,
+} from './helpers';
 
 // Limits out of the way: these tables are about inputs, not throttles.
 const roomy = {
@@ -250,5 +261,75 @@ describe('attacks on account input', () => {
       assertFailure(r, 400, 'resource.field.blank', JSON.stringify(text));
     }
     assert.equal((await post(s.app, '/contacts', { text: ' سلام\n' }, jwt)).status, 200);
+  });
+});
+
+describe('attacks with tokens, paths and origins (these held; kept as regressions)', () => {
+  let s: TestServer;
+  let good: string;
+  before(async () => {
+    s = await startContent({ authLimits: roomy });
+    good = await demoLogin(s.app);
+  });
+  after(() => s.close());
+
+  const forged = (): [string, string][] => {
+    const [h, p] = good.split('.');
+    const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
+    const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+    return [
+      ['another secret', jwt.sign({ id: 1, v: 0 }, 'another-secret-that-is-long-enough-000000')],
+      ['alg none', jwt.sign({ id: 1, v: 0 }, '', { algorithm: 'none' })],
+      ['expired', jwt.sign({ id: 1, v: 0, exp: Math.floor(Date.now() / 1000) - 1 }, TEST_SECRET)],
+      ['claims swapped under the old signature', `${h}.${b64({ ...claims, id: 2 })}.${good.split('.')[2]}`],
+      ['header changed to none', `${b64({ alg: 'none', typ: 'JWT' })}.${p}.`],
+      ['signature cut', good.split('.').slice(0, 2).join('.') + '.'],
+      ['no such user', jwt.sign({ id: 999999, v: 0 }, TEST_SECRET)],
+      ['old token version', jwt.sign({ id: 1, v: -1 }, TEST_SECRET)],
+      ['claims of the wrong type', jwt.sign({ id: '1', v: 0 }, TEST_SECRET)],
+      ['10 KB of junk', `${MARK}${'a'.repeat(10_000)}`],
+    ];
+  };
+
+  test('forged and broken tokens → 401 Auth.token.invalid', async () => {
+    for (const [why, token] of forged()) {
+      const r = await call(s.app, { method: 'GET', url: '/users/me', headers: { authorization: `Bearer ${token}` } });
+      assertFailure(r, 401, 'Auth.token.invalid', why);
+    }
+    const ok = await call(s.app, { method: 'GET', url: '/users/me', headers: { authorization: `Bearer ${good}` } });
+    assert.equal(ok.status, 200);
+  });
+
+  // An unknown symbol's day figures are an empty object by design; a path never reaches a file.
+  const paths: [string, string, number, string | null][] = [
+    ['dot segments in a symbol id', '/namads/dayinfo/..%2F..%2F..%2Fetc%2Fpasswd', 200, null],
+    ['encoded NUL in a symbol id', '/namads/dayinfo/abc%00def', 200, null],
+    ['path outside every route', '/../../etc/passwd', 404, 'route.notFound'],
+    ['a resource id that is a path', '/namads/..%2Fusers', 404, 'resource.notFound'],
+  ];
+  for (const [why, url, status, id] of paths) {
+    test(`traversal: ${why} → ${status} ${id ?? '{}'}`, async () => {
+      const r = await call(s.app, { method: 'GET', url, headers: { authorization: `Bearer ${good}` } });
+      if (id) assertFailure(r, status, id, why);
+      else assert.deepEqual([r.status, r.body], [200, {}], why);
+    });
+  }
+
+  test('CORS: only the app origins are allowed, also with credentials asked for', async () => {
+    const cases: [string, string | undefined][] = [
+      ['http://localhost:8081', 'http://localhost:8081'],
+      ['http://evil.example', undefined],
+      ['null', undefined],
+      ['http://localhost:8081.evil.example', undefined],
+    ];
+    for (const [origin, allowed] of cases) {
+      const r = await s.app.inject({
+        method: 'OPTIONS',
+        url: '/users/me',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+      assert.equal(r.headers['access-control-allow-origin'], allowed, origin);
+      assert.equal(r.headers['access-control-allow-credentials'], undefined, origin);
+    }
   });
 });
