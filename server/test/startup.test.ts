@@ -93,6 +93,22 @@ test('start-up errors name the setting or path and what is wrong, in one line', 
     );
   }
   fs.rmSync(parent, { recursive: true, force: true });
+
+  const dirs = [tempDir(), tempDir(), tempDir()];
+  assert.throws(
+    () => buildContentServer({ dataDir: dirs[0], jwtSecret: 'short' }),
+    /^Error: JWT_SECRET must be at least 32 characters$/,
+  );
+  const taken = await startAll({ dataDir: dirs[1], webDir: '/nonexistent', contentPort: 0, marketPort: 0 });
+  try {
+    await assert.rejects(
+      startAll({ dataDir: dirs[2], webDir: '/nonexistent', contentPort: taken.contentPort, marketPort: 0 }),
+      new RegExp(`^Error: CONTENT_PORT ${taken.contentPort}: the port is already in use on 127\\.0\\.0\\.1$`),
+    );
+  } finally {
+    await taken.close();
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('the data folder is 0700 and the database files 0600, also in a folder made beforehand', async () => {

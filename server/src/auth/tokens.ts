@@ -13,7 +13,7 @@ const MIN_SECRET_LENGTH = 32;
 export function loadJwtSecret(dataDir: string, given?: string): string {
   if (given !== undefined && given !== '') {
     if (given.length < MIN_SECRET_LENGTH)
-      throw new Error(`JWT secret must be at least ${MIN_SECRET_LENGTH} characters`);
+      throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
     return given;
   }
   const file = path.join(dataDir, SECRET_FILE);
