@@ -14,6 +14,8 @@ import { holdPorts } from '../scripts/ports';
 import { buildFloor, serveFloor } from './floor';
 
 export const RUNS = Number(process.env.BENCH_RUNS || 9);
+/** the modules whose `bench…` functions add their figures after the start's */
+const FIGURE_MODULES = ['symbols.ts'];
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -134,8 +136,8 @@ async function main() {
         `navigation to the 13 tiles seen, CPU ×${rate}, median of ${RUNS}: floor ${t.floor} ms, app ${t.app} ms, ratio ${ratio(t.app, t.floor)}`,
       );
     }
-    // further figures, one module per area
-    for (const file of fs.readdirSync(__dirname).filter((f) => f !== 'run.ts' && f.endsWith('.ts'))) {
+    // further figures, one module per area (bench/server.ts is a load test run by itself)
+    for (const file of FIGURE_MODULES) {
       const mod = await import(path.join(__dirname, file));
       for (const [name, fn] of Object.entries(mod)) {
         if (name.startsWith('bench') && typeof fn === 'function') await (fn as (c: BenchContext) => Promise<void>)(ctx);

@@ -176,7 +176,7 @@ export async function logIn(page: Page, username = DEMO.username, password = DEM
 export function latestOutboxCode(dataDir: string): string {
   const mails = listOutbox(dataDir);
   if (!mails.length) throw new Error('no mail in the outbox');
-  const code = /\b(\d{6})\b/.exec(mails[mails.length - 1].text);
+  const code = /\b(\d{4}-\d{4}-\d{4})\b/.exec(mails[mails.length - 1].text);
   if (!code) throw new Error('no code in the newest mail');
   return code[1];
 }

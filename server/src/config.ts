@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseAuthLimits, type AuthLimits } from './auth/throttle';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:8080',
@@ -29,6 +30,7 @@ export interface Settings {
   resetCodeTtlMs: number;
   smtpUrl?: string;
   mailFrom: string;
+  authLimits: AuthLimits;
 }
 
 function port(name: string, raw: string | undefined, fallback: number): number {
@@ -38,9 +40,24 @@ function port(name: string, raw: string | undefined, fallback: number): number {
   return n;
 }
 
+/** An SMTP address nodemailer can use; the error never repeats the value, which may hold a password. */
+export function checkSmtpUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('SMTP_URL is not a URL; give one such as smtp://user:pass@host:587');
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') {
+    throw new Error('SMTP_URL must start with smtp:// or smtps://, e.g. smtp://user:pass@host:587');
+  }
+  if (!url.hostname) throw new Error('SMTP_URL names no host; give one such as smtp://user:pass@host:587');
+  return raw;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const ttl = env.RESET_CODE_TTL_MS ? Number(env.RESET_CODE_TTL_MS) : 15 * 60 * 1000;
-  if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('RESET_CODE_TTL_MS must be a positive number');
+  if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('RESET_CODE_TTL_MS must be a positive number of milliseconds');
   return {
     dataDir: path.resolve(env.DATA_DIR || '.data'),
     webDir: path.resolve(env.WEB_DIR || 'dist'),
@@ -54,8 +71,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           .filter(Boolean)
       : DEFAULT_CORS_ORIGINS,
     resetCodeTtlMs: ttl,
-    smtpUrl: env.SMTP_URL || undefined,
+    smtpUrl: env.SMTP_URL ? checkSmtpUrl(env.SMTP_URL) : undefined,
     mailFrom: env.MAIL_FROM || 'ونارو <no-reply@venaro.local>',
+    authLimits: parseAuthLimits(env.AUTH_LIMITS),
   };
 }
 

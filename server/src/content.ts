@@ -1,10 +1,11 @@
-import bcrypt from 'bcryptjs';
 import type { FastifyInstance } from 'fastify';
 import { Authenticator } from './auth/access';
-import { BCRYPT_COST, registerAuthRoutes } from './auth/routes';
+import { hashPasswordNow } from './auth/passwords';
+import { registerAuthRoutes } from './auth/routes';
+import type { AuthLimits } from './auth/throttle';
 import { loadJwtSecret, Tokens } from './auth/tokens';
 import { UserStore } from './auth/users';
-import { DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
+import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
 import { openDatabase, type DB } from './db';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
@@ -22,6 +23,10 @@ export interface ContentServerOptions {
   /** else recovery mails go to `<dataDir>/outbox/` */
   smtpUrl?: string;
   mailFrom?: string;
+  /** how long an SMTP peer may take to connect and to greet (default 5 s) */
+  smtpTimeoutMs?: number;
+  /** attempts per window of the account routes (defaults: DEFAULT_AUTH_LIMITS) */
+  authLimits?: AuthLimits;
   /** the resource list to serve; the registry by default (tests pass their own) */
   resources?: ResourceDef[];
   /** create the demo account on first start (default true) */
@@ -39,7 +44,7 @@ function ensureDemoUser(db: DB, users: UserStore): number {
     username: DEMO_ACCOUNT.username,
     email: DEMO_ACCOUNT.email,
     name: DEMO_ACCOUNT.name,
-    passwordHash: bcrypt.hashSync(DEMO_ACCOUNT.password, BCRYPT_COST),
+    passwordHash: hashPasswordNow(DEMO_ACCOUNT.password),
   }).id;
 }
 
@@ -48,6 +53,7 @@ function ensureDemoUser(db: DB, users: UserStore): number {
  * account and content server. Call `listen` on it, or `inject` in tests.
  */
 export function buildContentServer(opts: ContentServerOptions): FastifyInstance {
+  if (opts.smtpUrl) checkSmtpUrl(opts.smtpUrl);
   const db = openDatabase(opts.dataDir);
   try {
     const tokens = new Tokens(loadJwtSecret(opts.dataDir, opts.jwtSecret));
@@ -60,6 +66,7 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
 
     const mailer = createMailer({
       smtpUrl: opts.smtpUrl,
+      timeoutMs: opts.smtpTimeoutMs,
       dataDir: opts.dataDir,
       from: opts.mailFrom ?? 'ونارو <no-reply@venaro.local>',
     });
@@ -75,6 +82,7 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
         auth,
         mailer,
         resetCodeTtlMs: opts.resetCodeTtlMs ?? 15 * 60 * 1000,
+        limits: opts.authLimits,
       });
       registerResources(routes, db, registry, auth);
     });

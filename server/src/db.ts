@@ -7,11 +7,40 @@ export type DB = Database.Database;
 
 export const DB_FILE = 'venaro.db';
 
+const reason = (err: unknown) => {
+  const e = err as NodeJS.ErrnoException;
+  return e.code ? `${e.code} ${e.syscall ?? ''}`.trim() : String(e.message ?? err).split('\n')[0];
+};
+
+/**
+ * The data folder, owner-only (also when it already exists), and the database
+ * file, created 0600 before SQLite opens it so that its -wal and -shm files,
+ * which SQLite makes with the database file's mode, are private too.
+ */
+function prepareDataDir(dataDir: string): string {
+  const file = path.join(dataDir, DB_FILE);
+  try {
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    fs.chmodSync(dataDir, 0o700);
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  } catch (err) {
+    throw new Error(`DATA_DIR ${dataDir}: cannot create or write the data folder (${reason(err)})`);
+  }
+  return file;
+}
+
 /** Opens (creating when missing) the data folder's database with the server's SQL helpers. */
 export function openDatabase(dataDir: string): DB {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, DB_FILE));
-  db.pragma('journal_mode = WAL');
+  const file = prepareDataDir(dataDir);
+  let db: DB | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+  } catch (err) {
+    db?.close();
+    throw new Error(`DATA_DIR ${dataDir}: cannot open ${DB_FILE} (${reason(err)})`);
+  }
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   // Used by `_contains` filters so that yeh/kaf variants and letter case match.

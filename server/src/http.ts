@@ -1,9 +1,12 @@
+import type { Socket } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { ApiError, errorBody } from './errors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { ApiError, errorBody, genericFailure } from './errors';
 
 export const BODY_LIMIT = 64 * 1024;
+/** Longest path parameter (a symbol id, a list route); longer answers 414. */
+export const MAX_PARAM_LENGTH = 100;
 
 export interface AppOptions {
   corsOrigins: string[];
@@ -11,15 +14,13 @@ export interface AppOptions {
 }
 
 const FASTIFY_ERRORS: Record<string, [number, string, string]> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'request.body.tooLarge', 'حجم درخواست بیش از حد مجاز است'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
-    415,
-    'request.mediaType.unsupported',
-    'نوع محتوای درخواست پشتیبانی نمی‌شود؛ داده‌ها را به صورت JSON بفرستید',
-  ],
+  FST_ERR_CTP_BODY_TOO_LARGE: genericFailure(413),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: genericFailure(415),
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'request.body.malformed', 'داده‌های ارسالی قالب JSON معتبری ندارند'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'request.body.empty', 'بدنه‌ی درخواست خالی است'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'request.body.length', 'طول بدنه‌ی درخواست با سرآیند آن نمی‌خواند'],
+  FST_ERR_BAD_URL: [400, 'request.url.malformed', 'نشانی درخواست نویسه‌ی نادرستی دارد'],
+  FST_ERR_MAX_PARAM_LENGTH: genericFailure(414),
 };
 
 /**
@@ -32,6 +33,23 @@ export function loggerOption(enabled: boolean | undefined): false | { level: str
 }
 
 /**
+ * Failures of the HTTP parser (headers too large, a malformed request line)
+ * happen before Fastify has a request: answer them on the socket, in the same shape.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(errorBody(...genericFailure(status)));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${errorBody(status, '', '').error}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/**
  * A Fastify app with the settings both servers share: JSON error bodies for
  * every failure, a small body limit, compressed answers, CORS for the app's
  * origins only.
@@ -40,15 +58,24 @@ export function createApp(opts: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOption(opts.logger),
     bodyLimit: BODY_LIMIT,
-    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: MAX_PARAM_LENGTH },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    // The router's own failures (a bad percent-escape, a parameter over the limit) would echo the URL.
+    frameworkErrors: (err, _request, reply) => {
+      const known = FASTIFY_ERRORS[err.code] ?? genericFailure(400);
+      (reply as FastifyReply).status(known[0]).send(errorBody(...known));
+    },
+    clientErrorHandler: clientError,
   });
 
   // JSON answers gzip- or brotli-compressed as the request's Accept-Encoding
   // allows (the symbol list with its histories to less than half);
   // small answers (under 1 KiB) go as they are
   app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+
+  // Bodies are JSON or nothing: a text/plain body is refused with 415, not read as a string.
+  app.removeContentTypeParser('text/plain');
 
   app.register(cors, {
     origin: opts.corsOrigins,
@@ -57,22 +84,31 @@ export function createApp(opts: AppOptions): FastifyInstance {
     maxAge: 600,
   });
 
+  // Last line of defence for failures answered by a plugin in its own words
+  // (the CORS plugin's "Invalid Preflight Request" text): the one JSON shape.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode < 400) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('application/json')) return payload;
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(errorBody(...genericFailure(reply.statusCode)));
+  });
+
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
-      return reply.status(err.statusCode).send(errorBody(err.statusCode, err.id, err.message));
+      return reply
+        .status(err.statusCode)
+        .headers(err.headers)
+        .send(errorBody(err.statusCode, err.id, err.message));
     }
     const known = err.code ? FASTIFY_ERRORS[err.code] : undefined;
     if (known) return reply.status(known[0]).send(errorBody(...known));
     const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send(errorBody(status, 'request.invalid', 'درخواست نامعتبر است'));
-    }
+    if (status >= 400 && status < 500) return reply.status(status).send(errorBody(...genericFailure(status)));
     request.log.error({ err }, 'request failed');
-    return reply.status(500).send(errorBody(500, 'server.error', 'خطایی در سرور رخ داد؛ لطفاً دوباره تلاش کنید'));
+    return reply.status(500).send(errorBody(...genericFailure(500)));
   });
 
-  app.setNotFoundHandler((_request, reply) =>
-    reply.status(404).send(errorBody(404, 'route.notFound', 'مسیر درخواستی پیدا نشد')),
-  );
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody(...genericFailure(404))));
   return app;
 }

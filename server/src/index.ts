@@ -30,8 +30,15 @@ export interface Started {
   close(): Promise<void>;
 }
 
-async function listen(app: FastifyInstance, port: number): Promise<number> {
-  await app.listen({ host: HOST, port });
+async function listen(app: FastifyInstance, port: number, setting: string): Promise<number> {
+  try {
+    await app.listen({ host: HOST, port });
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') throw new Error(`${setting} ${port}: the port is already in use on ${HOST}`);
+    if (code === 'EACCES') throw new Error(`${setting} ${port}: not allowed to listen on this port`);
+    throw err;
+  }
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no TCP address');
   return address.port;
@@ -55,21 +62,22 @@ export async function startAll(opts: StartOptions = {}): Promise<Started> {
       resetCodeTtlMs: s.resetCodeTtlMs,
       smtpUrl: s.smtpUrl,
       mailFrom: s.mailFrom,
+      authLimits: s.authLimits,
       resources: opts.resources,
       logger: opts.logger,
     });
     started.push(content);
-    const contentPort = await listen(content, s.contentPort);
+    const contentPort = await listen(content, s.contentPort, 'CONTENT_PORT');
 
     const market = buildMarketServer({ dataDir: s.dataDir, corsOrigins: s.corsOrigins, logger: opts.logger });
     started.push(market);
-    const marketPort = await listen(market, s.marketPort);
+    const marketPort = await listen(market, s.marketPort, 'MARKET_PORT');
 
     const web = buildWebServer({ webDir: s.webDir, logger: opts.logger });
     let webPort: number | null = null;
     if (web) {
       started.push(web);
-      webPort = await listen(web, s.webPort);
+      webPort = await listen(web, s.webPort, 'PORT');
     }
     return {
       contentPort,

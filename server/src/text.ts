@@ -23,3 +23,22 @@ export function asciiDigits(value: string): string {
 export function persianDigits(value: string | number): string {
   return String(value).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 }
+
+// Characters that draw nothing, or steer a terminal or the text direction: controls
+// (NUL, ESC, CR…), format characters (zero-width, bidi embeddings, overrides and
+// isolates, BOM, soft hyphen), line and paragraph separators, and letters that
+// render blank (Hangul fillers, the blank Braille pattern).
+const INVISIBLE_RE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+// The zero-width non-joiner is part of Persian spelling (نیم‌فاصله), so names may hold it.
+const ZWNJ = '\u200C';
+
+/** Whether the text holds an invisible or control character; `allowZwnj` lets Persian half-spaces pass. */
+export function hasInvisible(value: string, opts: { allowZwnj?: boolean } = {}): boolean {
+  for (const match of value.matchAll(INVISIBLE_RE)) if (!(opts.allowZwnj && match[0] === ZWNJ)) return true;
+  return false;
+}
+
+/** Whether anything of the text can be seen: not only blanks and invisible characters. */
+export function hasVisible(value: string): boolean {
+  return value.replace(INVISIBLE_RE, '').replace(/\s+/gu, '') !== '';
+}

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import jwt from 'jsonwebtoken';
+import { DEFAULT_AUTH_LIMITS } from '../src/auth/throttle';
 import { listOutbox } from '../src/mail/outbox';
 import { persianDigits } from '../src/text';
 import { call, get, post, shownMessage, signUp, startContent, TEST_SECRET, tempDir, type TestServer } from './helpers';
@@ -13,7 +14,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 function lastCode(dataDir: string, email: string): string {
   const mails = listOutbox(dataDir).filter((m) => m.to.includes(email));
   assert.ok(mails.length, `no mail to ${email}`);
-  const match = /(\d{6})/.exec(mails[mails.length - 1].text);
+  const match = /\b(\d{4}-\d{4}-\d{4})\b/.exec(mails[mails.length - 1].text);
   assert.ok(match, 'mail without a code');
   return match[1];
 }
@@ -116,20 +117,25 @@ describe('sign-up and login', () => {
     }
   });
 
-  test('ten failed logins block the identifier, even with the right password', async () => {
+  test('ten failed logins block the account, by mobile and by e-mail alike, even with the right password', async () => {
     await signUp(s.app, { username: '09121212121', email: 'guess@example.com', password: 'right-one' });
-    for (let i = 0; i < 10; i++) assert.equal((await login(s, '09121212121', `wrong${i}`)).status, 400);
-    const blocked = await login(s, '09121212121', 'right-one');
-    assert.equal(blocked.status, 429);
-    assert.match(shownMessage(blocked), /بیش از حد مجاز/);
-    assert.equal((await login(s, 'guess@example.com', 'right-one')).status, 200, 'the e-mail is another key');
+    for (let i = 0; i < 10; i++) {
+      const identifier = i % 2 ? 'guess@example.com' : '09121212121';
+      assert.equal((await login(s, identifier, `wrong${i}`)).status, 400);
+    }
+    for (const identifier of ['09121212121', 'GUESS@example.com', '+989121212121']) {
+      const blocked = await login(s, identifier, 'right-one');
+      assert.equal(blocked.status, 429, identifier);
+      assert.match(shownMessage(blocked), /بیش از حد مجاز/);
+    }
   });
 });
 
 describe('password recovery', () => {
   let s: TestServer;
   before(async () => {
-    s = await startContent();
+    // These tests ask for many codes from one address; the per-client limit has tests of its own.
+    s = await startContent({ authLimits: { ...DEFAULT_AUTH_LIMITS, codeRequestsPerClient: 100 } });
   });
   after(() => s.close());
 
@@ -210,19 +216,24 @@ describe('password recovery', () => {
     assert.equal((await reset(s, code, 'abcdef')).status, 200);
   });
 
-  test('five wrong codes make the outstanding code invalid', async () => {
+  test('wrong codes, even "zzzzzz", leave the outstanding code valid', async () => {
     await signUp(s.app, { username: '09130000005', email: 'brute@example.com' });
     await post(s.app, '/auth/forgot-password', { email: 'brute@example.com' });
     const code = lastCode(s.dataDir, 'brute@example.com');
-    const wrong = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < 5; i++) {
+    for (const wrong of ['zzzzzz', '000000', '0000-0000-0000', code.replace(/\d$/, (d) => String((+d + 1) % 10))]) {
       const r = await reset(s, wrong, 'new-pass');
       assert.equal(r.status, 400);
+      assert.equal(shownMessage(r), 'کد بازیابی نادرست است یا قبلاً به کار رفته است');
     }
-    const late = await reset(s, code, 'new-pass');
-    assert.equal(late.status, 400);
-    assert.match(shownMessage(late), /تعداد تلاش/);
-    assert.equal((await reset(s, code, 'new-pass')).status, 400, 'stays invalid');
+    assert.equal((await reset(s, code, 'new-pass')).status, 200);
+  });
+
+  test('the mailed code is twelve digits in groups of four, typed with or without the dashes', async () => {
+    await signUp(s.app, { username: '09130000007', email: 'groups@example.com' });
+    await post(s.app, '/auth/forgot-password', { email: 'groups@example.com' });
+    const code = lastCode(s.dataDir, 'groups@example.com');
+    assert.match(code, /^\d{4}-\d{4}-\d{4}$/);
+    assert.equal((await reset(s, ` ${code.replace(/-/g, ' ')} `, 'new-pass')).status, 200);
   });
 
   test('five code requests per e-mail, then 429', async () => {

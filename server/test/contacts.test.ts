@@ -73,11 +73,8 @@ describe('contact messages', () => {
     assert.ok(own.body.every((m: { user: number }) => m.user === aliId));
   });
 
-  test('text rules: blanks are a message, empty or missing or non-text is not', async () => {
-    const blank = await post(s.app, '/contacts', { text: '   ' }, ali.jwt);
-    assert.equal(blank.status, 200);
-    assert.equal(blank.body.text, '   ');
-    for (const body of [{ text: '' }, {}, { text: null }, { text: 42 }, { text: ['a'] }]) {
+  test('text rules: blanks alone, empty, missing or non-text is no message', async () => {
+    for (const body of [{ text: '' }, { text: '   ' }, {}, { text: null }, { text: 42 }, { text: ['a'] }]) {
       const r = await post(s.app, '/contacts', body, ali.jwt);
       assert.equal(r.status, 400, JSON.stringify(body));
       assert.match(shownMessage(r), /متن پیام/);
@@ -137,6 +134,23 @@ describe('contact messages', () => {
     const afterList = io();
     runSupport(['list'], s.dataDir, afterList.io);
     assert.match(afterList.o.out, new RegExp(`message: سؤال دوم\\n  answer:  پاسخ پشتیبانی`));
+
+    // Control sequences in a message would act on the staff's terminal: they are printed escaped.
+    const forged = await post(
+      s.app,
+      '/contacts',
+      { text: 'سلام\u001b]0;title\u0007\r  answer:  پاسخ جعلی\u001b[2K\u202Eabc\u009b' },
+      sara.jwt,
+    );
+    const escaped = io();
+    runSupport(['list'], s.dataDir, escaped.io);
+    const line = escaped.o.out.split('\n').find((l) => l.includes('title'))!;
+    assert.equal(
+      line,
+      '  message: سلام\\u{001b}]0;title\\u{0007}\\u{000d}  answer:  پاسخ جعلی\\u{001b}[2K\\u{202e}abc\\u{009b}',
+    );
+    assert.doesNotMatch(escaped.o.out, /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e]/);
+    assert.ok(forged.body.id);
 
     for (const args of [
       ['answer', '999999', 'x'],

@@ -33,6 +33,7 @@ export async function startContent(opts: Partial<ContentServerOptions> = {}): Pr
 export interface Reply {
   status: number;
   body: any;
+  headers?: Record<string, unknown>;
 }
 
 export async function call(app: FastifyInstance, opts: InjectOptions): Promise<Reply> {
@@ -43,7 +44,7 @@ export async function call(app: FastifyInstance, opts: InjectOptions): Promise<R
   } catch {
     // not JSON; keep the text
   }
-  return { status: res.statusCode, body };
+  return { status: res.statusCode, body, headers: res.headers };
 }
 
 export const get = (app: FastifyInstance, url: string, jwt?: string) =>

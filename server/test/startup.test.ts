@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 import { startAll } from '../src/index';
-import { TEST_SECRET, tempDir } from './helpers';
+import { post, startContent, TEST_SECRET, tempDir } from './helpers';
 
 test('startAll serves the three servers on free ports and closes them', async () => {
   const dataDir = tempDir();
@@ -126,4 +127,105 @@ test('LOG_LEVEL=info adds a record of every request', async () => {
   );
   assert.match(out, /Servers stopped\.\n$/);
   assert.equal(code, 0);
+});
+
+test('start-up errors name the setting or path and what is wrong, in one line', async () => {
+  const { readSettings } = await import('../src/config');
+  const { buildContentServer } = await import('../src/content');
+  const settingCases: [Record<string, string>, RegExp][] = [
+    [{ SMTP_URL: 'notaurl' }, /^SMTP_URL is not a URL/],
+    [{ SMTP_URL: 'http://mail.example' }, /^SMTP_URL must start with smtp:\/\//],
+    [{ AUTH_LIMITS: 'loginsPerDay=3' }, /^AUTH_LIMITS: "loginsPerDay" is not one of/],
+    [{ CONTENT_PORT: '99999' }, /^CONTENT_PORT must be a port number/],
+  ];
+  for (const [env, message] of settingCases) {
+    assert.throws(
+      () => readSettings(env),
+      (err: Error) => message.test(err.message) && !err.message.includes('\n'),
+    );
+  }
+  assert.throws(
+    () => readSettings({ SMTP_URL: 'smtp//user:hunter2@host' }),
+    (err: Error) => !err.message.includes('hunter2'),
+    'the URL may hold a password: never repeat it',
+  );
+
+  const parent = tempDir();
+  const file = path.join(parent, 'a-file');
+  fs.writeFileSync(file, '');
+  for (const dataDir of [path.join(file, 'data'), file]) {
+    assert.throws(
+      () => buildContentServer({ dataDir, jwtSecret: TEST_SECRET }),
+      (err: Error) =>
+        err.message.startsWith(`DATA_DIR ${dataDir}: cannot create or write the data folder (`) &&
+        !err.message.includes('\n'),
+      dataDir,
+    );
+  }
+  fs.rmSync(parent, { recursive: true, force: true });
+
+  const dirs = [tempDir(), tempDir(), tempDir()];
+  assert.throws(
+    () => buildContentServer({ dataDir: dirs[0], jwtSecret: 'short' }),
+    /^Error: JWT_SECRET must be at least 32 characters$/,
+  );
+  const taken = await startAll({ dataDir: dirs[1], webDir: '/nonexistent', contentPort: 0, marketPort: 0 });
+  try {
+    await assert.rejects(
+      startAll({ dataDir: dirs[2], webDir: '/nonexistent', contentPort: taken.contentPort, marketPort: 0 }),
+      new RegExp(`^Error: CONTENT_PORT ${taken.contentPort}: the port is already in use on 127\\.0\\.0\\.1$`),
+    );
+  } finally {
+    await taken.close();
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the data folder is 0700 and the database files 0600, also in a folder made beforehand', async () => {
+  const dataDir = tempDir();
+  fs.chmodSync(dataDir, 0o755);
+  const db = path.join(dataDir, 'venaro.db');
+  const run = await startAll({ dataDir, webDir: path.join(dataDir, 'no-build'), contentPort: 0, marketPort: 0 });
+  try {
+    // a write, so that the write-ahead log exists
+    const r = await fetch(`${run.contentUrl}auth/local/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        username: '09180000001',
+        email: 'mode@example.com',
+        name: 'آزمون',
+        password: 'secret123',
+      }),
+    });
+    assert.equal(r.status, 200);
+    const mode = (f: string) => (fs.statSync(f).mode & 0o777).toString(8);
+    assert.equal(mode(dataDir), '700');
+    for (const f of [db, `${db}-wal`, `${db}-shm`]) assert.equal(mode(f), '600', f);
+  } finally {
+    await run.close();
+  }
+  // an older data folder with open files is tightened on the next start
+  fs.chmodSync(db, 0o644);
+  const again = await startAll({ dataDir, webDir: path.join(dataDir, 'no-build'), contentPort: 0, marketPort: 0 });
+  await again.close();
+  assert.equal((fs.statSync(db).mode & 0o777).toString(8), '600');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('an SMTP peer that never greets fails the code request within the timeout', { timeout: 10_000 }, async () => {
+  const sockets: net.Socket[] = [];
+  const silent = net.createServer((socket) => sockets.push(socket));
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  const { port } = silent.address() as net.AddressInfo;
+  const s = await startContent({ smtpUrl: `smtp://127.0.0.1:${port}`, smtpTimeoutMs: 300 });
+  try {
+    const r = await post(s.app, '/auth/forgot-password', { email: 'demo@venaro.local' });
+    assert.equal(r.status, 502);
+    assert.equal(r.body.data[0].messages[0].id, 'Auth.form.error.email.send');
+  } finally {
+    await s.close();
+    for (const socket of sockets) socket.destroy();
+    silent.close();
+  }
 });

@@ -1,5 +1,5 @@
-import { ApiError, badRequest } from '../errors';
-import { asciiDigits } from '../text';
+import { badRequest } from '../errors';
+import { asciiDigits, hasInvisible, hasVisible } from '../text';
 
 /** Persian names of the account forms' fields, for messages that name the field. */
 const LABELS: Record<string, string> = {
@@ -43,9 +43,50 @@ export function requiredText(body: Record<string, unknown>, field: string): stri
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 export const normaliseMobile = (mobile: string) => asciiDigits(mobile.trim());
 
+/**
+ * An Iranian mobile number in its one stored form, 09 and nine digits, from
+ * what people type: Persian or Arabic-Indic digits, blanks or dashes between
+ * groups, and the +98, 0098 or 98 prefixes. Null when it is no such number.
+ */
+export function canonicalMobile(typed: string): string | null {
+  const digits = asciiDigits(typed).replace(/[\s\-()]/g, '');
+  const match = /^(?:\+98|0098|98|0)?(9\d{9})$/.exec(digits);
+  return match ? `0${match[1]}` : null;
+}
+
+/** Refuses zero-width, bidi-steering and control characters, which make two values look alike. */
+export function checkVisibleOnly(field: string, value: string, opts: { allowZwnj?: boolean } = {}): void {
+  if (hasInvisible(value, opts)) {
+    throw badRequest(
+      `Auth.form.error.${field}.invisible`,
+      `${LABELS[field] ?? field} نویسه‌ی نامرئی یا کنترلی دارد؛ آن را دوباره تایپ کنید`,
+    );
+  }
+}
+
+export function checkMobile(typed: string): string {
+  checkVisibleOnly('username', typed);
+  const mobile = canonicalMobile(typed);
+  if (!mobile) {
+    throw badRequest(
+      'Auth.form.error.username.format',
+      'شماره موبایل وارد شده معتبر نیست؛ آن را مانند ۰۹۱۲۳۴۵۶۷۸۹ وارد کنید',
+    );
+  }
+  return mobile;
+}
+
+/** A person's name: Persian half-spaces allowed, and something in it must be visible. */
+export function checkName(typed: string): string {
+  checkVisibleOnly('name', typed, { allowZwnj: true });
+  if (!hasVisible(typed)) throw badRequest('Auth.form.error.name.provide', 'وارد کردن نام الزامی است');
+  return typed.trim();
+}
+
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export function checkEmail(email: string): void {
+  checkVisibleOnly('email', email);
   if (!EMAIL_RE.test(email)) throw badRequest('Auth.form.error.email.format', 'ایمیل وارد شده معتبر نیست');
 }
 
@@ -57,10 +98,3 @@ export function checkNewPassword(password: string): void {
     throw badRequest('Auth.form.error.password.tooLong', 'رمز عبور بیش از حد طولانی است');
   }
 }
-
-export const tooManyAttempts = () =>
-  new ApiError(
-    429,
-    'Auth.form.error.ratelimit',
-    'تعداد تلاش‌های ناموفق بیش از حد مجاز است؛ لطفاً چند دقیقه‌ی دیگر دوباره تلاش کنید',
-  );

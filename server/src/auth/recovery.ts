@@ -1,24 +1,32 @@
 import crypto from 'node:crypto';
 import type { DB } from '../db';
 import { badRequest } from '../errors';
+import { asciiDigits } from '../text';
 
-export const MAX_CODE_ATTEMPTS = 5;
+/**
+ * Twelve digits, about 40 bits: the reset form names no account, so a guess
+ * is matched against every live code, and only a space this large keeps the
+ * per-client limit of wrong codes far from any hit. Digits, so that any
+ * keyboard types them; mailed in groups of four.
+ */
+export const CODE_DIGITS = 12;
 
 const hashCode = (code: string) => crypto.createHash('sha256').update(code).digest('hex');
 
-export type CodeCheck = { ok: true; userId: number } | { ok: false; reason: 'invalid' | 'expired' | 'exhausted' };
+export type CodeCheck = { ok: true; userId: number } | { ok: false; reason: 'invalid' | 'expired' };
 
 export const invalidCode = () =>
   badRequest('Auth.form.error.code.invalid', 'کد بازیابی نادرست است یا قبلاً به کار رفته است');
 export const expiredCode = () =>
   badRequest('Auth.form.error.code.expired', 'کد بازیابی منقضی شده است؛ لطفاً دوباره درخواست کد کنید');
-export const exhaustedCode = () =>
-  badRequest(
-    'Auth.form.error.code.attempts',
-    'تعداد تلاش‌های نادرست برای این کد بیش از حد مجاز است؛ لطفاً دوباره درخواست کد کنید',
-  );
 
-/** Six-digit recovery codes, kept only as hashes, one per user, single use. */
+/** "1234-5678-9012": the hyphens keep the groups in order inside right-to-left mail text. */
+export const formatCode = (code: string) => code.replace(/(\d{4})(?=\d)/g, '$1-');
+
+/** A typed code to its digits: Persian or Arabic-Indic digits, blanks and dashes between groups. */
+export const typedCode = (typed: string) => asciiDigits(typed).replace(/[\s\-‐‑‒–—_.]/g, '');
+
+/** Recovery codes, kept only as hashes, one per user, single use. */
 export class ResetCodes {
   constructor(
     private readonly db: DB,
@@ -31,10 +39,9 @@ export class ResetCodes {
     return this.db.transaction(() => {
       this.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(userId);
       this.db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?').run(this.now());
-      // The reset form carries no e-mail, so a code alone must name its user:
-      // draw again on the rare clash with another user's live code.
+      // A code alone must name its user: draw again on the (vanishingly rare) clash.
       for (;;) {
-        const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+        const code = Array.from({ length: CODE_DIGITS }, () => crypto.randomInt(0, 10)).join('');
         const hash = hashCode(code);
         if (this.db.prepare('SELECT 1 FROM reset_codes WHERE code_hash = ?').get(hash)) continue;
         const info = this.db
@@ -53,32 +60,22 @@ export class ResetCodes {
   }
 
   /**
-   * Checks a code typed by the user. A wrong code cannot be pinned to one
-   * account, so it counts as an attempt against every live code: guessing is
-   * bounded to a few tries per code however the guesses are spread.
+   * Checks a code typed by the user (digits only, see `typedCode`). A wrong
+   * code changes nothing stored: it cannot be pinned to one account, and
+   * counting it against every live code would let anyone void everyone's.
+   * Guessing is bounded by the caller's per-client limit instead.
    * A matching code is not used up here; `take` does that with the password change.
    */
   check(code: string): CodeCheck {
-    return this.db.transaction((): CodeCheck => {
-      const now = this.now();
-      const row = /^\d{6}$/.test(code)
-        ? (this.db.prepare('SELECT * FROM reset_codes WHERE code_hash = ?').get(hashCode(code)) as
-            { id: number; user_id: number; expires_at: number; attempts: number } | undefined)
-        : undefined;
-      if (!row) {
-        this.db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE expires_at > ?').run(now);
-        return { ok: false, reason: 'invalid' };
-      }
-      if (row.expires_at <= now) {
-        this.withdraw(row.id);
-        return { ok: false, reason: 'expired' };
-      }
-      if (row.attempts >= MAX_CODE_ATTEMPTS) {
-        this.withdraw(row.id);
-        return { ok: false, reason: 'exhausted' };
-      }
-      return { ok: true, userId: row.user_id };
-    })();
+    if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code)) return { ok: false, reason: 'invalid' };
+    const row = this.db.prepare('SELECT * FROM reset_codes WHERE code_hash = ?').get(hashCode(code)) as
+      { id: number; user_id: number; expires_at: number } | undefined;
+    if (!row) return { ok: false, reason: 'invalid' };
+    if (row.expires_at <= this.now()) {
+      this.withdraw(row.id);
+      return { ok: false, reason: 'expired' };
+    }
+    return { ok: true, userId: row.user_id };
   }
 
   /**

@@ -1,5 +1,4 @@
-import bcrypt from 'bcryptjs';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db';
 import { ApiError, badRequest } from '../errors';
 import type { Mailer } from '../mail/mailer';
@@ -7,20 +6,21 @@ import { resetCodeMail } from '../mail/templates';
 import type { Authenticator } from './access';
 import {
   bodyObject,
+  canonicalMobile,
   checkEmail,
+  checkMobile,
+  checkName,
   checkNewPassword,
+  checkVisibleOnly,
   normaliseEmail,
   normaliseMobile,
   requiredText,
-  tooManyAttempts,
 } from './input';
-import { exhaustedCode, expiredCode, invalidCode, ResetCodes } from './recovery';
-import { AttemptLimiter } from './throttle';
+import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords';
+import { expiredCode, formatCode, invalidCode, ResetCodes, typedCode } from './recovery';
+import { AttemptLimiter, DEFAULT_AUTH_LIMITS, refuseWhenBlocked, type AuthLimits } from './throttle';
 import type { Tokens } from './tokens';
 import { toPublicUser, type UserRow, type UserStore } from './users';
-
-export const BCRYPT_COST = 10;
-const WINDOW_MS = 15 * 60 * 1000;
 
 export interface AuthDeps {
   db: DB;
@@ -29,53 +29,79 @@ export interface AuthDeps {
   auth: Authenticator;
   mailer: Mailer;
   resetCodeTtlMs: number;
+  limits?: AuthLimits;
 }
 
 const mobileTaken = () => badRequest('Auth.form.error.username.taken', 'این شماره موبایل قبلاً ثبت شده است');
 const emailTaken = () => badRequest('Auth.form.error.email.taken', 'این ایمیل قبلاً ثبت شده است');
 const wrongLogin = () => badRequest('Auth.form.error.invalid', 'شماره موبایل یا رمز عبور اشتباه است');
 
-// Compared against when no account matches, so that a miss costs as long as a wrong password.
-const DUMMY_HASH = bcrypt.hashSync('not-a-password', BCRYPT_COST);
+/** The caller's address; IPv4 seen through an IPv6 socket counts as itself. */
+const clientOf = (request: FastifyRequest) => request.ip.replace(/^::ffff:(?=\d+\.)/, '');
 
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
   const { db, users, tokens, auth, mailer } = deps;
+  const limits = deps.limits ?? DEFAULT_AUTH_LIMITS;
+  const limiter = (n: number) => new AttemptLimiter(n, limits.windowMs);
   const codes = new ResetCodes(db, deps.resetCodeTtlMs);
-  const loginFailures = new AttemptLimiter(10, WINDOW_MS);
-  const codeRequests = new AttemptLimiter(5, WINDOW_MS);
+  const loginsByAccount = limiter(limits.loginFailuresPerAccount);
+  const loginsByClient = limiter(limits.loginFailuresPerClient);
+  const signUpsByClient = limiter(limits.signUpsPerClient);
+  const codeRequestsByEmail = limiter(limits.codeRequestsPerEmail);
+  const codeRequestsByClient = limiter(limits.codeRequestsPerClient);
+  const resetsByClient = limiter(limits.resetFailuresPerClient);
 
   const session = (row: UserRow) => ({
     jwt: tokens.sign({ id: row.id, v: row.token_version }),
     user: toPublicUser(row),
   });
 
+  /** The account a login names by mobile (in any form it was typed) or by e-mail. */
+  const findLogin = (identifier: string): UserRow | undefined => {
+    const mobile = canonicalMobile(identifier);
+    return (
+      (mobile ? users.byUsername(mobile) : undefined) ??
+      // numbers stored before the mobile check, as they were typed
+      users.byUsername(normaliseMobile(identifier)) ??
+      users.byEmail(normaliseEmail(identifier))
+    );
+  };
+
   app.post('/auth/local', async (request) => {
     const body = bodyObject(request.body);
     const identifier = requiredText(body, 'identifier').trim();
     const password = requiredText(body, 'password');
-    const key = normaliseEmail(normaliseMobile(identifier));
-    if (loginFailures.blocked(key)) throw tooManyAttempts();
-    const row = users.byUsername(normaliseMobile(identifier)) ?? users.byEmail(normaliseEmail(identifier));
-    const ok = await bcrypt.compare(password, row?.password_hash ?? DUMMY_HASH);
+    const client = clientOf(request);
+    const row = findLogin(identifier);
+    // One count per account, whether it is named by its mobile or by its e-mail.
+    const account = row ? `user:${row.id}` : `name:${canonicalMobile(identifier) ?? normaliseEmail(identifier)}`;
+    refuseWhenBlocked([loginsByClient, client], [loginsByAccount, account]);
+    const ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
     if (!row || !ok) {
-      loginFailures.hit(key);
+      loginsByClient.hit(client);
+      loginsByAccount.hit(account);
       throw wrongLogin();
     }
-    loginFailures.clear(key);
+    loginsByAccount.clear(account);
     return session(row);
   });
 
   app.post('/auth/local/register', async (request) => {
+    const client = clientOf(request);
+    refuseWhenBlocked([signUpsByClient, client]);
+    signUpsByClient.hit(client);
     const body = bodyObject(request.body);
-    const username = normaliseMobile(requiredText(body, 'username'));
-    const email = normaliseEmail(requiredText(body, 'email'));
-    const name = requiredText(body, 'name').trim();
-    const password = requiredText(body, 'password');
+    const username = checkMobile(requiredText(body, 'username'));
+    const rawEmail = requiredText(body, 'email');
+    checkVisibleOnly('email', rawEmail); // before trimming, which would drop a BOM unseen
+    const email = normaliseEmail(rawEmail);
     checkEmail(email);
+    const name = checkName(requiredText(body, 'name'));
+    const password = requiredText(body, 'password');
     checkNewPassword(password);
     if (users.byUsername(username)) throw mobileTaken();
     if (users.byEmail(email)) throw emailTaken();
-    const passwordHash = await bcrypt.hash(password, BCRYPT_COST);
+    const passwordHash = await hashPassword(password);
     let row: UserRow;
     try {
       row = users.create({ username, email, name, passwordHash });
@@ -95,13 +121,17 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     const body = bodyObject(request.body);
     const email = normaliseEmail(requiredText(body, 'email'));
     checkEmail(email);
-    if (codeRequests.blocked(email)) throw tooManyAttempts();
-    codeRequests.hit(email);
+    // Per client, not per e-mail alone: requests from elsewhere must not lock the owner out.
+    const client = clientOf(request);
+    const pair = `${client} ${email}`;
+    refuseWhenBlocked([codeRequestsByClient, client], [codeRequestsByEmail, pair]);
+    codeRequestsByClient.hit(client);
+    codeRequestsByEmail.hit(pair);
     const row = users.byEmail(email);
     if (!row) throw badRequest('Auth.form.error.email.unknown', 'حسابی با این ایمیل پیدا نشد');
     const { code, id } = codes.issue(row.id);
     try {
-      await mailer.send(resetCodeMail(row.email, row.name, code, deps.resetCodeTtlMs));
+      await mailer.send(resetCodeMail(row.email, row.name, formatCode(code), deps.resetCodeTtlMs));
     } catch (err) {
       codes.withdraw(id);
       request.log.error({ err: (err as Error).message }, 'recovery mail not sent');
@@ -116,7 +146,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
 
   app.post('/auth/reset-password', async (request) => {
     const body = bodyObject(request.body);
-    const code = normaliseMobile(requiredText(body, 'code'));
+    const code = typedCode(requiredText(body, 'code'));
     const password = requiredText(body, 'password');
     const confirmation = requiredText(body, 'passwordConfirmation');
     // Form mistakes are reported before the code is looked at, so they cost no attempt.
@@ -124,15 +154,14 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     if (password !== confirmation) {
       throw badRequest('Auth.form.error.password.matching', 'رمز عبور و تکرار آن یکسان نیستند');
     }
+    const client = clientOf(request);
+    refuseWhenBlocked([resetsByClient, client]);
     const checked = codes.check(code);
     if (!checked.ok) {
-      throw checked.reason === 'expired'
-        ? expiredCode()
-        : checked.reason === 'exhausted'
-          ? exhaustedCode()
-          : invalidCode();
+      resetsByClient.hit(client);
+      throw checked.reason === 'expired' ? expiredCode() : invalidCode();
     }
-    const passwordHash = await bcrypt.hash(password, BCRYPT_COST);
+    const passwordHash = await hashPassword(password);
     db.transaction(() => {
       if (!codes.take(code, checked.userId)) throw invalidCode();
       users.setPassword(checked.userId, passwordHash);

@@ -1,4 +1,6 @@
-/** Counts failures per key in a sliding window; used against password and code guessing. */
+import { ApiError } from '../errors';
+
+/** Counts attempts per key in a fixed window from the first one; used against guessing and floods. */
 export class AttemptLimiter {
   private readonly entries = new Map<string, { count: number; since: number }>();
 
@@ -8,14 +10,16 @@ export class AttemptLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  blocked(key: string): boolean {
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  retryAfterMs(key: string): number {
     const entry = this.entries.get(key);
-    if (!entry) return false;
-    if (this.now() - entry.since >= this.windowMs) {
+    if (!entry) return 0;
+    const left = entry.since + this.windowMs - this.now();
+    if (left <= 0) {
       this.entries.delete(key);
-      return false;
+      return 0;
     }
-    return entry.count >= this.limit;
+    return entry.count >= this.limit ? left : 0;
   }
 
   hit(key: string): void {
@@ -33,4 +37,65 @@ export class AttemptLimiter {
   private prune(now: number): void {
     for (const [key, entry] of this.entries) if (now - entry.since >= this.windowMs) this.entries.delete(key);
   }
+}
+
+/** How many attempts the account routes allow in one window, per client address and per account. */
+export interface AuthLimits {
+  windowMs: number;
+  /** failed logins naming one account (by mobile or by e-mail alike) */
+  loginFailuresPerAccount: number;
+  /** failed logins from one client address, whatever account they name */
+  loginFailuresPerClient: number;
+  /** sign-up requests from one client address */
+  signUpsPerClient: number;
+  /** recovery-code requests for one e-mail from one client address */
+  codeRequestsPerEmail: number;
+  /** recovery-code requests from one client address, known e-mails or not */
+  codeRequestsPerClient: number;
+  /** wrong or expired recovery codes from one client address */
+  resetFailuresPerClient: number;
+}
+
+export const DEFAULT_AUTH_LIMITS: AuthLimits = {
+  windowMs: 15 * 60 * 1000,
+  loginFailuresPerAccount: 10,
+  loginFailuresPerClient: 30,
+  signUpsPerClient: 20,
+  codeRequestsPerEmail: 5,
+  codeRequestsPerClient: 10,
+  resetFailuresPerClient: 10,
+};
+
+/**
+ * `AUTH_LIMITS` as "name=n,name=n" over the defaults, e.g. "signUpsPerClient=100".
+ * Throws one line naming the setting and what is wrong.
+ */
+export function parseAuthLimits(raw: string | undefined): AuthLimits {
+  const limits = { ...DEFAULT_AUTH_LIMITS };
+  if (!raw) return limits;
+  for (const part of raw.split(',')) {
+    const [name, value, ...rest] = part.split('=').map((p) => p.trim());
+    if (!name) continue;
+    if (!(name in limits) || rest.length || value === undefined) {
+      throw new Error(`AUTH_LIMITS: "${name}" is not one of ${Object.keys(limits).join(', ')} given as name=number`);
+    }
+    const n = Number(value);
+    if (!Number.isSafeInteger(n) || n < 1) throw new Error(`AUTH_LIMITS: ${name} must be a positive whole number`);
+    limits[name as keyof AuthLimits] = n;
+  }
+  return limits;
+}
+
+export const tooManyAttempts = (retryAfterMs: number) =>
+  new ApiError(
+    429,
+    'Auth.form.error.ratelimit',
+    'تعداد تلاش‌ها بیش از حد مجاز است؛ لطفاً چند دقیقه‌ی دیگر دوباره تلاش کنید',
+    { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
+  );
+
+/** Throws the 429 when any of the keys has used up its limiter's attempts. */
+export function refuseWhenBlocked(...checks: [AttemptLimiter, string][]): void {
+  const wait = Math.max(0, ...checks.map(([limiter, key]) => limiter.retryAfterMs(key)));
+  if (wait > 0) throw tooManyAttempts(wait);
 }

@@ -13,7 +13,7 @@ const MIN_SECRET_LENGTH = 32;
 export function loadJwtSecret(dataDir: string, given?: string): string {
   if (given !== undefined && given !== '') {
     if (given.length < MIN_SECRET_LENGTH)
-      throw new Error(`JWT secret must be at least ${MIN_SECRET_LENGTH} characters`);
+      throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
     return given;
   }
   const file = path.join(dataDir, SECRET_FILE);
@@ -36,10 +36,16 @@ export interface TokenClaims {
 }
 
 export class Tokens {
+  // A secret-key object, not the text: given a string, the library first tries
+  // to read it as a public key and throws, on every single check.
+  private readonly secret: crypto.KeyObject;
+
   constructor(
-    private readonly secret: string,
+    secret: string,
     private readonly ttl: jwt.SignOptions['expiresIn'] = '30d',
-  ) {}
+  ) {
+    this.secret = crypto.createSecretKey(Buffer.from(secret, 'utf8'));
+  }
 
   sign(claims: TokenClaims): string {
     return jwt.sign({ id: claims.id, v: claims.v }, this.secret, { algorithm: 'HS256', expiresIn: this.ttl });

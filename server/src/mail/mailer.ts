@@ -26,10 +26,19 @@ export function mailDestination(smtpUrl: string | undefined, dataDir: string): s
   }
 }
 
+/** How long an SMTP peer may take to accept the connection and to greet; a silent one fails fast. */
+export const SMTP_TIMEOUT_MS = 5000;
+
 /** Over SMTP when `smtpUrl` is given, else kept in `<dataDir>/outbox/` (see outbox.ts). */
-export function createMailer(opts: { smtpUrl?: string; dataDir: string; from: string }): Mailer {
+export function createMailer(opts: { smtpUrl?: string; dataDir: string; from: string; timeoutMs?: number }): Mailer {
   if (opts.smtpUrl) {
-    const transport = nodemailer.createTransport(opts.smtpUrl);
+    const timeout = opts.timeoutMs ?? SMTP_TIMEOUT_MS;
+    const transport = nodemailer.createTransport({
+      url: opts.smtpUrl,
+      connectionTimeout: timeout,
+      greetingTimeout: timeout,
+      socketTimeout: 2 * timeout,
+    });
     return {
       destination: mailDestination(opts.smtpUrl, opts.dataDir),
       async send(mail) {

@@ -4,6 +4,11 @@ import type { Registry } from './records';
 
 /** Upper bound of one answer; also the size of an answer without `_limit`. */
 export const MAX_LIMIT = 1000;
+/** Longest query value or key; the app's longest is a typed search text. */
+export const MAX_VALUE_LENGTH = 256;
+/** Most sort keys, and most filter conditions, of one list. SQLite refuses far larger ones with a 500. */
+export const MAX_SORT_TERMS = 8;
+export const MAX_CONDITIONS = 32;
 
 type Op = 'eq' | 'ne' | 'gt' | 'gte' | 'lt' | 'lte' | 'contains';
 const SUFFIXES: [string, Op][] = [
@@ -43,10 +48,11 @@ interface FieldRef {
   join?: { alias: string; sql: string };
 }
 
-const unknownParam = (name: string) =>
-  badRequest('query.param.unknown', `پارامتر «${name}» برای این بخش شناخته‌شده نیست`);
-const badValue = (name: string, value: string) =>
-  badRequest('query.value.invalid', `مقدار «${value}» برای پارامتر «${name}» معتبر نیست`);
+// Messages name a parameter only once it is known to be one of the resource's
+// fields, and never quote a value: an answer carries back nothing the request made up.
+const unknownParam = () => badRequest('query.param.unknown', 'یکی از پارامترهای درخواست برای این بخش شناخته‌شده نیست');
+const badValue = (name: string) => badRequest('query.value.invalid', `مقدار پارامتر «${name}» معتبر نیست`);
+const badSort = () => badRequest('query.sort.invalid', 'ترتیب درخواستی (_sort) برای این بخش معتبر نیست');
 
 /** `field` or `relation.field` to a column; null when the path names no field. */
 function resolvePath(registry: Registry, res: CompiledResource, path: string): FieldRef | null {
@@ -81,10 +87,11 @@ function resolveKey(registry: Registry, res: CompiledResource, key: string): { r
       if (ref) return { ref, op };
     }
   }
-  throw unknownParam(key);
+  throw unknownParam();
 }
 
-const NUMBER_RE = /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Each part is matched once, with no nested repetition: linear in the length of the text.
+const NUMBER_RE = /^-?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A query text to the value bound for the field's column. */
 function bindValue(key: string, field: CompiledField, op: Op, raw: string): unknown {
@@ -93,18 +100,18 @@ function bindValue(key: string, field: CompiledField, op: Op, raw: string): unkn
     case 'number':
     case 'relation': {
       const n = Number(raw.trim());
-      if (!NUMBER_RE.test(raw.trim()) || !Number.isFinite(n)) throw badValue(key, raw);
+      if (!NUMBER_RE.test(raw.trim()) || !Number.isFinite(n)) throw badValue(key);
       return n;
     }
     case 'boolean': {
       const v = raw.trim().toLowerCase();
       if (v === 'true' || v === '1') return 1;
       if (v === 'false' || v === '0') return 0;
-      throw badValue(key, raw);
+      throw badValue(key);
     }
     case 'date': {
       const time = Date.parse(raw);
-      if (!Number.isFinite(time)) throw badValue(key, raw);
+      if (!Number.isFinite(time)) throw badValue(key);
       return new Date(time).toISOString();
     }
     default:
@@ -114,7 +121,7 @@ function bindValue(key: string, field: CompiledField, op: Op, raw: string): unkn
 
 function integerParam(name: string, raw: unknown, min: number): number {
   const text = String(Array.isArray(raw) ? raw[raw.length - 1] : raw).trim();
-  if (!/^-?\d+$/.test(text) || Number(text) < min || !Number.isSafeInteger(Number(text))) throw badValue(name, text);
+  if (!/^-?\d{1,16}$/.test(text) || Number(text) < min || !Number.isSafeInteger(Number(text))) throw badValue(name);
   return Number(text);
 }
 
@@ -140,16 +147,25 @@ export function buildListQuery(
     return ref.sql;
   };
 
-  for (const [key, rawValue] of Object.entries(query)) {
-    if (rawValue === undefined) continue;
+  const entries = Object.entries(query).filter(([, v]) => v !== undefined);
+  for (const [key, rawValue] of entries) {
+    const values = (Array.isArray(rawValue) ? rawValue : [rawValue]).map(String);
+    if (key.length > MAX_VALUE_LENGTH || values.some((v) => v.length > MAX_VALUE_LENGTH)) {
+      throw badRequest('query.value.tooLong', 'مقدار یکی از پارامترهای درخواست بیش از حد طولانی است');
+    }
+  }
+  let conditions = 0;
+  for (const [key, rawValue] of entries) {
     if (key === '_sort') {
       const terms = (Array.isArray(rawValue) ? rawValue : [rawValue]).flatMap((v) => String(v).split(','));
+      if (order.length + terms.length > MAX_SORT_TERMS) {
+        throw badRequest('query.sort.tooMany', `ترتیب درخواستی بیش از ${MAX_SORT_TERMS} کلید دارد`);
+      }
       for (const term of terms) {
         const [path, dir = 'asc', ...rest] = term.trim().split(':');
         const direction = dir.trim().toLowerCase();
         const ref = resolvePath(registry, res, path.trim());
-        if (!ref) throw unknownParam(`_sort=${term}`);
-        if (rest.length || (direction !== 'asc' && direction !== 'desc')) throw badValue('_sort', term);
+        if (!ref || rest.length || (direction !== 'asc' && direction !== 'desc')) throw badSort();
         order.push(`${use(ref)} ${direction.toUpperCase()}`);
       }
     } else if (key === '_limit') {
@@ -163,8 +179,13 @@ export function buildListQuery(
         throw badRequest('query.operator.unsupported', `پارامتر «${key}» برای این نوع داده پشتیبانی نمی‌شود`);
       }
       const column = use(ref);
+      const items = Array.isArray(rawValue) ? rawValue : [rawValue];
+      conditions += items.length;
+      if (conditions > MAX_CONDITIONS) {
+        throw badRequest('query.filters.tooMany', `درخواست بیش از ${MAX_CONDITIONS} شرط دارد`);
+      }
       // Repeated parameters all apply (a AND b).
-      for (const item of Array.isArray(rawValue) ? rawValue : [rawValue]) {
+      for (const item of items) {
         const value = bindValue(key, ref.field, op, String(item));
         if (op === 'contains') {
           where.push(`instr(fold_text(${column}), fold_text(?)) > 0`);

@@ -1,5 +1,6 @@
 import type { DB } from '../db';
 import { ApiError, badRequest } from '../errors';
+import { hasVisible } from '../text';
 import type { CompiledField, CompiledResource } from './define';
 
 type Row = Record<string, unknown>;
@@ -75,6 +76,10 @@ export function storedValue(db: DB, registry: Registry, f: CompiledField, value:
     case 'text':
       if (typeof value !== 'string') throw wrongType(f, 'متن');
       if (f.required && value === '') throw badRequest('resource.field.required', `وارد کردن «${label(f)}» الزامی است`);
+      // Blanks, zero-width and control characters alone show as an empty message.
+      if (f.required && !hasVisible(value)) {
+        throw badRequest('resource.field.blank', `«${label(f)}» نمی‌تواند فقط فاصله یا نویسه‌ی نامرئی باشد`);
+      }
       if (f.maxLength !== undefined && [...value].length > f.maxLength) {
         throw badRequest('resource.field.tooLong', `«${label(f)}» بیش از حد طولانی است`);
       }

@@ -33,14 +33,28 @@ export function answerMessage(db: DB, id: number, answer: string, now = new Date
   return info.changes === 1;
 }
 
+// What a terminal would act on or that reorders or hides text: C0 and C1 controls
+// (ESC starts colour, cursor and OSC sequences; CR returns to the line's start),
+// DEL, bidi embeddings, overrides and isolates, line separators, zero-width marks
+// other than the Persian half-space (ZWNJ), and the BOM.
+const UNSAFE_RE = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u200B\u200D-\u200F\u2028-\u202E\u2060-\u206F\uFEFF]/g;
+
+/** Text from users, safe to print on a terminal: unsafe characters written as \u{…}, lines indented. */
+export function printable(text: string, indent = ''): string {
+  return text
+    .replace(UNSAFE_RE, (ch) => `\\u{${ch.charCodeAt(0).toString(16).padStart(4, '0')}}`)
+    .replace(/\n/g, `\n${indent}`);
+}
+
 export function formatMessages(messages: SupportMessage[]): string {
   if (!messages.length) return 'No messages.\n';
+  const indent = ' '.repeat(11);
   return messages
     .map((m) =>
       [
-        `#${m.id}  ${m.username ?? '(deleted user)'}  ${m.createdAt}`,
-        `  message: ${m.text.replace(/\n/g, '\n           ')}`,
-        `  answer:  ${m.result ? m.result.replace(/\n/g, '\n           ') : 'unanswered'}`,
+        `#${m.id}  ${m.username === null ? '(deleted user)' : printable(m.username)}  ${printable(m.createdAt)}`,
+        `  message: ${printable(m.text, indent)}`,
+        `  answer:  ${m.result ? printable(m.result, indent) : 'unanswered'}`,
       ].join('\n'),
     )
     .join('\n\n')

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { DEFAULT_AUTH_LIMITS, type AuthLimits } from '../src/auth/throttle';
+import { listOutbox } from '../src/mail/outbox';
+import { call, shownMessage, signUp, startContent, type Reply, type TestServer } from './helpers';
+
+const ATTACKER = '127.0.0.9';
+const OWNER = '127.0.0.2';
+
+const from = (s: TestServer, remoteAddress: string, url: string, payload: object) =>
+  call(s.app, { method: 'POST', url, payload, remoteAddress });
+
+async function withServer(limits: Partial<AuthLimits>, run: (s: TestServer) => Promise<void>): Promise<void> {
+  const s = await startContent({ authLimits: { ...DEFAULT_AUTH_LIMITS, ...limits } });
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+  }
+}
+
+function assertThrottled(r: Reply, what: string): void {
+  assert.equal(r.status, 429, `${what}: ${JSON.stringify(r.body)}`);
+  assert.equal(r.body.data[0].messages[0].id, 'Auth.form.error.ratelimit', what);
+  assert.match(shownMessage(r), /بیش از حد مجاز/, what);
+  const wait = Number(r.headers?.['retry-after']);
+  assert.ok(wait >= 1 && wait <= DEFAULT_AUTH_LIMITS.windowMs / 1000, `${what}: Retry-After ${wait}`);
+}
+
+const codeOf = (s: TestServer, email: string) => {
+  const mails = listOutbox(s.dataDir).filter((m) => m.to.includes(email));
+  return /\b(\d{4}-\d{4}-\d{4})\b/.exec(mails[mails.length - 1].text)![1];
+};
+
+describe('throttles per client address and per account', () => {
+  test('login: failures from one address are limited whatever accounts they name', async () => {
+    await withServer({ loginFailuresPerClient: 3 }, async (s) => {
+      for (const identifier of ['09120000001', '09120000002', 'x@example.com']) {
+        const r = await from(s, ATTACKER, '/auth/local', { identifier, password: 'guess' });
+        assert.equal(r.status, 400);
+      }
+      assertThrottled(
+        await from(s, ATTACKER, '/auth/local', { identifier: '09120000000', password: 'venaro1234' }),
+        'login',
+      );
+      const other = await from(s, OWNER, '/auth/local', { identifier: '09120000000', password: 'venaro1234' });
+      assert.equal(other.status, 200, 'another address is not held back');
+    });
+  });
+
+  test('login: failures against one account count once whether it is named by mobile or e-mail', async () => {
+    await withServer({ loginFailuresPerAccount: 4 }, async (s) => {
+      const ids = ['09120000000', 'demo@venaro.local', '۰۹۱۲۰۰۰۰۰۰۰', 'DEMO@venaro.local'];
+      for (const [i, identifier] of ids.entries()) {
+        const r = await from(s, `127.0.1.${i}`, '/auth/local', { identifier, password: 'guess' });
+        assert.equal(r.status, 400);
+      }
+      assertThrottled(
+        await from(s, OWNER, '/auth/local', { identifier: 'demo@venaro.local', password: 'venaro1234' }),
+        'account',
+      );
+    });
+  });
+
+  test('sign-up: requests from one address are limited', async () => {
+    await withServer({ signUpsPerClient: 2 }, async (s) => {
+      for (const n of [1, 2]) {
+        const r = await from(s, ATTACKER, '/auth/local/register', {
+          username: `0919000000${n}`,
+          email: `s${n}@example.com`,
+          name: 'آزمون',
+          password: 'secret123',
+        });
+        assert.equal(r.status, 200);
+      }
+      const third = { username: '09190000003', email: 's3@example.com', name: 'آزمون', password: 'secret123' };
+      assertThrottled(await from(s, ATTACKER, '/auth/local/register', third), 'sign-up');
+      assert.equal((await from(s, OWNER, '/auth/local/register', third)).status, 200);
+    });
+  });
+
+  test('forgot-password: unknown e-mails keep their answer, and one address soon runs out of tries', async () => {
+    await withServer({ codeRequestsPerClient: 3 }, async (s) => {
+      for (const n of [1, 2, 3]) {
+        const r = await from(s, ATTACKER, '/auth/forgot-password', { email: `nobody${n}@example.com` });
+        assert.equal(r.status, 400);
+        assert.equal(shownMessage(r), 'حسابی با این ایمیل پیدا نشد');
+      }
+      assertThrottled(await from(s, ATTACKER, '/auth/forgot-password', { email: 'nobody4@example.com' }), 'forgot');
+    });
+  });
+
+  test("forgot-password: code requests for a victim's e-mail do not lock the victim out", async () => {
+    await withServer({ codeRequestsPerEmail: 5 }, async (s) => {
+      await signUp(s.app, { username: '09170000001', email: 'victim@example.com' });
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await from(s, ATTACKER, '/auth/forgot-password', { email: 'victim@example.com' })).status, 200);
+      }
+      assertThrottled(await from(s, ATTACKER, '/auth/forgot-password', { email: 'victim@example.com' }), 'per e-mail');
+      const own = await from(s, OWNER, '/auth/forgot-password', { email: 'victim@example.com' });
+      assert.equal(own.status, 200);
+      const reset = await from(s, OWNER, '/auth/reset-password', {
+        code: codeOf(s, 'victim@example.com'),
+        password: 'new-secret',
+        passwordConfirmation: 'new-secret',
+      });
+      assert.equal(reset.status, 200);
+    });
+  });
+
+  test('reset-password: wrong codes are limited per address and never void the owner’s code', async () => {
+    await withServer({ resetFailuresPerClient: 5 }, async (s) => {
+      await signUp(s.app, { username: '09170000002', email: 'owner@example.com' });
+      assert.equal((await from(s, OWNER, '/auth/forgot-password', { email: 'owner@example.com' })).status, 200);
+      const guess = (remote: string, code: string) =>
+        from(s, remote, '/auth/reset-password', { code, password: 'hacked-1', passwordConfirmation: 'hacked-1' });
+      // many addresses, each up to its limit, with the worst guesses an anonymous caller has
+      for (const remote of [ATTACKER, '127.0.0.10', '127.0.0.11']) {
+        for (const code of ['zzzzzz', '000000', '123456', '0000-0000-0000', '999999999999']) {
+          assert.equal((await guess(remote, code)).status, 400);
+        }
+        assertThrottled(await guess(remote, '111111111111'), 'reset');
+      }
+      const r = await from(s, OWNER, '/auth/reset-password', {
+        code: codeOf(s, 'owner@example.com'),
+        password: 'new-secret',
+        passwordConfirmation: 'new-secret',
+      });
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+    });
+  });
+
+  test('limits are settings: AUTH_LIMITS overrides the defaults and refuses unknown names', async () => {
+    const { parseAuthLimits } = await import('../src/auth/throttle');
+    assert.deepEqual(parseAuthLimits('signUpsPerClient=100, windowMs=1000'), {
+      ...DEFAULT_AUTH_LIMITS,
+      signUpsPerClient: 100,
+      windowMs: 1000,
+    });
+    for (const bad of ['nope=1', 'signUpsPerClient=0', 'signUpsPerClient=x', 'signUpsPerClient']) {
+      assert.throws(() => parseAuthLimits(bad), /^Error: AUTH_LIMITS/, bad);
+    }
+  });
+});
