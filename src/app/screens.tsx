@@ -8,32 +8,38 @@ import type { RouteName, ScreenProps } from './routes';
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 
-// Splash and Home draw from the start bundle; every other screen is fetched
-// on demand, and all of them in the background once Home is drawn.
-const deferred = {
-  BaseInfo: lazyScreen(() => import('../screens/BaseInfo')),
-  Arze: lazyScreen(() => import('../screens/Arze')),
-  Technical: lazyScreen(() => import('../screens/Technical')),
-  Nav: lazyScreen(() => import('../screens/Nav')),
-  Contact: lazyScreen(() => import('../screens/Contact')),
-  Namad: lazyScreen(() => import('../screens/Namad')),
-  Filter: lazyScreen(() => import('../screens/Filter')),
-  List: lazyScreen(() => import('../screens/List')),
-  Stock: lazyScreen(() => import('../screens/Stock')),
-  EtfDetail: lazyScreen(() => import('../screens/EtfDetail')),
-  BigMoney: lazyScreen(() => import('../screens/BigMoney')),
-  TopN: lazyScreen(() => import('../screens/TopN')),
-  Support: lazyScreen(() => import('../screens/Support')),
-  ForgotPass: lazyScreen(() => import('../screens/ForgotPass')),
-  Portfolio: lazyScreen(() => import('../screens/Portfolio')),
-} satisfies { [R in Exclude<RouteName, 'Splash' | 'Home'>]: { Screen: Screen<R>; prefetch(): Promise<unknown> } };
+// Splash and Home draw from the start bundle; every other screen comes with
+// the deferred screens' chunk, fetched on first use or in the background once
+// Home is drawn.
+type DeferredRoute = Exclude<RouteName, 'Splash' | 'Home'>;
+// the chunk's exports, checked against the routes they are drawn for
+const chunk = (): Promise<{ [R in DeferredRoute]: Screen<R> }> => import('./deferredScreens');
+const later = <R extends DeferredRoute>(name: R) =>
+  lazyScreen<ScreenProps<R>>(() => chunk().then((screens) => ({ default: screens[name] })));
 
-/** Fetches every deferred screen's code, one after another, so that a tap never waits for it. */
+const deferred = {
+  BaseInfo: later('BaseInfo'),
+  Arze: later('Arze'),
+  Technical: later('Technical'),
+  Nav: later('Nav'),
+  Contact: later('Contact'),
+  Namad: later('Namad'),
+  Filter: later('Filter'),
+  List: later('List'),
+  Stock: later('Stock'),
+  EtfDetail: later('EtfDetail'),
+  BigMoney: later('BigMoney'),
+  TopN: later('TopN'),
+  Support: later('Support'),
+  ForgotPass: later('ForgotPass'),
+  Portfolio: later('Portfolio'),
+} satisfies { [R in DeferredRoute]: { Screen: Screen<R>; prefetch(): Promise<unknown> } };
+
+/** Fetches the deferred screens' code, so that a tap never waits for it. */
 export async function prefetchScreens(): Promise<void> {
-  for (const { prefetch } of Object.values(deferred)) {
-    // a failure here is retried when the screen is opened
-    await prefetch().catch(() => undefined);
-  }
+  // one chunk: every screen's prefetch shares the one request; a failure here
+  // is retried when a screen is opened
+  await Promise.all(Object.values(deferred).map(({ prefetch }) => prefetch().catch(() => undefined)));
 }
 
 /** Home, and once it is on the screen the deferred screens' code behind it. */
