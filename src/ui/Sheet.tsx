@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from '../app/backAction';
@@ -19,7 +19,13 @@ type Props = {
 /** A sheet over a dimmed screen; the back action and a tap outside may close it differently. */
 export function Sheet({ visible, kind, onBack, onBackdrop, children, testID }: Props) {
   useBackLayer(visible, onBack);
+  // Not mounted until first opened: a closed modal still costs a portal and
+  // its hooks, four of them on Home's first draw. Once opened it stays
+  // mounted, so that it can animate out.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
   const dialog = kind === 'dialog';
+  if (!opened) return null;
   return (
     <Modal
       visible={visible}
