@@ -35,6 +35,9 @@ const deferred = {
   Portfolio: later('Portfolio'),
 } satisfies { [R in DeferredRoute]: { Screen: Screen<R>; prefetch(): Promise<unknown> } };
 
+/** at the latest, however busy the page is */
+const PREFETCH_WITHIN_MS = 2000;
+
 /** Fetches the deferred screens' code, so that a tap never waits for it. */
 export async function prefetchScreens(): Promise<void> {
   // one chunk: every screen's prefetch shares the one request; a failure here
@@ -42,12 +45,29 @@ export async function prefetchScreens(): Promise<void> {
   await Promise.all(Object.values(deferred).map(({ prefetch }) => prefetch().catch(() => undefined)));
 }
 
-/** Home, and once it is on the screen the deferred screens' code behind it. */
+/**
+ * Home, and once it is on the screen the deferred screens' code behind it,
+ * when the page is next idle: running the chunk is one long task, which must
+ * not hold up Home's first frame or its first taps.
+ */
 function HomeThenPrefetch(props: ScreenProps<'Home'>) {
   useEffect(() => {
-    // after this frame is painted
-    const timer = setTimeout(() => void prefetchScreens(), 0);
-    return () => clearTimeout(timer);
+    let cancelIdle = () => {};
+    // the next frame is Home's first; after it, the first idle moment (some
+    // browsers have no idle callbacks: a timer then)
+    const frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(() => void prefetchScreens(), { timeout: PREFETCH_WITHIN_MS });
+        cancelIdle = () => cancelIdleCallback(id);
+      } else {
+        const timer = setTimeout(() => void prefetchScreens(), 0);
+        cancelIdle = () => clearTimeout(timer);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
   }, []);
   return <Home {...props} />;
 }
