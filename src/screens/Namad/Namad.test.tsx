@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer, type Call } from '../../test/http';
@@ -90,7 +91,7 @@ describe('day card', () => {
     serve();
     open();
     await screen.findByText('میانگین ۲۰');
-    const style = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never);
+    const style = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style);
     // after the card's title, the name on each trade card
     const names = [...screen.getAllByText('فولاد').slice(1), screen.getByText('فملی'), screen.getByText('خودرو')];
     expect(names.map((n) => style(n).color)).toEqual(Array(4).fill('#547eff'));
