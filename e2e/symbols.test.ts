@@ -188,9 +188,17 @@ describe('symbol list', () => {
   it('shows the connection message when the server cannot be reached', async () => {
     const { page } = await e2e.phone();
     await openList(page);
+    await visible(page, (await recentSymbols()).recent[14].name).waitFor({ state: 'attached' });
     await page.route('**/namads?**', (route) => route.abort());
     await search(page).fill('x');
-    await page.getByText('خطا در برقراری ارتباط', { exact: true }).waitFor();
+    const failure = page.getByText('خطا در برقراری ارتباط', { exact: true });
+    await failure.waitFor();
+    // with the 15 rows still there, the message stands on screen between them and the search bar
+    const [message, bar] = [await failure.boundingBox(), await search(page).boundingBox()];
+    assert.ok(message && bar, 'the message and the search box are laid out');
+    assert.ok(message.y >= 0 && message.y + message.height <= bar.y, `the message above the bar: ${message.y}`);
+    assert.ok(await failure.isVisible());
+    await screenshot(page, 'symbols-list-failed');
   });
 });
 
@@ -227,6 +235,12 @@ describe('symbol screen', () => {
     );
     const weekly = (await priceLines.first().getAttribute('d')) ?? '';
     assert.equal(weekly.split('L').length, 5);
+    await page.locator('[data-testid="price-chart"]').filter({ visible: true }).screenshot({
+      path: 'artifacts/screenshots/symbol-weekly-chart.png',
+    });
+    await page.locator('[data-testid="sarane-chart"]').filter({ visible: true }).screenshot({
+      path: 'artifacts/screenshots/symbol-sarane-chart.png',
+    });
     assert.deepEqual(requests, []);
     assert.deepEqual(errors, []);
   });
