@@ -6,8 +6,9 @@ import { Fonts } from './theme';
 /** the app's two families, or `plain`: the platform's own font, kept for bare signs such as "+" and "<" */
 export type Font = keyof typeof Fonts | 'plain';
 
-/** Arabic-script letters (Persian among them): a text holding one reads right to left by itself. */
-const RTL_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+/** Arabic-script letters (Persian among them, not its digits or signs): a text holding one reads right to left by itself. */
+const RTL_LETTER =
+  /[\u0620-\u064A\u066E\u066F\u0671-\u06D3\u06D5\u06EE\u06EF\u06FA-\u06FC\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 const DIGIT = /[0-9\u0660-\u0669\u06F0-\u06F9]/;
 
 /**
