@@ -27,6 +27,10 @@ type Props<T> = Pick<FlatListProps<T>, 'renderItem' | 'keyExtractor' | 'extraDat
  * The list of every list screen: a virtualised list whose rows take taps also
  * while the keyboard is up, with the optional pull-to-refresh, empty view,
  * failure under the rows and room for a fixed bottom bar.
+ *
+ * The failure stands outside the scrolling rows, right under them: a long
+ * list shrinks to make room for it, so that it is on screen without scrolling
+ * (above a bottom bar) and the rows on show do not pass for the answer.
  */
 export function ListView<T>({
   data,
@@ -38,29 +42,34 @@ export function ListView<T>({
   overBar = false,
   ...list
 }: Props<T>): ReactElement {
+  const failed = failure !== null;
   return (
-    <FlatList
-      {...list}
-      data={data}
-      // a tap on a row acts even while the keyboard is up
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.list, overBar && styles.overBar]}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[Colors.purple]}
-            tintColor={Colors.purple}
-          />
-        ) : undefined
-      }
-      ListEmptyComponent={emptyText === undefined ? null : <EmptyView text={emptyText} />}
-      ListFooterComponent={
-        failure === null ? null : <FailureText style={centreFailure && styles.centred}>{failure}</FailureText>
-      }
-      ListFooterComponentStyle={centreFailure ? styles.grow : undefined}
-    />
+    <View style={styles.frame}>
+      <FlatList
+        {...list}
+        data={data}
+        style={failed && styles.shrink}
+        // a tap on a row acts even while the keyboard is up
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.list, overBar && !failed && styles.overBar]}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[Colors.purple]}
+              tintColor={Colors.purple}
+            />
+          ) : undefined
+        }
+        ListEmptyComponent={emptyText === undefined ? null : <EmptyView text={emptyText} />}
+      />
+      {failed && (
+        <View style={[centreFailure && styles.grow, overBar && styles.overBar]}>
+          <FailureText>{failure}</FailureText>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -75,10 +84,12 @@ export function EmptyView({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  // as tall as its rows, at most the room left above the failure
+  shrink: { flexGrow: 0, flexShrink: 1 },
   list: { flexGrow: 1 },
   overBar: { paddingBottom: BAR_HEIGHT },
   grow: { flexGrow: 1, justifyContent: 'center' },
-  centred: { textAlignVertical: 'center' },
   empty: { marginTop: 200, alignItems: 'center' },
   picture: { width: 120, height: 120 },
   emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: 8 },

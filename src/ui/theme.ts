@@ -47,6 +47,8 @@ export const Colors = {
   divider: '#e6e6e6',
   chartFrame: '#e3e3e3',
   watermark: '#d7d7d7',
+  /** behind a legend drawn over a chart's lines */
+  legendBacking: 'rgba(252,252,252,0.85)',
   neutralLine: '#9e9e9e',
 
   // text
