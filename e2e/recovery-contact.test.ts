@@ -32,7 +32,7 @@ async function typeInto(page: Page, placeholder: string, text: string) {
 /** The recovery code of the newest mail sent to `to`. */
 function codeMailedTo(to: string): string {
   const mails = listOutbox(stack.dataDir).filter((m) => m.to.includes(to));
-  const code = /\b(\d{6})\b/.exec(mails[mails.length - 1]?.text ?? '');
+  const code = /\b(\d{4}-\d{4}-\d{4})\b/.exec(mails[mails.length - 1]?.text ?? '');
   assert.ok(code, `a recovery code mailed to ${to}`);
   return code[1];
 }
