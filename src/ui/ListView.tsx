@@ -19,8 +19,8 @@ type Props<T> = Pick<FlatListProps<T>, 'renderItem' | 'keyExtractor' | 'extraDat
   refreshing?: boolean;
   /** with it, an empty list shows the empty picture with this text, 200 below the top */
   emptyText?: string;
-  /** room under the last row for a fixed bottom bar */
-  overBar?: boolean;
+  /** room under the last row for a fixed bottom bar: true for the bar's height, or this many units */
+  overBar?: boolean | number;
 };
 
 /**
@@ -44,7 +44,10 @@ export function ListView<T>({
       data={data}
       // a tap on a row acts even while the keyboard is up
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.list, overBar && styles.overBar]}
+      contentContainerStyle={[
+        styles.list,
+        overBar !== false && { paddingBottom: overBar === true ? BAR_HEIGHT : overBar },
+      ]}
       refreshControl={
         onRefresh ? (
           <RefreshControl
@@ -76,7 +79,6 @@ export function EmptyView({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   list: { flexGrow: 1 },
-  overBar: { paddingBottom: BAR_HEIGHT },
   grow: { flexGrow: 1, justifyContent: 'center' },
   centred: { textAlignVertical: 'center' },
   empty: { marginTop: 200, alignItems: 'center' },
