@@ -13,6 +13,7 @@ export const TopRow = memo(function TopRow({ item, onOpen }: { item: TopNItem; o
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
+      testID="top-row"
     >
       <Text style={styles.name} numberOfLines={1}>
         {item.name}
