@@ -40,6 +40,10 @@ async function openTile(page: Page, tile: string, signIn: boolean) {
   await page.getByText(tile, { exact: true }).click();
 }
 
+const CHOSEN = 'rgb(149, 66, 227)';
+const chipColour = (page: Page, label: string) =>
+  chip(page, label).evaluate((el) => getComputedStyle(el).backgroundColor);
+
 /** The chips stand in answer order from the right end, the first chosen (purple) and in view. */
 async function checkChips(page: Page, labels: string[]) {
   const first = await box(chip(page, labels[0]));
@@ -50,9 +54,8 @@ async function checkChips(page: Page, labels: string[]) {
   assert.ok(first.y + first.height <= PHONE.height - 3, 'the strip stands above the bottom edge');
   const second = await box(chip(page, labels[1]));
   assert.ok(second.x + second.width <= first.x, 'the second chip stands left of the first');
-  const colour = (l: string) => chip(page, l).evaluate((el) => getComputedStyle(el).backgroundColor);
-  assert.equal(await colour(labels[0]), 'rgb(149, 66, 227)');
-  assert.equal(await colour(labels[1]), 'rgb(247, 247, 247)');
+  assert.equal(await chipColour(page, labels[0]), CHOSEN);
+  assert.equal(await chipColour(page, labels[1]), 'rgb(247, 247, 247)');
 }
 
 describe('signed out', () => {
@@ -190,6 +193,16 @@ describe('top lists', () => {
       .first()
       .click();
     await eventually(async () => (await visible(page, 'آخرین قیمت').count()) > 0, 'the symbol screen', 10000);
+    // back: the list chosen last is still on show
+    await page.goBack();
+    await visible(page, rows[0].name).first().waitFor();
+    assert.equal(await chipColour(page, last.desc), CHOSEN);
+    // a reload starts again at Home, still signed in; the screen opens afresh at the first list
+    await page.reload();
+    await page.getByText('پروفایل', { exact: true }).waitFor();
+    await page.getByText('ترین ها', { exact: true }).click();
+    await visible(page, first[0].name).first().waitFor();
+    assert.equal(await chipColour(page, catalogue[0].desc), CHOSEN);
     assert.deepEqual(errors, []);
   });
 });
