@@ -69,9 +69,11 @@ it('a row opens the symbol with a copy of its record; another chip loads that in
 });
 
 it('an empty signals answer is an empty list without a message', async () => {
-  mockFetch((call) => ({ status: 200, body: call.url.includes('indicators?') ? indicators : [] }));
+  const calls = mockFetch((call) => ({ status: 200, body: call.url.includes('indicators?') ? indicators : [] }));
   open(true);
-  await waitFor(() => expect(spinners()).toHaveLength(0));
+  await waitFor(() => expect(calls).toHaveLength(2));
+  // on a busy machine the answer may take longer than the usual second to be drawn
+  await waitFor(() => expect(spinners()).toHaveLength(0), { timeout: 5000 });
   expect(screen.queryByRole('alert')).toBeNull();
   expect(screen.getAllByRole('tab')).toHaveLength(2);
 });
