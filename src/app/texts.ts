@@ -155,3 +155,17 @@ export const SymbolTexts = {
 
 /** the browser tab's title on every screen: the app's name, never a route name */
 export const TabTitle: string = Texts.appName;
+
+export const ListTexts = {
+  filterEmpty: 'در حال حاضر ، فیلتر فاقد خروجی میباشد',
+  saraneBuy: 'سرانه خرید',
+  godrat: 'قدرت خریدار',
+  /** the label ends with a space */
+  correction: 'اصلاح ',
+  volumeRatio: 'نسبت حجم',
+  million: 'M',
+  percent: '%',
+  /** no indicators (or no lists) to choose from: nothing else is asked for */
+  noIndicators: 'در حال حاضر اندیکاتوری برای نمایش وجود ندارد',
+  noLists: 'در حال حاضر فهرستی برای نمایش وجود ندارد',
+} as const;

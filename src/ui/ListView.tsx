@@ -19,8 +19,8 @@ type Props<T> = Pick<FlatListProps<T>, 'renderItem' | 'keyExtractor' | 'extraDat
   refreshing?: boolean;
   /** with it, an empty list shows the empty picture with this text, 200 below the top */
   emptyText?: string;
-  /** room under the last row for a fixed bottom bar */
-  overBar?: boolean;
+  /** room under the last row for a fixed bottom bar: true for the bar's height, or this many units */
+  overBar?: boolean | number;
 };
 
 /**
@@ -43,6 +43,8 @@ export function ListView<T>({
   ...list
 }: Props<T>): ReactElement {
   const failed = failure !== null;
+  // room under the rows (or the failure) for a fixed bar: the bar's height, or as many as asked
+  const barRoom = overBar === true ? BAR_HEIGHT : overBar === false ? 0 : overBar;
   return (
     <View style={styles.frame}>
       <FlatList
@@ -51,7 +53,7 @@ export function ListView<T>({
         style={failed && styles.shrink}
         // a tap on a row acts even while the keyboard is up
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.list, overBar && !failed && styles.overBar]}
+        contentContainerStyle={[styles.list, !failed && barRoom !== 0 && { paddingBottom: barRoom }]}
         refreshControl={
           onRefresh ? (
             <RefreshControl
@@ -65,7 +67,7 @@ export function ListView<T>({
         ListEmptyComponent={emptyText === undefined ? null : <EmptyView text={emptyText} />}
       />
       {failed && (
-        <View style={[centreFailure && styles.grow, overBar && styles.overBar]}>
+        <View style={[centreFailure && styles.grow, barRoom !== 0 && { paddingBottom: barRoom }]}>
           <FailureText>{failure}</FailureText>
         </View>
       )}
@@ -88,7 +90,6 @@ const styles = StyleSheet.create({
   // as tall as its rows, at most the room left above the failure
   shrink: { flexGrow: 0, flexShrink: 1 },
   list: { flexGrow: 1 },
-  overBar: { paddingBottom: BAR_HEIGHT },
   grow: { flexGrow: 1, justifyContent: 'center' },
   empty: { marginTop: 200, alignItems: 'center' },
   picture: { width: 120, height: 120 },

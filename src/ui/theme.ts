@@ -24,6 +24,8 @@ export const Colors = {
   /** the recovery link of the login sheet */
   plainLink: 'blue',
   telegram: '#0088cc',
+  /** the chosen chip of a chip strip, and the others' text */
+  chip: '#9542e3',
 
   // surfaces
   white: 'white',
@@ -89,6 +91,9 @@ export function shadow(elevation: number, opacity: number, radius: number, dy = 
     ...(dy === 0 ? {} : { shadowOffset: { width: 0, height: dy } }),
   };
 }
+
+/** A change's colour: a fall below 0, a rise otherwise (0 counts as a rise). */
+export const changeColour = (change: number) => (change < 0 ? Colors.fall : Colors.rise);
 
 export const Fonts = { text: AppConfig.font, figures: AppConfig.font2 } as const;
 
