@@ -92,7 +92,11 @@ export const MarketService = {
     // fixed parameters go out literally, the sort key's ":" unencoded
     daySelection(
       listAnswer(
-        await request<unknown>({ path: 'stocks?_sort=createdAt:desc&_limit=50', token: 'always', rule: 'errorByStatus' }),
+        await request<unknown>({
+          path: 'stocks?_sort=createdAt:desc&_limit=50',
+          token: 'always',
+          rule: 'errorByStatus',
+        }),
       ),
     ),
 

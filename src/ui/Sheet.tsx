@@ -33,7 +33,10 @@ export function Sheet({ visible, kind, onBack, onBackdrop, children, light = fal
         <Pressable
           testID={testID && `${testID}-backdrop`}
           accessibilityLabel="backdrop"
-          style={[StyleSheet.absoluteFill, { backgroundColor: dialog && !light ? Colors.dialogBackdrop : Colors.sheetBackdrop }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: dialog && !light ? Colors.dialogBackdrop : Colors.sheetBackdrop },
+          ]}
           onPress={onBackdrop}
         />
         <View testID={testID} style={dialog ? styles.dialog : styles.sheet}>
