@@ -69,6 +69,9 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
           refreshing={trades.refreshing}
           emptyText={MarketTexts.empty}
           overBar
+          // hundreds of cards: a few screens' worth drawn, a few more per frame, so scrolling stays smooth
+          windowSize={7}
+          maxToRenderPerBatch={4}
         />
       </LoadView>
       <BottomBar>
