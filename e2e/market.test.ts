@@ -153,6 +153,8 @@ describe('big money', () => {
     const sent: string[] = [];
     const { page, errors } = await e2e.phone();
     page.on('request', (r) => r.url().includes('/big-monies') && sent.push(r.url()));
+    // a clock the test can move on: the minute's refresh without waiting a minute
+    await page.clock.install();
     await openSignedIn(page, 'پول درشت');
     const first = defaults[0];
     if (first) await visible(page, first.namad.name).first().waitFor();
@@ -200,17 +202,23 @@ describe('big money', () => {
       await visible(page, all[0].namad.name).first().click();
       await visible(page, 'آخرین قیمت').first().waitFor();
       await screenshot(page, 'bigmoney-symbol');
+      // the refresh falls due while the symbol covers the list: skipped then, run at once on return
+      await page.clock.fastForward(61000);
+      await page.waitForTimeout(300);
+      assert.equal(sent.length, 3, 'no load while covered');
       await page.goBack();
       await visible(page, 'فیلتر').waitFor();
-      // back in front after a while: it loads again at once (a refresh that fell due while covered)
+      await eventually(() => sent.length === 4, 'the load on return');
+      assert.equal(new URL(sent[3]).search, new URL(sent[2]).search, 'with the filter as it was');
     }
     // a reload starts at Home; the screen opens again with the initial filter
+    const before = sent.length;
     await page.reload();
     await visible(page, 'پروفایل').waitFor();
     await visible(page, 'پول درشت').click();
     await visible(page, 'فیلتر').waitFor();
-    await eventually(() => sent.length === 4, 'the load after the reload');
-    assert.equal(new URL(sent[3]).search, '?_sort=createdAt:desc');
+    await eventually(() => sent.length === before + 1, 'the load after the reload');
+    assert.equal(new URL(sent[before]).search, '?_sort=createdAt:desc');
     assert.deepEqual(errors, []);
   });
 });
