@@ -57,13 +57,21 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
     [navigation],
   );
 
+  // one function for the list's life: the drawn cards are not drawn again when the screen's state changes
+  const renderItem = useCallback(
+    ({ item }: { item: BigMoneyRecord }) => (
+      <BigMoneyCard trade={item} name={item.namad?.name} onPress={() => open(item)} />
+    ),
+    [open],
+  );
+
   return (
     <ScreenFrame>
       <LoadView ready={trades.data !== undefined} failure={trades.failure} overBar>
         <ListView
           data={trades.data ?? []}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <BigMoneyCard trade={item} name={item.namad?.name} onPress={() => open(item)} />}
+          renderItem={renderItem}
           failure={trades.failure}
           onRefresh={reload}
           refreshing={trades.refreshing}
@@ -71,7 +79,7 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
           overBar
           // hundreds of cards: a few screens' worth drawn, a few more per frame, so scrolling stays smooth
           windowSize={7}
-          maxToRenderPerBatch={4}
+          maxToRenderPerBatch={2}
         />
       </LoadView>
       <BottomBar>
