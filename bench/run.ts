@@ -80,17 +80,23 @@ async function homeTiles(ctx: BenchContext, rate: number): Promise<number> {
   return median(times);
 }
 
+/** `npm run bench` measures everything; `npm run bench -- market symbols` only those areas' modules. */
 async function main() {
+  const only = process.argv.slice(2);
   const ctx = await setUp();
   try {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     const size = jsSizes(ctx.webDir);
     console.log(`web build JavaScript: ${size.files} file(s), ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
-    for (const rate of [1, 4]) {
+    for (const rate of only.length ? [] : [1, 4]) {
       console.log(`navigation to Home tiles, CPU ×${rate}: median ${await homeTiles(ctx, rate)} ms of ${RUNS}`);
     }
-    // further figures, one module per area
-    for (const file of fs.readdirSync(__dirname).filter((f) => f !== 'run.ts' && f.endsWith('.ts'))) {
+    // further figures, one module per area: symbols.ts (symbol screen), market.ts (market status, large money)
+    const areas = fs
+      .readdirSync(__dirname)
+      .filter((f) => f !== 'run.ts' && f.endsWith('.ts'))
+      .filter((f) => !only.length || only.includes(path.basename(f, '.ts')));
+    for (const file of areas) {
       const mod = await import(path.join(__dirname, file));
       for (const [name, fn] of Object.entries(mod)) {
         if (name.startsWith('bench') && typeof fn === 'function') await (fn as (c: BenchContext) => Promise<void>)(ctx);

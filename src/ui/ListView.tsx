@@ -8,7 +8,11 @@ import { Colors, TypeSizes } from './theme';
 
 const emptyPicture = require('../img/empty.png');
 
-type Props<T> = Pick<FlatListProps<T>, 'renderItem' | 'keyExtractor' | 'extraData'> & {
+type Props<T> = Pick<
+  FlatListProps<T>,
+  // the last three tune how many rows a long list keeps drawn and draws per frame
+  'renderItem' | 'keyExtractor' | 'extraData' | 'windowSize' | 'maxToRenderPerBatch' | 'initialNumToRender'
+> & {
   data: readonly T[];
   /** the failure's text, shown under the rows that are on show */
   failure?: string | null;

@@ -52,6 +52,10 @@ export const Colors = {
   /** behind a legend drawn over a chart's lines */
   legendBacking: 'rgba(252,252,252,0.85)',
   neutralLine: '#9e9e9e',
+  /** the market status charts: grid, frame, and the empty second line */
+  trendGrid: '#eee',
+  trendFrame: '#ddd',
+  trendNone: '#fff',
 
   // text
   ink: '#222',
@@ -62,6 +66,25 @@ export const Colors = {
   placeholder: '#999',
   grey: 'grey',
 } as const;
+
+/** The market status screen's own series colours (web keywords) and its gauge. */
+export const MarketColors = {
+  rise: 'green',
+  fall: 'red',
+  third: 'blue',
+  plain: '#555',
+  gaugeLeft: '#008000',
+  gaugeMiddle: '#FFFF00',
+  gaugeRight: '#FF0000',
+  centreMark: '#777',
+  marker: '#fff',
+  markerRing: '#aaa',
+  maxMark: 'red',
+  minMark: 'green',
+} as const;
+
+/** The large-money filter sheet's buttons. */
+export const FilterColors = { apply: '#547eff', preset: '#23C552', showAll: '#b7b7b7' } as const;
 
 /** The gradients of the app's buttons, from the first colour to the last. */
 export const Gradients = {
