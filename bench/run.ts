@@ -14,8 +14,12 @@ import { holdPorts } from '../scripts/ports';
 import { buildFloor, serveFloor } from './floor';
 
 export const RUNS = Number(process.env.BENCH_RUNS || 9);
-/** the modules whose `bench…` functions add their figures after the start's */
-const FIGURE_MODULES = ['symbols.ts'];
+/**
+ * The modules whose `bench…` functions add their figures after the start's:
+ * market status and large money, top lists, the symbol screen (last: it
+ * restarts the servers with a longer history).
+ */
+const FIGURE_MODULES = ['market.ts', 'lists.ts', 'symbols.ts'];
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,8 +51,13 @@ async function setUp() {
     E2E_WEB_DIR: webDir,
   });
   const harness = await import('../e2e/harness');
-  // replaced by the symbol figures when they restart it with a longer history
-  let stack: { webUrl: string; close(): Promise<void> } = await harness.startStack(held.release);
+  // top lists of 100 rows for the chip benchmark; every other resource as served.
+  // Replaced by the symbol figures when they restart it with a longer history.
+  const { longListResources } = await import('./fixtures');
+  let stack: { webUrl: string; contentUrl: string; marketUrl: string; close(): Promise<void> } =
+    await harness.startStack(held.release, {
+      resources: longListResources(),
+    });
   const floor = await serveFloor(floorDir);
   const browser = await harness.launchBrowser();
   return {
@@ -118,7 +127,9 @@ async function homeTiles(ctx: BenchContext, rate: number) {
 
 export const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
+/** `npm run bench` measures everything; `npm run bench -- market symbols` only those areas' modules. */
 async function main() {
+  const only = process.argv.slice(2);
   const ctx = await setUp();
   try {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -130,14 +141,14 @@ async function main() {
     console.log(
       `all JavaScript: floor ${kb(floor.all.raw)} raw / ${kb(floor.all.gzip)} gzip; app ${app.all.files} file(s), ${kb(app.all.raw)} raw / ${kb(app.all.gzip)} gzip`,
     );
-    for (const rate of [1, 4]) {
+    for (const rate of only.length ? [] : [1, 4]) {
       const t = await homeTiles(ctx, rate);
       console.log(
         `navigation to the 13 tiles seen, CPU ×${rate}, median of ${RUNS}: floor ${t.floor} ms, app ${t.app} ms, ratio ${ratio(t.app, t.floor)}`,
       );
     }
-    // further figures, one module per area (bench/server.ts is a load test run by itself)
-    for (const file of FIGURE_MODULES) {
+    // further figures, one module per area; bench/server.ts is a load test run by itself
+    for (const file of FIGURE_MODULES.filter((f) => !only.length || only.includes(path.basename(f, '.ts')))) {
       const mod = await import(path.join(__dirname, file));
       for (const [name, fn] of Object.entries(mod)) {
         if (name.startsWith('bench') && typeof fn === 'function') await (fn as (c: BenchContext) => Promise<void>)(ctx);

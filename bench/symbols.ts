@@ -21,7 +21,7 @@ declare global {
 }
 
 /** Marks when the pointer goes down, and when `ready()` first holds after it, at the next painted frame. */
-async function watch(page: Page, ready: string) {
+export async function watch(page: Page, ready: string) {
   await page.evaluate((readySource) => {
     const test = new Function(`return (${readySource})();`) as () => boolean;
     window.__tap = undefined;
@@ -36,7 +36,7 @@ async function watch(page: Page, ready: string) {
   }, ready);
 }
 
-async function elapsed(page: Page): Promise<number> {
+export async function elapsed(page: Page): Promise<number> {
   await page.waitForFunction(() => window.__drawn !== undefined, undefined, { timeout: 30000 });
   return page.evaluate(() => window.__drawn! - window.__tap!);
 }
@@ -120,6 +120,8 @@ async function restartWithHistory(ctx: BenchContext, days: number): Promise<void
   });
   ctx.stack = {
     webUrl: `http://127.0.0.1:${web}/`,
+    contentUrl: `http://127.0.0.1:${content}/`,
+    marketUrl: `http://127.0.0.1:${market}/`,
     async close() {
       child.kill('SIGTERM');
       await exited;

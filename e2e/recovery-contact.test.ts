@@ -3,8 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { listOutbox } from '../server/src/index';
 import { runSupport } from '../server/src/support';
-import { latestOutboxCode, logIn, newAccount, openHome, screenshot, useStack } from './harness';
+import { logIn, newAccount, openHome, screenshot, useStack } from './harness';
 
 const e2e = useStack();
 const { stack } = e2e;
@@ -22,21 +23,42 @@ const openContact = async (page: Page) => {
   await page.getByPlaceholder('متن پیام').waitFor();
 };
 
+/** Clicks a field and types into it key by key, as a user does: nothing is cleared first. */
+async function typeInto(page: Page, placeholder: string, text: string) {
+  await page.getByPlaceholder(placeholder).click();
+  await page.keyboard.type(text, { delay: 10 });
+}
+
+/** The recovery code of the newest mail sent to `to`. */
+function codeMailedTo(to: string): string {
+  const mails = listOutbox(stack.dataDir).filter((m) => m.to.includes(to));
+  const code = /\b(\d{4}-\d{4}-\d{4})\b/.exec(mails[mails.length - 1]?.text ?? '');
+  assert.ok(code, `a recovery code mailed to ${to}`);
+  return code[1];
+}
+
+const openRecovery = async (page: Page) => {
+  await openHome(page, stack.webUrl);
+  await page.getByText('ورود', { exact: true }).first().click();
+  await page.getByText('رمز خود را فراموش کرده اید؟', { exact: true }).click();
+};
+
 describe('password recovery', () => {
-  it('asks for a code, takes it from the outbox, sets a new password and logs in with it', async () => {
+  it('asks for a code, takes it from the mail, sets a new password and logs in with it', async () => {
     const { mobile, email } = await newAccount(stack, 'old-secret1');
 
     const { page, errors } = await e2e.phone();
-    await openHome(page, stack.webUrl);
-    await page.getByText('ورود', { exact: true }).first().click();
-    await page.getByText('رمز خود را فراموش کرده اید؟', { exact: true }).click();
-    await page.getByPlaceholder('ایمیل خود را وارد کنید').fill(email);
+    await openRecovery(page);
+    await typeInto(page, 'ایمیل خود را وارد کنید', email);
     await screenshot(page, 'recovery-email');
     await page.getByText('دریافت ایمیل تغییر رمز', { exact: true }).click();
     await page.getByText('کد بازیابی کلمه عبور به ایمیل شما ارسال شد', { exact: true }).waitFor();
+    // the code stage's fields start empty: the e-mail is not left in the code field
+    assert.equal(await page.getByPlaceholder('کد دریافتی از ایمیل').inputValue(), '');
+    assert.equal(await page.getByPlaceholder('رمز جدید').inputValue(), '');
 
-    await page.getByPlaceholder('کد دریافتی از ایمیل').fill(latestOutboxCode(stack.dataDir));
-    await page.getByPlaceholder('رمز جدید').fill('new-secret2');
+    await typeInto(page, 'کد دریافتی از ایمیل', codeMailedTo(email));
+    await typeInto(page, 'رمز جدید', 'new-secret2');
     await screenshot(page, 'recovery-code');
     await page.getByText('تغییر رمز', { exact: true }).click();
     await page.getByText('رمز شما با موفقیت تغییر کرد', { exact: true }).waitFor();
@@ -50,20 +72,42 @@ describe('password recovery', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('after the link, a code mailed earlier changes the password: the e-mail typed before is not in the code field', async () => {
+    const { mobile, email } = await newAccount(stack, 'old-secret3');
+    const asked = await fetch(`${stack.contentUrl}auth/forgot-password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email }),
+    });
+    assert.equal(asked.status, 200);
+
+    const { page, errors } = await e2e.phone();
+    await openRecovery(page);
+    await typeInto(page, 'ایمیل خود را وارد کنید', email);
+    await page.getByText('ایمیل را قبلا دریافت کردید؟', { exact: true }).click();
+    assert.equal(await page.getByPlaceholder('کد دریافتی از ایمیل').inputValue(), '');
+    await typeInto(page, 'کد دریافتی از ایمیل', codeMailedTo(email));
+    await typeInto(page, 'رمز جدید', 'new-secret4');
+    await page.getByText('تغییر رمز', { exact: true }).click();
+    await page.getByText('رمز شما با موفقیت تغییر کرد', { exact: true }).waitFor();
+
+    await page.goBack();
+    await logIn(page, mobile, 'new-secret4');
+    assert.deepEqual(errors, []);
+  });
+
   it('the link moves to the code stage without a request; a wrong code shows the server message', async () => {
     const { page } = await e2e.phone();
-    await openHome(page, stack.webUrl);
-    await page.getByText('ورود', { exact: true }).first().click();
-    await page.getByText('رمز خود را فراموش کرده اید؟', { exact: true }).click();
+    await openRecovery(page);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     await page.getByText('ایمیل را قبلا دریافت کردید؟', { exact: true }).click();
-    await page.getByPlaceholder('کد دریافتی از ایمیل').fill('000000');
+    await typeInto(page, 'کد دریافتی از ایمیل', '000000');
     assert.deepEqual(
       requests.filter((u) => u.startsWith(stack.contentUrl)),
       [],
     );
-    await page.getByPlaceholder('رمز جدید').fill('whatever1');
+    await typeInto(page, 'رمز جدید', 'whatever1');
     await page.getByText('تغییر رمز', { exact: true }).click();
     await page.getByText('کد بازیابی نادرست است یا قبلاً به کار رفته است', { exact: true }).waitFor();
     await screenshot(page, 'recovery-wrong-code');

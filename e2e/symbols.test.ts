@@ -54,6 +54,90 @@ async function recentSymbols() {
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const search = (page: Page) => page.getByPlaceholder('جستجو ...');
 
+type Box = { left: number; right: number };
+type Items = { text: string; boxes: Box[] };
+
+/**
+ * Every text on show that holds a digit and no Persian letter but more than
+ * one item ("20.3M (32.1M)"), with the boxes of its items in reading order,
+ * measured on the glyphs themselves.
+ */
+function figureTexts(page: Page): Promise<Items[]> {
+  return page.evaluate(() => {
+    const persian = /[\u0600-\u06FF]/;
+    const found: Items[] = [];
+    for (const el of Array.from(document.querySelectorAll('div'))) {
+      const text = el.textContent ?? '';
+      if (el.querySelector('div') || persian.test(text) || !/\d/.test(text) || !/\S\s+\S/.test(text)) continue;
+      if (!el.getClientRects().length || el.getBoundingClientRect().width === 0) continue;
+      const nodes: Text[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      while (walk.nextNode()) nodes.push(walk.currentNode as Text);
+      const boxes: Box[] = [];
+      for (const m of text.matchAll(/\S+/g)) {
+        // the item's ends as (text node, offset in it); no inner functions: the page has no helpers of the test's compiler
+        const ends: [Text, number][] = [];
+        for (const offset of [m.index, m.index + m[0].length]) {
+          let rest = offset;
+          for (const n of nodes) {
+            if (rest <= n.length) {
+              ends.push([n, rest]);
+              break;
+            }
+            rest -= n.length;
+          }
+        }
+        const range = document.createRange();
+        range.setStart(...ends[0]);
+        range.setEnd(...ends[1]);
+        const r = range.getBoundingClientRect();
+        boxes.push({ left: r.left, right: r.right });
+      }
+      found.push({ text, boxes });
+    }
+    return found;
+  });
+}
+
+/** Each item of each text stands left of the one before it: the first at the right. */
+function assertRightToLeft(texts: Items[]) {
+  for (const { text, boxes } of texts) {
+    for (let i = 1; i < boxes.length; i++) {
+      assert.ok(boxes[i].right <= boxes[i - 1].left + 0.5, `"${text}" reads right to left: ${JSON.stringify(boxes)}`);
+    }
+  }
+}
+
+/**
+ * The boxes of the parts of the row that holds the text `text` on show: the
+ * children of its ancestor `up` levels above, in the order of the row.
+ */
+function rowParts(page: Page, text: string, up: number): Promise<{ text: string; x: number; width: number }[]> {
+  return page.evaluate(
+    ([text, up]) => {
+      const el = Array.from(document.querySelectorAll('div')).find(
+        (d) => d.textContent === text && !d.querySelector('div') && d.getBoundingClientRect().width > 0,
+      );
+      let row: Element | null | undefined = el;
+      for (let i = 0; i < up; i++) row = row?.parentElement;
+      if (!row) throw new Error(`no row holds ${text}`);
+      return Array.from(row.children).map((c) => {
+        const r = c.getBoundingClientRect();
+        return { text: c.textContent ?? '', x: r.x, width: r.width };
+      });
+    },
+    [text, up] as const,
+  );
+}
+
+/** Each part stands wholly left of the one before it: the first at the right. */
+function assertLeftwards(parts: { text: string; x: number; width: number }[], what: string) {
+  assert.ok(parts.length > 1, what);
+  for (let i = 1; i < parts.length; i++) {
+    assert.ok(parts[i].x + parts[i].width <= parts[i - 1].x + 0.5, `${what}: ${JSON.stringify(parts)}`);
+  }
+}
+
 async function openList(page: Page) {
   await openHome(page, stack.webUrl);
   await logIn(page);
@@ -104,9 +188,17 @@ describe('symbol list', () => {
   it('shows the connection message when the server cannot be reached', async () => {
     const { page } = await e2e.phone();
     await openList(page);
+    await visible(page, (await recentSymbols()).recent[14].name).waitFor({ state: 'attached' });
     await page.route('**/namads?**', (route) => route.abort());
     await search(page).fill('x');
-    await page.getByText('خطا در برقراری ارتباط', { exact: true }).waitFor();
+    const failure = page.getByText('خطا در برقراری ارتباط', { exact: true });
+    await failure.waitFor();
+    // with the 15 rows still there, the message stands on screen between them and the search bar
+    const [message, bar] = [await failure.boundingBox(), await search(page).boundingBox()];
+    assert.ok(message && bar, 'the message and the search box are laid out');
+    assert.ok(message.y >= 0 && message.y + message.height <= bar.y, `the message above the bar: ${message.y}`);
+    assert.ok(await failure.isVisible());
+    await screenshot(page, 'symbols-list-failed');
   });
 });
 
@@ -127,6 +219,10 @@ describe('symbol screen', () => {
     const label = await visible(page, 'آخرین قیمت').boundingBox();
     const change = await page.getByText(/%$/).filter({ visible: true }).first().boundingBox();
     assert.ok(label && change && label.x > change.x);
+    // every row of figures reads right to left, also those without a Persian letter
+    const figures = await figureTexts(page);
+    assert.ok(figures.length >= 3, `the day card's volume and legal-entity rows: ${JSON.stringify(figures)}`);
+    assertRightToLeft(figures);
     await screenshot(page, 'symbol-day-card');
 
     const yearly = (await priceLines.first().getAttribute('d')) ?? '';
@@ -139,6 +235,12 @@ describe('symbol screen', () => {
     );
     const weekly = (await priceLines.first().getAttribute('d')) ?? '';
     assert.equal(weekly.split('L').length, 5);
+    await page.locator('[data-testid="price-chart"]').filter({ visible: true }).screenshot({
+      path: 'artifacts/screenshots/symbol-weekly-chart.png',
+    });
+    await page.locator('[data-testid="sarane-chart"]').filter({ visible: true }).screenshot({
+      path: 'artifacts/screenshots/symbol-sarane-chart.png',
+    });
     assert.deepEqual(requests, []);
     assert.deepEqual(errors, []);
   });
@@ -201,6 +303,18 @@ describe('symbol screen', () => {
         assert.ok(box && box.x + box.width / 2 < PHONE.width / 2 === left, `${word} on its edge`);
       }
     }
+    // each card from the right: name, percent, price; then the four columns, label over value
+    const { percent } = trades[0] as Trade & { percent: number };
+    const top = await rowParts(page, `(${percent}%)`, 1);
+    assert.equal(top[0].text, symbol.name);
+    assertLeftwards(top, 'the top line of a large-trade card');
+    const columns = await rowParts(page, 'کل مبلغ', 2);
+    assert.deepEqual(
+      columns.map((c) => c.text.slice(0, 4)),
+      ['سران', 'تعدا', 'کل م', 'زمان'],
+    );
+    assertLeftwards(columns, 'the columns of a large-trade card');
+    assertRightToLeft(await figureTexts(page));
     await times.first().scrollIntoViewIfNeeded();
     await screenshot(page, 'symbol-large-trades');
     assert.deepEqual(errors, []);
@@ -265,6 +379,9 @@ describe('symbol screen', () => {
     await openSymbol(page, symbol.name, 'قیمت پایانی');
     assert.equal(await visible(page, 'آخرین قیمت').count(), 0);
     await page.locator('[data-testid="sarane-line"]').filter({ visible: true }).first().waitFor();
+    const figures = await figureTexts(page);
+    assert.ok(figures.length >= 1, 'the volume row of the history card');
+    assertRightToLeft(figures);
     await screenshot(page, 'symbol-history-card');
     assert.deepEqual(errors, []);
   });

@@ -90,6 +90,15 @@ describe('drawing charts to PNG', () => {
     assert.ok(ink(svgToPng(svg, { fontFiles: [font] })) > 200);
   });
 
+  test('with valueTicks the grid rows stand at round values, for labels beside them', () => {
+    const chart = new Chart({ x: 0, y: 0, w: 100, h: 200 }, 10, [1003, 1087], 0, 5);
+    assert.deepEqual(chart.ticks(), [1020, 1040, 1060, 1080]);
+    const read = readPng(svgToPng(svgDocument(100, 200, chart.parts)));
+    const GRID = [0xee, 0xee, 0xee];
+    for (const t of chart.ticks()) assert.ok(rowsIn(read, 50, GRID).includes(Math.round(chart.y(t))), `row at ${t}`);
+    assert.equal(new Chart({ x: 0, y: 0, w: 100, h: 200 }, 10, [0, 1]).ticks().length, 0);
+  });
+
   test('readPng refuses bytes that are not a PNG', () => {
     assert.throws(() => readPng(Buffer.from('GIF89a, not a picture at all')), /not a PNG/);
   });

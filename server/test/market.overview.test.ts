@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { readPng } from '../src/draw';
 import contacts from '../src/resources/contacts';
 import { bigMoniesResource, DEFAULT_MIN_TOTAL } from '../src/resources/market/bigMonies';
 import indicators from '../src/resources/market/indicators';
@@ -430,6 +431,12 @@ describe('shakhes', () => {
     assert.equal(png.subarray(1, 4).toString(), 'PNG');
     assert.equal(png.readUInt32BE(16) / png.readUInt32BE(20), 1.25);
     assert.equal(r.body.img, png.toString('base64')); // plain base64, no prefix
+    // the value axis at the right is labelled: grey digits drawn with the bundled font
+    const { width, height, pixels } = readPng(png);
+    let ink = 0;
+    for (let y = 0; y < height; y++)
+      for (let x = width - 70; x < width - 4; x++) if (pixels[(y * width + x) * 4] < 200) ink++;
+    assert.ok(ink > 100, `axis ink ${ink}`);
     const { today_score, indicator_max, indicator_min } = r.body;
     assert.ok(
       -10 <= indicator_min && indicator_min <= today_score && today_score <= indicator_max && indicator_max <= 10,

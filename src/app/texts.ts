@@ -155,3 +155,52 @@ export const SymbolTexts = {
 
 /** the browser tab's title on every screen: the app's name, never a route name */
 export const TabTitle: string = Texts.appName;
+
+export const ListTexts = {
+  filterEmpty: 'در حال حاضر ، فیلتر فاقد خروجی میباشد',
+  saraneBuy: 'سرانه خرید',
+  godrat: 'قدرت خریدار',
+  /** the label ends with a space */
+  correction: 'اصلاح ',
+  volumeRatio: 'نسبت حجم',
+  million: 'M',
+  percent: '%',
+  /** no indicators (or no lists) to choose from: nothing else is asked for */
+  noIndicators: 'در حال حاضر اندیکاتوری برای نمایش وجود ندارد',
+  noLists: 'در حال حاضر فهرستی برای نمایش وجود ندارد',
+} as const;
+
+/** The market status screen (Stock) and the large-money screen (BigMoney). */
+export const MarketTexts = {
+  demand: 'ارزش تقاضا ',
+  supply: 'ارزش عرضه ',
+  positive: ' نماد مثبت',
+  negative: ' نماد منفی',
+  lastAverage: 'میانگین قیمت آخر ',
+  closeAverage: 'میانگین قیمت پایانی ',
+  bigBuys: ' خرید درشت',
+  bigSells: ' فروش درشت',
+  buyerPower: 'قدرت خریدار ',
+  saraneAverage: 'میانگین سرانه خرید ',
+  lastUpdate: 'آخرین بروزرسانی : ',
+  indexCaption: 'نمودار شاخص کل : ',
+  gaugeCaption: 'وضعیت اندیکاتور امروز : ',
+  /** a `stocks` answer without a snapshot of the day */
+  noSnapshots: 'هنوز آماری از بازار ثبت نشده است',
+
+  filter: 'فیلتر',
+  empty: ListTexts.filterEmpty,
+  avgPlaceholder: 'حداقل سرانه هر نفر',
+  countPlaceholder: 'حداقل تعداد افراد',
+  totalPlaceholder: 'حداقل مبلغ کل',
+  volPlaceholder: 'حداقل نسبت حجم معامله به میانگین ماه',
+  sahmPlaceholder: 'حداقل نسبت سهم به کل سهام شرکت',
+  bothSides: 'خرید و فروش',
+  buysOnly: 'فقط خرید',
+  sellsOnly: 'فقط فروش',
+  natural: 'حقیقی',
+  legal: 'حقوقی',
+  apply: 'اعمال فیلتر',
+  defaultPreset: 'فیلتر پیش فرض',
+  showAll: 'نمایش همه',
+} as const;

@@ -101,3 +101,26 @@ it('two taps send two requests; the later-ending one sets the message and the sp
   expect(screen.queryByText('دوم')).toBeNull();
   expect(spinners()).toBe(0);
 });
+
+it.each<[string, (pending: ((a: Answer) => void)[]) => Promise<void>]>([
+  [
+    'a successful request',
+    async (pending) => {
+      tap(RecoveryTexts.requestCode);
+      await act(async () => pending[0]({ status: 200, body: { ok: true } }));
+    },
+  ],
+  ['the link', async () => tap(RecoveryTexts.haveCode)],
+])('after %s the code stage shows empty fields, and sends what it shows', async (_, moveOn) => {
+  const { calls, pending } = heldAnswers();
+  render(<ForgotPass />);
+  type(RecoveryTexts.emailPlaceholder, 'demo@venaro.local');
+  await moveOn(pending);
+  for (const field of [RecoveryTexts.codePlaceholder, RecoveryTexts.newPassword]) {
+    expect(screen.getByPlaceholderText(field).props.value).toBe('');
+  }
+  type(RecoveryTexts.codePlaceholder, '654321');
+  type(RecoveryTexts.newPassword, 'n3w');
+  tap(RecoveryTexts.change);
+  expect(calls[calls.length - 1].body).toEqual({ code: '654321', password: 'n3w', passwordConfirmation: 'n3w' });
+});

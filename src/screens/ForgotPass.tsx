@@ -45,7 +45,7 @@ export default function ForgotPass() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {stage === 'email' ? (
           <>
-            <Field value={email} onChangeText={setEmail} placeholder={RecoveryTexts.emailPlaceholder} />
+            <Field key="email" value={email} onChangeText={setEmail} placeholder={RecoveryTexts.emailPlaceholder} />
             <Button title={RecoveryTexts.requestCode} onPress={requestCode} />
             <Pressable onPress={() => setStage('code')} accessibilityRole="link">
               <Text style={styles.link}>{RecoveryTexts.haveCode}</Text>
@@ -53,8 +53,9 @@ export default function ForgotPass() {
           </>
         ) : (
           <>
-            <Field value={code} onChangeText={setCode} placeholder={RecoveryTexts.codePlaceholder} />
+            <Field key="code" value={code} onChangeText={setCode} placeholder={RecoveryTexts.codePlaceholder} />
             <Field
+              key="password"
               value={password}
               onChangeText={setPassword}
               placeholder={RecoveryTexts.newPassword}
@@ -76,7 +77,18 @@ function Field(props: {
   placeholder: string;
   secureTextEntry?: boolean;
 }) {
-  return <TextInput {...props} placeholderTextColor={Colors.placeholder} autoCapitalize="none" style={styles.field} />;
+  // Controlled, and keyed by stage where it is used: on the web the browser
+  // would otherwise keep the e-mail stage's text in the code field, showing
+  // what is not sent.
+  return (
+    <TextInput
+      {...props}
+      value={props.value ?? ''}
+      placeholderTextColor={Colors.placeholder}
+      autoCapitalize="none"
+      style={styles.field}
+    />
+  );
 }
 
 function Button({ title, onPress }: { title: string; onPress: () => void }) {

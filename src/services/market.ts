@@ -1,4 +1,6 @@
-import { connectError, request, seg } from './request';
+import { connectError, HttpFailure, request, seg, send } from './request';
+import { logFailure } from './log';
+import { listAnswer } from './symbols';
 
 /** A symbol's figures for the current trading day; an empty object when the server has none. */
 export type DayInfoRecord = {
@@ -21,7 +23,58 @@ export type DayInfoRecord = {
   [field: string]: unknown;
 };
 
-/** Market data of the content server. */
+/** One market-wide snapshot of the `stocks` resource; the screen shows its figures as sent. */
+export type StockSnapshot = {
+  createdAt: string;
+  buy: number;
+  sell: number;
+  lastp: number;
+  lastn: number;
+  last: number;
+  close: number;
+  bigbuy: number;
+  bigsell: number;
+  godrat: number;
+  sarane: number;
+  [field: string]: unknown;
+};
+
+/** The total-index picture (base64 PNG, no prefix) and the gauge's three scores on −10 … +10. */
+export type ShakhesRecord = {
+  img: string;
+  today_score: number;
+  indicator_max: number;
+  indicator_min: number;
+  [field: string]: unknown;
+};
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/** The instant of an ISO 8601 date-time text, or NaN for anything else (also a bare date). */
+export function isoInstant(text: unknown): number {
+  return typeof text === 'string' && ISO_DATE_TIME.test(text) ? Date.parse(text) : NaN;
+}
+
+/**
+ * The snapshots of the newest snapshot's day, in the answer's order (newest
+ * first): those at or after 00:00 UTC of its date, that instant included.
+ * Records whose `createdAt` is no date-time are dropped, and the newest is the
+ * first one that has a readable stamp.
+ */
+export function daySelection(answer: readonly unknown[]): StockSnapshot[] {
+  const stamped = answer.filter(
+    (r): r is StockSnapshot =>
+      r !== null && typeof r === 'object' && Number.isFinite(isoInstant((r as StockSnapshot).createdAt)),
+  );
+  if (!stamped.length) return [];
+  const cutOff = Date.parse(`${stamped[0].createdAt.slice(0, 10)}T00:00:00.000Z`);
+  return stamped.filter((r) => isoInstant(r.createdAt) >= cutOff);
+}
+
+/** Never settles: the caller of a failed `getShakhes` is not called back. */
+const never = <T>() => new Promise<T>(() => undefined);
+
+/** Market data: the symbol day figures and the market overview of the content server, the index of the market-data server. */
 export const MarketService = {
   dayInfo: async (namadId: string | number): Promise<DayInfoRecord> => {
     const answer = await request<unknown>({
@@ -32,5 +85,39 @@ export const MarketService = {
     // an answer that is no record at all would leave the screen waiting for ever
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw connectError();
     return answer as DayInfoRecord;
+  },
+
+  /** The 50 newest market snapshots, narrowed to the newest one's day. */
+  getStockDetails: async (): Promise<StockSnapshot[]> =>
+    // fixed parameters go out literally, the sort key's ":" unencoded
+    daySelection(
+      listAnswer(
+        await request<unknown>({
+          path: 'stocks?_sort=createdAt:desc&_limit=50',
+          token: 'always',
+          rule: 'errorByStatus',
+        }),
+      ),
+    ),
+
+  /**
+   * The index picture and gauge scores, without a token. A failure (also an
+   * answer that is no record) goes to the diagnostic log only, and the
+   * returned promise never settles.
+   */
+  getShakhes: async (): Promise<ShakhesRecord> => {
+    const path = 'shakhes/';
+    let answer: unknown;
+    try {
+      answer = await send<unknown>({ server: 'stock', path, token: 'none' });
+    } catch (failure) {
+      logFailure(path, failure instanceof HttpFailure ? failure.status : null);
+      return never();
+    }
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+      logFailure(path, 200);
+      return never();
+    }
+    return answer as ShakhesRecord;
   },
 };

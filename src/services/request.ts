@@ -55,7 +55,9 @@ export const seg = (value: QueryValue) => encodeURIComponent(String(value));
 
 export function buildUrl(base: string, path: string, query: Query = []): string {
   const params = query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
-  return base + path + (params.length ? `?${params.join('&')}` : '');
+  // a path may carry fixed parameters of its own ("big-monies?_sort=createdAt:desc")
+  const joiner = path.includes('?') ? '&' : '?';
+  return base + path + (params.length ? joiner + params.join('&') : '');
 }
 
 export function authHeaders(mode: TokenMode, token: string): Record<string, string> {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl, Text } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text } from 'react-native';
 
 import { ListView } from './ListView';
 import { LoadView } from './LoadView';
@@ -19,6 +19,13 @@ it('the failure stands under the rows on show', () => {
   rows(['یک', 'دو'], { failure: 'خطا' });
   const texts = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
   expect(texts).toEqual(['یک', 'دو', 'خطا']);
+});
+
+it('the failure stands outside the scrolling rows, so that a long list cannot push it off the screen', () => {
+  rows(['یک', 'دو'], { failure: 'خطا', overBar: true });
+  const list = screen.UNSAFE_getByType(FlatList);
+  expect(list.findAllByType(Text).map((t) => t.props.children)).toEqual(['یک', 'دو']);
+  expect(screen.getByText('خطا')).toBeTruthy();
 });
 
 it('a pull calls onRefresh; the indicator shows while refreshing; no pull without onRefresh', () => {

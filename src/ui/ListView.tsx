@@ -8,7 +8,11 @@ import { Colors, TypeSizes } from './theme';
 
 const emptyPicture = require('../img/empty.png');
 
-type Props<T> = Pick<FlatListProps<T>, 'renderItem' | 'keyExtractor' | 'extraData'> & {
+type Props<T> = Pick<
+  FlatListProps<T>,
+  // the last three tune how many rows a long list keeps drawn and draws per frame
+  'renderItem' | 'keyExtractor' | 'extraData' | 'windowSize' | 'maxToRenderPerBatch' | 'initialNumToRender'
+> & {
   data: readonly T[];
   /** the failure's text, shown under the rows that are on show */
   failure?: string | null;
@@ -19,14 +23,18 @@ type Props<T> = Pick<FlatListProps<T>, 'renderItem' | 'keyExtractor' | 'extraDat
   refreshing?: boolean;
   /** with it, an empty list shows the empty picture with this text, 200 below the top */
   emptyText?: string;
-  /** room under the last row for a fixed bottom bar */
-  overBar?: boolean;
+  /** room under the last row for a fixed bottom bar: true for the bar's height, or this many units */
+  overBar?: boolean | number;
 };
 
 /**
  * The list of every list screen: a virtualised list whose rows take taps also
  * while the keyboard is up, with the optional pull-to-refresh, empty view,
  * failure under the rows and room for a fixed bottom bar.
+ *
+ * The failure stands outside the scrolling rows, right under them: a long
+ * list shrinks to make room for it, so that it is on screen without scrolling
+ * (above a bottom bar) and the rows on show do not pass for the answer.
  */
 export function ListView<T>({
   data,
@@ -38,29 +46,36 @@ export function ListView<T>({
   overBar = false,
   ...list
 }: Props<T>): ReactElement {
+  const failed = failure !== null;
+  // room under the rows (or the failure) for a fixed bar: the bar's height, or as many as asked
+  const barRoom = overBar === true ? BAR_HEIGHT : overBar === false ? 0 : overBar;
   return (
-    <FlatList
-      {...list}
-      data={data}
-      // a tap on a row acts even while the keyboard is up
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.list, overBar && styles.overBar]}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[Colors.purple]}
-            tintColor={Colors.purple}
-          />
-        ) : undefined
-      }
-      ListEmptyComponent={emptyText === undefined ? null : <EmptyView text={emptyText} />}
-      ListFooterComponent={
-        failure === null ? null : <FailureText style={centreFailure && styles.centred}>{failure}</FailureText>
-      }
-      ListFooterComponentStyle={centreFailure ? styles.grow : undefined}
-    />
+    <View style={styles.frame}>
+      <FlatList
+        {...list}
+        data={data}
+        style={failed && styles.shrink}
+        // a tap on a row acts even while the keyboard is up
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.list, !failed && barRoom !== 0 && { paddingBottom: barRoom }]}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[Colors.purple]}
+              tintColor={Colors.purple}
+            />
+          ) : undefined
+        }
+        ListEmptyComponent={emptyText === undefined ? null : <EmptyView text={emptyText} />}
+      />
+      {failed && (
+        <View style={[centreFailure && styles.grow, barRoom !== 0 && { paddingBottom: barRoom }]}>
+          <FailureText>{failure}</FailureText>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -75,10 +90,11 @@ export function EmptyView({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  // as tall as its rows, at most the room left above the failure
+  shrink: { flexGrow: 0, flexShrink: 1 },
   list: { flexGrow: 1 },
-  overBar: { paddingBottom: BAR_HEIGHT },
   grow: { flexGrow: 1, justifyContent: 'center' },
-  centred: { textAlignVertical: 'center' },
   empty: { marginTop: 200, alignItems: 'center' },
   picture: { width: 120, height: 120 },
   emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: 8 },

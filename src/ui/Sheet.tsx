@@ -13,11 +13,13 @@ type Props = {
   /** a tap on the dimmed screen outside the sheet */
   onBackdrop: () => void;
   children: ReactNode;
+  /** a dialog over the lighter backdrop of a bottom sheet */
+  light?: boolean;
   testID?: string;
 };
 
 /** A sheet over a dimmed screen; the back action and a tap outside may close it differently. */
-export function Sheet({ visible, kind, onBack, onBackdrop, children, testID }: Props) {
+export function Sheet({ visible, kind, onBack, onBackdrop, children, light = false, testID }: Props) {
   useBackLayer(visible, onBack);
   // Not mounted until first opened: a closed modal still costs a portal and
   // its hooks, four of them on Home's first draw. Once opened it stays
@@ -37,7 +39,10 @@ export function Sheet({ visible, kind, onBack, onBackdrop, children, testID }: P
         <Pressable
           testID={testID && `${testID}-backdrop`}
           accessibilityLabel="backdrop"
-          style={[StyleSheet.absoluteFill, { backgroundColor: dialog ? Colors.dialogBackdrop : Colors.sheetBackdrop }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: dialog && !light ? Colors.dialogBackdrop : Colors.sheetBackdrop },
+          ]}
           onPress={onBackdrop}
         />
         <View testID={testID} style={dialog ? styles.dialog : styles.sheet}>

@@ -24,6 +24,8 @@ export const Colors = {
   /** the recovery link of the login sheet */
   plainLink: 'blue',
   telegram: '#0088cc',
+  /** the chosen chip of a chip strip, and the others' text */
+  chip: '#9542e3',
 
   // surfaces
   white: 'white',
@@ -47,7 +49,13 @@ export const Colors = {
   divider: '#e6e6e6',
   chartFrame: '#e3e3e3',
   watermark: '#d7d7d7',
+  /** behind a legend drawn over a chart's lines */
+  legendBacking: 'rgba(252,252,252,0.85)',
   neutralLine: '#9e9e9e',
+  /** the market status charts: grid, frame, and the empty second line */
+  trendGrid: '#eee',
+  trendFrame: '#ddd',
+  trendNone: '#fff',
 
   // text
   ink: '#222',
@@ -58,6 +66,25 @@ export const Colors = {
   placeholder: '#999',
   grey: 'grey',
 } as const;
+
+/** The market status screen's own series colours (web keywords) and its gauge. */
+export const MarketColors = {
+  rise: 'green',
+  fall: 'red',
+  third: 'blue',
+  plain: '#555',
+  gaugeLeft: '#008000',
+  gaugeMiddle: '#FFFF00',
+  gaugeRight: '#FF0000',
+  centreMark: '#777',
+  marker: '#fff',
+  markerRing: '#aaa',
+  maxMark: 'red',
+  minMark: 'green',
+} as const;
+
+/** The large-money filter sheet's buttons. */
+export const FilterColors = { apply: '#547eff', preset: '#23C552', showAll: '#b7b7b7' } as const;
 
 /** The gradients of the app's buttons, from the first colour to the last. */
 export const Gradients = {
@@ -87,6 +114,9 @@ export function shadow(elevation: number, opacity: number, radius: number, dy = 
     ...(dy === 0 ? {} : { shadowOffset: { width: 0, height: dy } }),
   };
 }
+
+/** A change's colour: a fall below 0, a rise otherwise (0 counts as a rise). */
+export const changeColour = (change: number) => (change < 0 ? Colors.fall : Colors.rise);
 
 export const Fonts = { text: AppConfig.font, figures: AppConfig.font2 } as const;
 

@@ -54,13 +54,16 @@ export class Chart {
 
   /**
    * `days` columns across `rect`, each day at the centre of its column; the
-   * value `range` widened by `pad` of its span above and below.
+   * value `range` widened by `pad` of its span above and below. The grid's
+   * rows stand at quarters of the height, or with `valueTicks` at about that
+   * many round values (`ticks()`), for a picture that labels them.
    */
   constructor(
     readonly rect: Rect,
     readonly days: number,
     range: readonly [number, number],
     pad = 0.08,
+    readonly valueTicks?: number,
   ) {
     const span = range[1] - range[0] || 1;
     this.x = scaleLinear()
@@ -73,10 +76,21 @@ export class Chart {
   }
 
   /** A chart whose value range fits all the given series (NaN values left out). */
-  static fitting(rect: Rect, days: number, series: readonly (readonly number[])[], pad?: number): Chart {
+  static fitting(
+    rect: Rect,
+    days: number,
+    series: readonly (readonly number[])[],
+    pad?: number,
+    valueTicks?: number,
+  ): Chart {
     const finite = series.flat().filter(Number.isFinite);
     const range: [number, number] = finite.length ? [Math.min(...finite), Math.max(...finite)] : [0, 1];
-    return new Chart(rect, days, range, pad);
+    return new Chart(rect, days, range, pad, valueTicks);
+  }
+
+  /** The round values the grid's rows stand at with `valueTicks` (1, 2 or 5 times a power of ten apart). */
+  ticks(): number[] {
+    return this.valueTicks ? this.y.ticks(this.valueTicks) : [];
   }
 
   /** The series as a line; NaN values break it. */
@@ -189,7 +203,8 @@ export class Chart {
     const crisp = (v: number) => Math.round(v) + 0.5;
     const lines: string[] = [];
     for (let k = 1; k < 8; k++) lines.push(`M${crisp(x + (w * k) / 8)},${y}V${y + h}`);
-    for (let k = 1; k < 4; k++) lines.push(`M${x},${crisp(y + (h * k) / 4)}H${x + w}`);
+    const rows = this.valueTicks ? this.ticks().map((v) => this.y(v)) : [1, 2, 3].map((k) => y + (h * k) / 4);
+    for (const row of rows) lines.push(`M${x},${crisp(row)}H${x + w}`);
     this.path(lines.join(''), { stroke: CHART_COLORS.grid, 'stroke-width': 1, 'stroke-linecap': 'butt' });
     const [l, t, r, b] = [crisp(x), crisp(y), crisp(x + w), crisp(y + h)];
     this.path(`M${l},${t}H${r}V${b}H${l}Z`, {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer, type Call } from '../../test/http';
@@ -27,6 +28,8 @@ it('first shows the 15 most recently updated symbols, and a row opens its symbol
   await screen.findByText('فولاد');
   expect(calls.map((c) => c.url.replace(/^.*?\/namads/, 'namads'))).toEqual(['namads?_sort=updatedAt:Desc&_limit=15']);
   expect(calls[0].headers.Authorization).toBe('Bearer tok');
+  // symbol names in the symbols' blue
+  expect(StyleSheet.flatten(screen.getByText('فولاد').props.style).color).toBe('#547eff');
   fireEvent.press(screen.getByText('کیمیا'));
   expect(navigation.push).toHaveBeenCalledWith('Namad', { item: recent[1] });
 });

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     ...shadow(1, 0.06, 2, 1),
   },
   pressed: { opacity: 0.7 },
-  name: { fontSize: TypeSizes.lead, color: Colors.text },
+  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
   badge: {
     width: 28,
     height: 28,

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer, type Call } from '../../test/http';
+import { Fonts } from '../../ui/theme';
 import { CORRELATIONS, DAY, ITEM, RECORD, SIGNALS } from './fixtures';
 import Namad from './index';
 import { REFRESH_MS } from './useNamad';
@@ -83,6 +85,19 @@ describe('day card', () => {
     expect(colour('میانگین ۲۰')).toBe('#23C552');
     expect(colour('مقاومت کانال')).toBe('#F84F31');
     expect(colour('ایچیموکو')).toBe('#23C552');
+  });
+
+  it('shows the correlated and traded symbol names in blue, and the signal names in the digit font', async () => {
+    serve();
+    open();
+    await screen.findByText('میانگین ۲۰');
+    const style = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style);
+    // after the card's title, the name on each trade card
+    const names = [...screen.getAllByText('فولاد').slice(1), screen.getByText('فملی'), screen.getByText('خودرو')];
+    expect(names.map((n) => style(n).color)).toEqual(Array(4).fill('#547eff'));
+    for (const signal of ['میانگین ۲۰', 'مقاومت کانال', 'ایچیموکو']) {
+      expect(style(screen.getByText(signal)).fontFamily).toBe(Fonts.figures);
+    }
   });
 
   it('loads in order: day figures, then record and correlations, then the signals by the record id', async () => {

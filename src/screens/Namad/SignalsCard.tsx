@@ -11,7 +11,9 @@ export const SignalsCard = memo(function SignalsCard({ signals }: { signals: rea
   return (
     <View style={styles.block}>
       {signals.map((s, i) => (
+        // in the digit font, like every other figure on the card ("کف کانال 60 روزه")
         <Text
+          font="figures"
           key={String(s.id ?? i)}
           style={[styles.name, { color: s.indicator?.support === true ? Colors.rise : Colors.fall }]}
         >

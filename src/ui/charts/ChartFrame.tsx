@@ -16,6 +16,8 @@ type Props = {
   /** light horizontal grid lines at the ticks */
   grid?: boolean;
   frameColor?: string;
+  /** the grid lines' colour; the frame's unless given */
+  gridColor?: string;
   radius?: number;
   /** the plot's own drawing (lines, curves), in the frame's coordinates */
   children?: ReactNode;
@@ -40,6 +42,7 @@ export function ChartFrame({
   ticks,
   grid = false,
   frameColor = Colors.chartFrame,
+  gridColor = frameColor,
   radius = Radii.chart,
   children,
   overFrame,
@@ -56,7 +59,7 @@ export function ChartFrame({
         <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
           {grid &&
             ticks.map((t) => (
-              <Line key={t.value} x1={0} x2={width} y1={t.y} y2={t.y} stroke={frameColor} strokeWidth={1} />
+              <Line key={t.value} x1={0} x2={width} y1={t.y} y2={t.y} stroke={gridColor} strokeWidth={1} />
             ))}
           {children}
           <Rect

@@ -4,7 +4,7 @@ import { Path } from 'react-native-svg';
 
 import { SymbolTexts } from '../../app/texts';
 import { Text } from '../Text';
-import { Colors, TypeSizes } from '../theme';
+import { Colors, Radii, TypeSizes } from '../theme';
 import { ChartFrame } from './ChartFrame';
 import { saraneChart, SaraneColors } from './geometry';
 import { useWidth } from './useWidth';
@@ -74,6 +74,14 @@ const styles = StyleSheet.create({
     direction: 'ltr',
     alignItems: 'flex-start',
   },
-  legend: { marginTop: 4, marginLeft: 6, alignItems: 'flex-end' },
+  // a light backing keeps the legend readable where the series run under it
+  legend: {
+    marginTop: 4,
+    marginLeft: 6,
+    alignItems: 'flex-end',
+    paddingHorizontal: 4,
+    borderRadius: Radii.tiny,
+    backgroundColor: Colors.legendBacking,
+  },
   legendText: { fontSize: TypeSizes.tiny, lineHeight: 15 },
 });

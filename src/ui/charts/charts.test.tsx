@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { Colors } from '../theme';
 import { PeriodTabs } from './PeriodTabs';
 import { SaraneChart } from './SaraneChart';
 
@@ -51,6 +52,10 @@ describe('per-capita chart', () => {
     ]) {
       expect(style(text)).toMatchObject({ color, fontSize: 10 });
     }
+    // the lines run under the legend: it has a light backing of its own
+    let legend = screen.getByText('سرانه خرید').parent;
+    while (legend && !StyleSheet.flatten(legend.props.style)?.backgroundColor) legend = legend.parent;
+    expect(StyleSheet.flatten(legend?.props.style).backgroundColor).toBe(Colors.legendBacking);
     const [bars] = screen.UNSAFE_getAllByType(Path).filter((p) => p.props.testID === 'volume-bars');
     expect(bars.props).toMatchObject({ stroke: '#9e9e9e', fill: 'none', strokeWidth: 1 });
     expect(String(bars.props.d).match(/M/g)).toHaveLength(4);

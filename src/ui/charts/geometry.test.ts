@@ -79,6 +79,14 @@ describe('price chart', () => {
     expect(closes.map((p) => p[0])).toEqual([0, 75, 150]);
   });
 
+  it('keeps a visible gap between the frame and the highest and lowest lines of a week', () => {
+    const week = priceChart({ closes: [120, 90, 100, 110, 95], supports: [[80, 80, 85, 85, 85]], period: 5, ...size });
+    const ys = week.lines.flatMap((l) => points(l.d).map((p) => p[1]));
+    // the thick close stroke reaches 1 beyond its points, the frame line 1 inside the border
+    expect(Math.min(...ys) - 1 - 1).toBeGreaterThanOrEqual(8);
+    expect(200 - Math.max(...ys) - 1 - 1).toBeGreaterThanOrEqual(8);
+  });
+
   it('places its ticks near the requested count, inside the values drawn', () => {
     const chart = priceChart({ closes: [1234, 1180, 1302, 1250], supports: [], period: 240, ...size });
     expect(chart.ticks.length).toBeGreaterThanOrEqual(3);

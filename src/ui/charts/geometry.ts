@@ -98,8 +98,8 @@ export function paths(
 
 export const PriceColors = { close: Colors.symbol, support: Colors.neutralLine } as const;
 export const PRICE_TICKS = 5;
-/** room above and below the lines, so that a stroke at the top or bottom value is drawn whole */
-export const PRICE_INSET = 4;
+/** room above and below the lines: the highest and lowest values stand clear of the frame */
+export const PRICE_INSET = 10;
 
 export type PriceChartInput = {
   /** newest first */

@@ -1,5 +1,14 @@
 import { ApiError } from '../../errors';
-import { goldenFilter, marketAt, marketSymbols, TOP_LISTS, topList } from '../../seed/market/marketDay';
+import {
+  goldenFilter,
+  marketAt,
+  marketSymbols,
+  TOP_LISTS,
+  topList,
+  type SymbolDay,
+  type TopList,
+  type TopRow,
+} from '../../seed/market/marketDay';
 import { sessionAt } from '../../seed/market/tehranClock';
 import { defineResource, type ResourceDef } from '../define';
 import { recordDue } from './recorder';
@@ -9,6 +18,8 @@ export interface StocksOptions {
   now?: () => Date;
   /** how often the recorder looks for a due snapshot, ms; 0 records only on start */
   recordEveryMs?: number;
+  /** how a top list's rows are made from the day; the benchmark passes one that makes longer lists */
+  topRows?: (list: TopList, day: readonly SymbolDay[]) => TopRow[];
 }
 
 const NUMBER = { type: 'number' } as const;
@@ -18,7 +29,11 @@ const NUMBER = { type: 'number' } as const;
  * lists computed from the simulated day: the golden filter at
  * `GET /stocks/filter` and the top lists at `GET /stocks/topN[/<route>]`.
  */
-export function stocksResource({ now = () => new Date(), recordEveryMs = 15_000 }: StocksOptions = {}): ResourceDef {
+export function stocksResource({
+  now = () => new Date(),
+  recordEveryMs = 15_000,
+  topRows = (list, day) => topList(list, day),
+}: StocksOptions = {}): ResourceDef {
   return defineResource({
     name: 'stocks',
     access: 'user',
@@ -68,7 +83,7 @@ export function stocksResource({ now = () => new Date(), recordEveryMs = 15_000 
         ctx.authorize(request);
         const list = TOP_LISTS.find((l) => l.route === request.params.route);
         if (!list) throw new ApiError(404, 'topN.notFound', 'فهرستی با این نام پیدا نشد');
-        return topList(list, today());
+        return topRows(list, today());
       });
     },
   });

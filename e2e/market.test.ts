@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, eventually, logIn, openHome, screenshot, useStack } from './harness';
+
+const e2e = useStack();
+const { stack } = e2e;
+let token = '';
+
+type Snapshot = Record<string, number> & { createdAt: string };
+type Trade = { id: number; createdAt: string; namad: { namad_id: string; name: string }; buy: boolean };
+
+before(async () => {
+  const res = await fetch(`${stack.contentUrl}auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: DEMO.username, password: DEMO.password }),
+  });
+  token = ((await res.json()) as { jwt: string }).jwt;
+});
+
+async function api<T>(path: string): Promise<T> {
+  const res = await fetch(stack.contentUrl + path, { headers: { Authorization: `Bearer ${token}` } });
+  assert.equal(res.status, 200, path);
+  return (await res.json()) as T;
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function box(page: Page, text: string) {
+  const b = await visible(page, text).first().boundingBox();
+  assert.ok(b, `${text} on screen`);
+  return b;
+}
+
+/** hh:mm:ss on Tehran's clock. */
+const tehranClock = (iso: string) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Tehran',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(iso));
+
+async function openSignedIn(page: Page, tile: string) {
+  await openHome(page, stack.webUrl);
+  await logIn(page);
+  await visible(page, tile).click();
+}
+
+describe('market status', () => {
+  it('asks a guest to sign up, and shows no chart', async () => {
+    const { page, errors } = await e2e.phone();
+    await openHome(page, stack.webUrl);
+    await visible(page, 'وضعیت بازار').click();
+    await visible(page, 'برای استفاده از این بخش عضو شوید').waitFor();
+    assert.equal(await page.locator('[data-testid="trend-chart"]').count(), 0);
+    await screenshot(page, 'stock-guest');
+    assert.deepEqual(errors, []);
+  });
+
+  it('draws the six charts of the newest day with the newest figures, the index picture and the gauge', async () => {
+    const answer = await api<Snapshot[]>('stocks?_sort=createdAt:desc&_limit=50');
+    assert.ok(answer.length, 'the recorder stored snapshots');
+    const newest = answer[0];
+    const cutOff = Date.parse(`${newest.createdAt.slice(0, 10)}T00:00:00Z`);
+    const kept = answer.filter((s) => Date.parse(s.createdAt) >= cutOff).length;
+
+    const { page, errors } = await e2e.phone();
+    await openSignedIn(page, 'وضعیت بازار');
+    await visible(page, `ارزش تقاضا ${newest.buy}`).waitFor();
+    const charts = page.locator('[data-testid="trend-chart"]').filter({ visible: true });
+    assert.equal(await charts.count(), 6);
+    // each line has one point per kept snapshot: a basis curve of n points has n − 1 cubic pieces beyond the ends
+    const d = (await page.locator('[data-testid="trend-line"]').first().getAttribute('d')) ?? '';
+    if (kept > 2) assert.equal(d.split('C').length - 1, kept - 1);
+    assert.equal(await visible(page, tehranClock(newest.createdAt)).count(), 1);
+
+    // right to left: the label of the update line, then its time; the first caption at the right of the second
+    const label = await box(page, 'آخرین بروزرسانی :');
+    const time = await box(page, tehranClock(newest.createdAt));
+    assert.ok(label.x > time.x, 'update label at the right of its time');
+    const demand = await box(page, `ارزش تقاضا ${newest.buy}`);
+    const supply = await box(page, `ارزش عرضه ${newest.sell}`);
+    assert.ok(demand.x > supply.x, 'first caption at the right');
+    const positive = await box(page, `${newest.lastp} نماد مثبت`);
+    const negative = await box(page, `${newest.lastn} نماد منفی`);
+    assert.ok(positive.x > negative.x);
+    // the value axis stands at the right of its plot
+    const axis = await page
+      .getByText(/^[\d.,-]+$/)
+      .filter({ visible: true })
+      .first()
+      .boundingBox();
+    const plot = await charts.first().boundingBox();
+    assert.ok(axis && plot && axis.x > plot.x + plot.width - 1, 'axis at the right');
+    await screenshot(page, 'stock-charts');
+
+    for (const caption of [
+      `میانگین قیمت آخر ${newest.last}%`,
+      `${newest.bigbuy} خرید درشت`,
+      `قدرت خریدار ${newest.godrat}`,
+      `میانگین سرانه خرید ${newest.sarane}`,
+    ]) {
+      assert.equal(await visible(page, caption).count(), 1, caption);
+    }
+
+    const shakhes = (await (await fetch(`${stack.marketUrl}shakhes/`)).json()) as Record<string, number>;
+    const picture = page.locator('[data-testid="index-picture"]');
+    await picture.scrollIntoViewIfNeeded();
+    await eventually(async () => {
+      const b = await picture.boundingBox();
+      return !!b && Math.abs(b.width / b.height - 1.25) < 0.01;
+    }, 'the index picture at 5:4');
+    const gauge = page.locator('[data-testid="gauge"]');
+    await gauge.scrollIntoViewIfNeeded();
+    const bar = await gauge.boundingBox();
+    const today = await page.locator('[data-testid="gauge-today"]').boundingBox();
+    assert.ok(bar && today);
+    const W = 390;
+    assert.ok(Math.abs(today.x - bar.x - ((shakhes.today_score + 10) / 20) * (W - 24)) < 1, 'today at its score');
+    await screenshot(page, 'stock-index');
+
+    // back to Home; a reload starts at Home again, still signed in, and the screen loads afresh
+    await page.goBack();
+    await visible(page, 'لیست نمادها').waitFor();
+    await page.reload();
+    await visible(page, 'پروفایل').waitFor();
+    await visible(page, 'وضعیت بازار').click();
+    await visible(page, `ارزش تقاضا ${newest.buy}`).waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('big money', () => {
+  it('asks a guest to become a member, with the filter bar still there', async () => {
+    const { page, errors } = await e2e.phone();
+    await openHome(page, stack.webUrl);
+    await visible(page, 'پول درشت').click();
+    await visible(page, 'برای استفاده از این بخش باید عضو شوید').waitFor();
+    await visible(page, 'فیلتر').click();
+    await visible(page, 'اعمال فیلتر').click();
+    await visible(page, 'برای استفاده از این بخش باید عضو شوید').waitFor();
+    await screenshot(page, 'bigmoney-guest');
+    assert.deepEqual(errors, []);
+  });
+
+  it('lists the default selection, filters through the sheet, and opens a trade’s symbol', async () => {
+    const defaults = await api<Trade[]>('big-monies?_sort=createdAt:desc');
+    const sent: string[] = [];
+    const { page, errors } = await e2e.phone();
+    page.on('request', (r) => r.url().includes('/big-monies') && sent.push(r.url()));
+    // a clock the test can move on: the minute's refresh without waiting a minute
+    await page.clock.install();
+    await openSignedIn(page, 'پول درشت');
+    const first = defaults[0];
+    if (first) await visible(page, first.namad.name).first().waitFor();
+    else await visible(page, 'در حال حاضر ، فیلتر فاقد خروجی میباشد').waitFor();
+    assert.equal(new URL(sent[0]).search, '?_sort=createdAt:desc');
+    // the card reads right to left: name, then change, then price
+    if (first) {
+      const name = await box(page, first.namad.name);
+      const percent = await page
+        .getByText(/^\(.*%\)$/)
+        .filter({ visible: true })
+        .first()
+        .boundingBox();
+      assert.ok(percent && name.x > percent.x);
+    }
+    await screenshot(page, 'bigmoney-list');
+
+    // the sheet: Persian digits, sells only, legal entities
+    await visible(page, 'فیلتر').click();
+    await page.getByPlaceholder('حداقل سرانه هر نفر').fill('۰٫۵');
+    await page.getByPlaceholder('حداقل تعداد افراد').fill('1&buy=true');
+    await page.getByRole('radio', { name: 'فقط فروش' }).click();
+    await page.getByRole('radio', { name: 'حقیقی' }).click();
+    const sides = await Promise.all(['خرید و فروش', 'فقط خرید', 'فقط فروش'].map((t) => box(page, t)));
+    assert.ok(sides[0].x > sides[1].x && sides[1].x > sides[2].x, 'side switch right to left');
+    await screenshot(page, 'bigmoney-sheet');
+    await visible(page, 'اعمال فیلتر').click();
+    await eventually(() => sent.length === 2, 'the filtered request');
+    assert.equal(new URL(sent[1]).search, '?_sort=createdAt:desc&avg_gte=0.5&buy=false');
+    const sells = await api<Trade[]>('big-monies?_sort=createdAt:desc&avg_gte=0.5&buy=false');
+    assert.ok(sells.every((t) => !t.buy));
+    await visible(page, 'اعمال فیلتر').waitFor({ state: 'hidden' });
+
+    // show everything, then open the first trade's symbol and come back
+    await visible(page, 'فیلتر').click();
+    await visible(page, 'نمایش همه').click();
+    await eventually(() => sent.length === 3, 'the show-all request');
+    assert.equal(
+      new URL(sent[2]).search,
+      '?_sort=createdAt:desc&avg_gte=1&count_gte=1&vol_perc_gte=0.00001&sahm_perc_gte=0.000001',
+    );
+    const all = await api<Trade[]>(new URL(sent[2]).pathname.slice(1) + new URL(sent[2]).search);
+    assert.ok(all.length >= defaults.length, 'show all lists at least the default selection');
+    if (all.length) {
+      await visible(page, all[0].namad.name).first().click();
+      await visible(page, 'آخرین قیمت').first().waitFor();
+      await screenshot(page, 'bigmoney-symbol');
+      // the refresh falls due while the symbol covers the list: skipped then, run at once on return
+      await page.clock.fastForward(61000);
+      await page.waitForTimeout(300);
+      assert.equal(sent.length, 3, 'no load while covered');
+      await page.goBack();
+      await visible(page, 'فیلتر').waitFor();
+      await eventually(() => sent.length === 4, 'the load on return');
+      assert.equal(new URL(sent[3]).search, new URL(sent[2]).search, 'with the filter as it was');
+    }
+    // a reload starts at Home; the screen opens again with the initial filter
+    const before = sent.length;
+    await page.reload();
+    await visible(page, 'پروفایل').waitFor();
+    await visible(page, 'پول درشت').click();
+    await visible(page, 'فیلتر').waitFor();
+    await eventually(() => sent.length === before + 1, 'the load after the reload');
+    assert.equal(new URL(sent[before]).search, '?_sort=createdAt:desc');
+    assert.deepEqual(errors, []);
+  });
+});

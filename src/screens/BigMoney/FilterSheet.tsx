@@ -1,0 +1,88 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { MarketTexts as T } from '../../app/texts';
+import type { BigMoneyFilter, Threshold } from '../../services/bigMonies';
+import { GradientButton } from '../../ui/GradientButton';
+import { Sheet } from '../../ui/Sheet';
+import { Colors, FilterColors, Fonts, Radii, TypeSizes } from '../../ui/theme';
+import { Segments } from './Segments';
+
+type ThresholdField = 'avg' | 'count' | 'total' | 'vol_perc' | 'sahm_perc';
+
+const FIELDS: readonly (readonly [ThresholdField, string])[] = [
+  ['avg', T.avgPlaceholder],
+  ['count', T.countPlaceholder],
+  ['total', T.totalPlaceholder],
+  ['vol_perc', T.volPlaceholder],
+  ['sahm_perc', T.sahmPlaceholder],
+];
+
+const SIDES = [
+  [T.bothSides, 0],
+  [T.buysOnly, 1],
+  [T.sellsOnly, 2],
+] as const;
+
+const CLIENTS = [
+  [T.natural, false],
+  [T.legal, true],
+] as const;
+
+type Props = {
+  visible: boolean;
+  filter: BigMoneyFilter;
+  onChange: (change: Partial<BigMoneyFilter>) => void;
+  onClose: () => void;
+  onApply: () => void;
+  onDefault: () => void;
+  onShowAll: () => void;
+};
+
+/** A field shows only what was typed: a number (at first, after a preset) leaves it empty. */
+const shown = (value: Threshold) => (typeof value === 'string' ? value : '');
+
+/** The centred filter dialog: five thresholds, the side, the client type and three buttons. */
+export function FilterSheet({ visible, filter, onChange, onClose, onApply, onDefault, onShowAll }: Props) {
+  return (
+    <Sheet visible={visible} kind="dialog" light onBack={onClose} onBackdrop={onClose} testID="filter-sheet">
+      {FIELDS.map(([field, placeholder]) => (
+        <TextInput
+          key={field}
+          value={shown(filter[field])}
+          onChangeText={(text) => onChange({ [field]: text })}
+          placeholder={placeholder}
+          placeholderTextColor={Colors.placeholder}
+          keyboardType="decimal-pad"
+          style={styles.field}
+        />
+      ))}
+      <Segments parts={SIDES} chosen={filter.buy} onChoose={(buy) => onChange({ buy })} testID="side-switch" />
+      <Segments
+        parts={CLIENTS}
+        chosen={filter.hoghughi}
+        onChoose={(hoghughi) => onChange({ hoghughi })}
+        testID="client-switch"
+      />
+      <View style={styles.buttons}>
+        <GradientButton title={T.apply} colors={[FilterColors.apply]} onPress={onApply} />
+        <GradientButton title={T.defaultPreset} colors={[FilterColors.preset]} onPress={onDefault} />
+        <GradientButton title={T.showAll} colors={[FilterColors.showAll]} onPress={onShowAll} />
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 45,
+    backgroundColor: Colors.white,
+    borderRadius: Radii.small,
+    marginHorizontal: 16,
+    marginVertical: 4,
+    paddingHorizontal: 10,
+    textAlign: 'right',
+    fontFamily: Fonts.figures,
+    fontSize: TypeSizes.small,
+  },
+  buttons: { flexDirection: 'row', height: 45, gap: 6, marginHorizontal: 16, marginTop: 10 },
+});

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../ui/Text';
+import { Colors, Radii, TypeSizes } from '../../ui/theme';
+
+type Props<V> = {
+  /** right to left */
+  parts: readonly (readonly [string, V])[];
+  /** the chosen part's value; one no part has shows none chosen */
+  chosen: V;
+  onChoose: (value: V) => void;
+  testID?: string;
+};
+
+/** A switch of a few parts framed in blue; the chosen part filled blue with white text. */
+export function Segments<V>({ parts, chosen, onChoose, testID }: Props<V>) {
+  return (
+    <View style={styles.frame} testID={testID} accessibilityRole="radiogroup">
+      {parts.map(([label, value], i) => {
+        const on = value === chosen;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onChoose(value)}
+            style={[styles.part, i > 0 && styles.between, on && styles.on]}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: on }}
+          >
+            <Text style={[styles.label, on && styles.onLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: Colors.symbol,
+    borderRadius: Radii.small,
+    overflow: 'hidden',
+    marginHorizontal: 16,
+    marginVertical: 6,
+  },
+  part: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: Colors.white },
+  between: { borderStartWidth: 1, borderStartColor: Colors.symbol },
+  on: { backgroundColor: Colors.symbol },
+  label: { fontSize: TypeSizes.small, color: Colors.symbol },
+  onLabel: { color: Colors.white },
+});

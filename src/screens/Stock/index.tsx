@@ -1,0 +1,74 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { MarketTexts } from '../../app/texts';
+import { MarketService, type StockSnapshot } from '../../services/market';
+import { useLoad } from '../../state/useLoad';
+import { TrendChart } from '../../ui/charts/TrendChart';
+import { FailureText } from '../../ui/FailureText';
+import { LoadView } from '../../ui/LoadView';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Text } from '../../ui/Text';
+import { Colors, TypeSizes } from '../../ui/theme';
+import { localClock, trendCharts } from './charts';
+import { IndexBlock } from './IndexBlock';
+
+/** How the whole market has moved through today's trading: six charts, the index picture and the score gauge. */
+export default function Stock() {
+  // both start at once; neither loads again while the screen is open
+  const stocks = useLoad(MarketService.getStockDetails);
+  const shakhes = useLoad(MarketService.getShakhes);
+  const snapshots = stocks.data;
+
+  return (
+    <ScreenFrame>
+      <LoadView ready={snapshots !== undefined && stocks.failure === null} failure={stocks.failure}>
+        {snapshots?.length === 0 ? (
+          // the captions and the update time need the newest snapshot
+          <View style={styles.centre}>
+            <FailureText style={styles.none}>{MarketTexts.noSnapshots}</FailureText>
+          </View>
+        ) : (
+          snapshots && (
+            <ScrollView contentContainerStyle={styles.page} testID="stock-page">
+              <Day snapshots={snapshots} />
+              {shakhes.data ? (
+                <IndexBlock record={shakhes.data} />
+              ) : (
+                <ActivityIndicator size="large" color={Colors.purple} style={styles.waiting} />
+              )}
+            </ScrollView>
+          )
+        )}
+      </LoadView>
+    </ScreenFrame>
+  );
+}
+
+/** The last-update line and the six charts of the day's snapshots. */
+function Day({ snapshots }: { snapshots: StockSnapshot[] }) {
+  const charts = useMemo(() => trendCharts(snapshots), [snapshots]);
+  return (
+    <>
+      <View style={styles.update}>
+        <Text style={styles.updateLabel}>{MarketTexts.lastUpdate}</Text>
+        <Text font="figures" style={styles.updateTime} testID="last-update">
+          {localClock(snapshots[0].createdAt)}
+        </Text>
+      </View>
+      {charts.map((c, i) => (
+        <TrendChart key={i} first={c.first} second={c.second} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 8 },
+  centre: { flex: 1, justifyContent: 'center' },
+  none: { color: Colors.muted },
+  waiting: { marginVertical: 40 },
+  update: { flexDirection: 'row', marginHorizontal: 8, marginTop: 12 },
+  updateLabel: { flex: 1, fontSize: TypeSizes.label, color: Colors.grey },
+  updateTime: { fontSize: TypeSizes.label, color: Colors.grey },
+});

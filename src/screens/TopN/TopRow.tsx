@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { asReceived, toNumber } from '../../format';
+import type { TopNItem } from '../../services/topN';
+import { Text } from '../../ui/Text';
+import { changeColour, Colors, Radii, shadow, TypeSizes } from '../../ui/theme';
+
+/** One row of a top list, right to left: the name, its change beside it, and the ranking figure in its own third. */
+export const TopRow = memo(function TopRow({ item, onOpen }: { item: TopNItem; onOpen: (item: TopNItem) => void }) {
+  return (
+    <Pressable
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID="top-row"
+    >
+      <Text style={styles.name} numberOfLines={1}>
+        {item.name}
+      </Text>
+      <Text font="figures" style={[styles.percent, { color: changeColour(toNumber(item.percent)) }]}>
+        {`(${asReceived(item.percent)}%)`}
+      </Text>
+      <Text font="figures" style={styles.value} numberOfLines={1}>
+        {asReceived(item.value)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.lessonCard,
+    borderRadius: Radii.small,
+    marginHorizontal: 10,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    ...shadow(2, 0.08, 2, 1),
+  },
+  pressed: { opacity: 0.7 },
+  // name and change share two thirds of the row, two parts to one; the figure takes the last third
+  name: { flex: 2, fontSize: TypeSizes.body, color: Colors.strong },
+  percent: { flex: 1, fontSize: TypeSizes.label, textAlign: 'right' },
+  value: { flex: 1.5, fontSize: TypeSizes.label, color: Colors.strong, textAlign: 'center' },
+});

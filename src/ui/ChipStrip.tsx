@@ -1,0 +1,79 @@
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { BottomBar } from './BottomBar';
+import { Text } from './Text';
+import { Colors, Radii, shadow, TypeSizes } from './theme';
+
+const CHIP_HEIGHT = 45;
+const LIFT = 4;
+/** The room a list keeps under its last row so that the strip never covers it (ListView's `overBar`). */
+export const CHIP_STRIP_ROOM = 55;
+
+type Props = {
+  /** the chips' labels, in order: the first stands at the right end */
+  labels: readonly string[];
+  /** position of the chosen chip, or null */
+  chosen: number | null;
+  /** a tap on a chip that is not the chosen one */
+  onChoose: (index: number) => void;
+};
+
+/**
+ * A row of chips fixed 4 above the bottom edge of the body, scrolling sideways
+ * without a scroll bar. Laid out right to left, it starts at its right end,
+ * with the first chip. A tap on the chosen chip does nothing.
+ */
+export function ChipStrip({ labels, chosen, onChoose }: Props) {
+  return (
+    <BottomBar style={styles.bar}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        keyboardShouldPersistTaps="handled"
+      >
+        {labels.map((label, i) => {
+          const on = i === chosen;
+          return (
+            <Pressable
+              key={`${i}:${label}`}
+              onPress={on ? undefined : () => onChoose(i)}
+              style={[styles.chip, on && styles.chosen]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+            >
+              <Text style={[styles.label, on && styles.chosenLabel]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </BottomBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  // the strip itself is see-through: only the chips show
+  bar: {
+    bottom: LIFT,
+    left: 0,
+    right: 0,
+    height: CHIP_HEIGHT,
+    backgroundColor: 'transparent',
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  row: { paddingHorizontal: 6, gap: 6, alignItems: 'center' },
+  chip: {
+    height: CHIP_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: Radii.card,
+    backgroundColor: Colors.onColour,
+    ...shadow(2, 0.15, 2, 1),
+  },
+  chosen: { backgroundColor: Colors.chip },
+  label: { color: Colors.chip, fontSize: TypeSizes.body },
+  chosenLabel: { color: Colors.onColour },
+});
