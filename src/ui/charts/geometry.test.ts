@@ -1,9 +1,10 @@
-import { curveLinear } from 'd3-shape';
+import { curveBasis, curveLinear } from 'd3-shape';
 
 import {
   BAR_INSET,
   BAR_TOP,
   barsPath,
+  basisKnots,
   columnPicks,
   paths,
   PRICE_INSET,
@@ -208,9 +209,21 @@ describe('long histories are cut to the pixel columns', () => {
     expect(bars.length).toBeLessThanOrEqual(290);
     expect(new Set(bars.map((b) => Math.floor(b.x))).size).toBe(bars.length);
     expect(Math.min(...bars.map((b) => b.y))).toBeCloseTo(BAR_TOP);
+    // each outline reaches from its column's first day to its last: no gaps open between columns
+    for (let k = 1; k < bars.length; k++) expect(bars[k].x - (bars[k - 1].x + bars[k - 1].width)).toBeLessThan(1);
     const d = barsPath(bars);
     expect(d.match(/M/g)).toHaveLength(bars.length);
     expect(d).toMatch(/^M[\d.]+,[\d.]+h[\d.]+v[\d.]+h-[\d.]+Z/);
+  });
+
+  it('a basis curve over more points than columns is the polyline through its knots, cut down', () => {
+    expect(basisKnots([6, 0, 6, 12])).toEqual([6, 2, 6, 12]);
+    const series = walk(3000);
+    const [d] = paths([series], 290, (v) => v, curveBasis);
+    expect(d).not.toMatch(/C/);
+    expect(points(d).length).toBeLessThanOrEqual(4 * 290);
+    // a short one stays a true basis curve
+    expect(paths([series.slice(0, 50)], 290, (v) => v, curveBasis)[0]).toMatch(/C/);
   });
 
   it('as many bars as days while they fit the width', () => {

@@ -86,14 +86,23 @@ export function paths(
   const longest = Math.max(0, ...series.map((s) => s.length));
   const step = longest > 1 ? width / (longest - 1) : 0;
   const columns = Math.max(1, Math.ceil(width));
-  return series.map((s) => {
+  return series.map((raw) => {
+    // A basis curve over more points than pixel columns runs within a pixel
+    // of the polyline through its knots: draw that, cut down like any line.
+    const dense = curve === curveBasis && raw.length > columns;
+    const s = dense ? basisKnots(raw) : raw;
     const draw = line<number>()
       .defined((i) => finite(s[i]))
       .x((i) => i * step)
       .y((i) => y(s[i]))
-      .curve(curve);
+      .curve(dense ? curveLinear : curve);
     return draw(columnPicks(s, step, columns)) ?? '';
   });
+}
+
+/** Where a uniform basis curve passes at each point: the ends, and between them (p[i-1] + 4 p[i] + p[i+1]) / 6. */
+export function basisKnots(s: readonly number[]): number[] {
+  return s.map((x, i) => (i === 0 || i === s.length - 1 ? x : (s[i - 1] + 4 * x + s[i + 1]) / 6));
 }
 
 export const PriceColors = { close: Colors.symbol, support: Colors.neutralLine } as const;
@@ -160,7 +169,8 @@ export function saraneChart({ buy, sell, volumes, width, height }: SaraneChartIn
 /**
  * One thin bar per day; their scale starts at 0, so bar heights compare as
  * volumes do. Where more days than pixel columns fall in a column, its tallest
- * bar stands for them all: the others lie inside its outline.
+ * bar stands for them all, as wide as the bars it stands for: the others lie
+ * inside its outline.
  */
 export function volumeBars(volumes: readonly number[], width: number, height: number): Bar[] {
   const max = Math.max(0, ...volumes.filter(finite));
@@ -179,7 +189,10 @@ export function volumeBars(volumes: readonly number[], width: number, height: nu
     const bar = { x: x(i) ?? 0, y: height - barHeight, width: x.bandwidth(), height: barHeight };
     const at = Math.floor(bar.x);
     if (volumes.length > width && at === column) {
-      if (bar.height > bars[bars.length - 1].height) bars[bars.length - 1] = bar;
+      // one outline from the column's first bar to its last, as tall as its tallest
+      const kept = bars[bars.length - 1];
+      kept.width = bar.x + bar.width - kept.x;
+      if (bar.height > kept.height) Object.assign(kept, { y: bar.y, height: bar.height });
       return;
     }
     column = at;
