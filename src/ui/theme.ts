@@ -24,6 +24,14 @@ export const Colors = {
   /** the recovery link of the login sheet */
   plainLink: 'blue',
   telegram: '#0088cc',
+  /** the fund screens' own rise and fall, the score dots */
+  fundRise: '#15bd38',
+  fundFall: '#f0443b',
+  /** the fund chart's price and NAV lines */
+  fundPrice: '#81aeeb',
+  fundNav: '#44a340',
+  /** a holding's weight bar on the suggested portfolio */
+  weight: '#0099ff',
 
   // surfaces
   white: 'white',
@@ -48,6 +56,10 @@ export const Colors = {
   chartFrame: '#e3e3e3',
   watermark: '#d7d7d7',
   neutralLine: '#9e9e9e',
+  /** the fund chart's border */
+  fundFrame: '#ddd',
+  /** the rules either side of a section heading */
+  headingRule: '#c7c7c7',
 
   // text
   ink: '#222',

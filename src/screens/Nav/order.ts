@@ -1,0 +1,19 @@
+import { FundTexts } from '../../app/texts';
+
+export type SortKey = (typeof FundTexts.sorts)[number][1];
+export const FIRST_SORT: SortKey = 'score';
+
+const valueOf = (fund: object, key: SortKey): number | null => {
+  const x = (fund as Record<string, unknown>)[key];
+  return typeof x === 'number' && Number.isFinite(x) ? x : null;
+};
+
+/**
+ * Largest first by `key`, stable: equal values keep their order in `funds`.
+ * Funds without a number in that field go last, in the order they had.
+ */
+export function sortFunds<T extends object>(funds: readonly T[], key: SortKey): T[] {
+  const numbered = funds.filter((f) => valueOf(f, key) !== null);
+  const rest = funds.filter((f) => valueOf(f, key) === null);
+  return [...numbered.sort((a, b) => valueOf(b, key)! - valueOf(a, key)!), ...rest];
+}
