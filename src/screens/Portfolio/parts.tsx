@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginVertical: 3,
   },
-  infoText: { fontSize: TypeSizes.label, color: Colors.grey },
+  // a label that starts with a Latin word ("P/E …") still reads right to left
+  infoText: { fontSize: TypeSizes.label, color: Colors.grey, writingDirection: 'rtl' },
   infoLabel: { flex: 2 },
   infoValue: { flex: 1, textAlign: 'center' },
   holding: {
@@ -108,7 +109,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   weightText: { color: Colors.white, fontSize: TypeSizes.caption },
-  line: { flexDirection: 'row', alignItems: 'center' },
+  // over the weight bar, which is positioned and would paint above them otherwise
+  line: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   half: { width: '50%', textAlign: 'center' },
   holdingName: { flex: 1, fontSize: TypeSizes.body, color: Colors.muted },
   small: { flex: 1, fontSize: TypeSizes.small, color: Colors.grey, marginTop: 2 },
