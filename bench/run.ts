@@ -40,7 +40,8 @@ async function setUp() {
     E2E_WEB_DIR: webDir,
   });
   const harness = await import('../e2e/harness');
-  const stack = await harness.startStack(held.release);
+  // the fund list's sort is timed over 100 funds
+  const stack = await harness.startStack(held.release, { etfCount: 100 });
   const browser = await harness.launchBrowser();
   return { harness, stack, browser, webDir };
 }
@@ -87,8 +88,11 @@ async function main() {
     for (const rate of [1, 4]) {
       console.log(`navigation to Home tiles, CPU ×${rate}: median ${await homeTiles(ctx, rate)} ms of ${RUNS}`);
     }
-    // further figures, one module per area
-    for (const file of fs.readdirSync(__dirname).filter((f) => f !== 'run.ts' && f.endsWith('.ts'))) {
+    // further figures, one module per area (BENCH_ONLY=funds.ts: that module alone)
+    const only = process.env.BENCH_ONLY;
+    for (const file of fs
+      .readdirSync(__dirname)
+      .filter((f) => f !== 'run.ts' && f.endsWith('.ts') && (!only || f === only))) {
       const mod = await import(path.join(__dirname, file));
       for (const [name, fn] of Object.entries(mod)) {
         if (name.startsWith('bench') && typeof fn === 'function') await (fn as (c: BenchContext) => Promise<void>)(ctx);

@@ -8,7 +8,7 @@ import { logIn, newAccount, openHome, screenshot, useStack } from './harness';
 const e2e = useStack();
 const { stack } = e2e;
 
-type Fund = { name: string; score: number; week: number; strategy_desc: string };
+type Fund = { name: string; score: number; week: number; month: number; strategy_desc: string };
 type Arze = { namad: { namad_id: string; name: string }; description: string };
 
 async function api<T>(path: string, token = ''): Promise<T> {
@@ -29,7 +29,7 @@ async function shownFunds(page: Page, funds: Fund[]): Promise<string[]> {
   return found.sort((a, b) => a.y - b.y).map((f) => f.name);
 }
 
-/** The server's funds ordered as the app orders them: stable, largest first. */
+/** Funds ordered as the app orders them: stable, largest first, from the order given (the one on show). */
 const ordered = (funds: Fund[], key: keyof Fund) => [...funds].sort((a, b) => Number(b[key]) - Number(a[key]));
 
 describe('funds, offerings and the portfolio', () => {
@@ -63,7 +63,7 @@ describe('funds, offerings and the portfolio', () => {
     const picker = page.locator('select');
     await picker.focus();
     await picker.selectOption({ label: 'بازدهی هفتگی' });
-    const byWeek = ordered(funds, 'week');
+    const byWeek = ordered(ordered(funds, 'score'), 'week');
     await visible(page, byWeek[0].name).first().waitFor();
     await page.waitForTimeout(300);
     assert.deepEqual(
@@ -76,7 +76,7 @@ describe('funds, offerings and the portfolio', () => {
     assert.equal(await picker.inputValue(), 'month');
 
     await visible(page, first.name).first().waitFor({ state: 'attached' });
-    const fund = ordered(funds, 'month')[0];
+    const fund = ordered(byWeek, 'month')[0];
     await visible(page, fund.name).first().click();
     await page.getByTestId('fund-chart').filter({ visible: true }).waitFor();
     await visible(page, 'بازدهی روزانه').waitFor();
@@ -173,9 +173,29 @@ describe('funds, offerings and the portfolio', () => {
     // the weight bar stands against the row's right edge
     const bar = await bars.first().boundingBox();
     assert.ok(bar && bar.x + bar.width > 340);
+    // a label that starts with a Latin word still reads from the right
+    const latin = visible(page, 'P/E وزنی پورتفو');
+    const labelBox = await latin.first().boundingBox();
+    const valueBox = await latin.locator('xpath=following-sibling::*[1]').boundingBox();
+    assert.ok(labelBox && valueBox && labelBox.x > valueBox.x + valueBox.width, 'label right of its value');
+    // the text itself starts at the right: its box ends near the row's right edge
+    const range = await latin.first().evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return r.getBoundingClientRect().right;
+    });
+    assert.ok(range > 330, `the label's text ends at ${range}`);
     await bars.first().click();
     await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
     await screenshot(page, 'portfolio-holding-opened');
+
+    // signed in, the fund list sends the token
+    await page.goBack();
+    await page.goBack();
+    const header = page.waitForRequest((r) => r.url().endsWith('/etfs'));
+    await page.getByText('صندوق ETF', { exact: true }).click();
+    assert.match((await header).headers().authorization ?? '', /^Bearer .+/);
+    await page.locator('select').waitFor();
     assert.deepEqual(errors, []);
   });
 });

@@ -7,7 +7,7 @@ import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { listOutbox, startAll, type Started } from '../server/src/index';
+import { listOutbox, startAll, type StartOptions, type Started } from '../server/src/index';
 
 export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOTS = path.resolve('artifacts/screenshots');
@@ -26,9 +26,12 @@ function env(name: string): string {
 /**
  * Both servers and the built web app, on the ports the build points at, with a
  * fresh data folder. `release` lets go of the ports held for them, right
- * before they are bound.
+ * before they are bound; `extra` adds server settings (the benchmarks' fund count).
  */
-export async function startStack(release: () => Promise<void> = async () => undefined): Promise<Stack> {
+export async function startStack(
+  release: () => Promise<void> = async () => undefined,
+  extra: Pick<StartOptions, 'etfCount'> = {},
+): Promise<Stack> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-e2e-'));
   const webPort = Number(env('E2E_WEB_PORT'));
   const options = {
@@ -39,6 +42,7 @@ export async function startStack(release: () => Promise<void> = async () => unde
     webPort,
     corsOrigins: [`http://127.0.0.1:${webPort}`],
     logger: false,
+    ...extra,
   };
   await release();
   const started = await startAll(options);

@@ -15,7 +15,7 @@ export const FundCard = memo(function FundCard({ fund, onOpen }: { fund: EtfReco
   return (
     <Card>
       <LabelRow label={FundTexts.name}>
-        <Pressable onPress={() => onOpen(fund)} accessibilityRole="link" hitSlop={6}>
+        <Pressable onPress={() => onOpen(fund)} accessibilityRole="link" hitSlop={6} testID="fund-name">
           <Text style={styles.name}>{fund.name}</Text>
         </Pressable>
       </LabelRow>
