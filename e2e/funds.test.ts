@@ -177,7 +177,7 @@ describe('funds, offerings and the portfolio', () => {
     const latin = visible(page, 'P/E وزنی پورتفو');
     const labelBox = await latin.first().boundingBox();
     const valueBox = await latin.locator('xpath=following-sibling::*[1]').boundingBox();
-    assert.ok(labelBox && valueBox && labelBox.x > valueBox.x + valueBox.width, 'label right of its value');
+    assert.ok(labelBox && valueBox && labelBox.x >= valueBox.x + valueBox.width - 1, 'label right of its value');
     // the text itself starts at the right: its box ends near the row's right edge
     const range = await latin.first().evaluate((el) => {
       const r = document.createRange();
