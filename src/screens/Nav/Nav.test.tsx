@@ -129,13 +129,15 @@ it('without a token no header goes', async () => {
 });
 
 describe('sortFunds', () => {
-  it('puts funds without a number in the field last, in their order', () => {
+  it('reads numeric texts as numbers and puts funds without a number in the field last, in their order', () => {
     const list = [
       fund('a', { month: 'x' as never }),
       fund('b', { month: 1 }),
       fund('c', { month: undefined }),
       fund('d', { month: 3 }),
+      fund('e', { month: '2' as never }),
+      fund('f', { month: '' as never }),
     ];
-    expect(sortFunds(list, 'month').map((f) => f.name)).toEqual(['d', 'b', 'a', 'c']);
+    expect(sortFunds(list, 'month').map((f) => f.name)).toEqual(['d', 'e', 'b', 'a', 'c', 'f']);
   });
 });

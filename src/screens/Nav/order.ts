@@ -1,11 +1,14 @@
 import { FundTexts } from '../../app/texts';
+import { toNumber } from '../../format';
 
 export type SortKey = (typeof FundTexts.sorts)[number][1];
 export const FIRST_SORT: SortKey = 'score';
 
+/** The field as a number: a number, or a numeric text as the server may send one; else null. */
 const valueOf = (fund: object, key: SortKey): number | null => {
-  const x = (fund as Record<string, unknown>)[key];
-  return typeof x === 'number' && Number.isFinite(x) ? x : null;
+  const raw = (fund as Record<string, unknown>)[key];
+  const x = typeof raw === 'string' && raw.trim() === '' ? NaN : toNumber(raw);
+  return Number.isFinite(x) ? x : null;
 };
 
 /**
