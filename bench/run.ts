@@ -40,9 +40,9 @@ async function setUp() {
     E2E_WEB_DIR: webDir,
   });
   const harness = await import('../e2e/harness');
-  // top lists of 100 rows for the chip benchmark; every other resource as served
+  // top lists of 100 rows for the chip benchmark, and 100 funds for the sort; every other resource as served
   const { longListResources } = await import('./fixtures');
-  const stack = await harness.startStack(held.release, { resources: longListResources() });
+  const stack = await harness.startStack(held.release, { resources: longListResources(), etfCount: 100 });
   const browser = await harness.launchBrowser();
   return { harness, stack, browser, webDir };
 }
