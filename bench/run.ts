@@ -16,10 +16,10 @@ import { buildFloor, serveFloor } from './floor';
 export const RUNS = Number(process.env.BENCH_RUNS || 9);
 /**
  * The modules whose `bench…` functions add their figures after the start's:
- * market status and large money, top lists, the symbol screen (last: it
- * restarts the servers with a longer history).
+ * market status and large money, top lists, funds, the symbol screen (last:
+ * it restarts the servers with a longer history).
  */
-const FIGURE_MODULES = ['market.ts', 'lists.ts', 'symbols.ts'];
+const FIGURE_MODULES = ['market.ts', 'lists.ts', 'funds.ts', 'symbols.ts'];
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -51,13 +51,11 @@ async function setUp() {
     E2E_WEB_DIR: webDir,
   });
   const harness = await import('../e2e/harness');
-  // top lists of 100 rows for the chip benchmark; every other resource as served.
+  // top lists of 100 rows for the chip benchmark, and 100 funds for the sort; every other resource as served.
   // Replaced by the symbol figures when they restart it with a longer history.
   const { longListResources } = await import('./fixtures');
   let stack: { webUrl: string; contentUrl: string; marketUrl: string; close(): Promise<void> } =
-    await harness.startStack(held.release, {
-      resources: longListResources(),
-    });
+    await harness.startStack(held.release, { resources: longListResources(), etfCount: 100 });
   const floor = await serveFloor(floorDir);
   const browser = await harness.launchBrowser();
   return {

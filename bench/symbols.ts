@@ -20,20 +20,26 @@ declare global {
   }
 }
 
-/** Marks when the pointer goes down, and when `ready()` first holds after it, at the next painted frame. */
-export async function watch(page: Page, ready: string) {
-  await page.evaluate((readySource) => {
-    const test = new Function(`return (${readySource})();`) as () => boolean;
-    window.__tap = undefined;
-    window.__drawn = undefined;
-    document.addEventListener('pointerdown', () => (window.__tap = performance.now()), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (window.__tap === undefined || !test()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (window.__drawn = performance.now()));
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  }, ready);
+/**
+ * Marks when the pointer goes down (or `start`, another event, fires), and
+ * when `ready()` first holds after it, at the next painted frame.
+ */
+export async function watch(page: Page, ready: string, start = 'pointerdown') {
+  await page.evaluate(
+    ([readySource, startEvent]) => {
+      const test = new Function(`return (${readySource})();`) as () => boolean;
+      window.__tap = undefined;
+      window.__drawn = undefined;
+      document.addEventListener(startEvent, () => (window.__tap = performance.now()), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (window.__tap === undefined || !test()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__drawn = performance.now()));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    },
+    [ready, start] as const,
+  );
 }
 
 export async function elapsed(page: Page): Promise<number> {

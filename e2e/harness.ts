@@ -26,11 +26,11 @@ function env(name: string): string {
 /**
  * Both servers and the built web app, on the ports the build points at, with a
  * fresh data folder. `release` lets go of the ports held for them, right
- * before they are bound.
+ * before they are bound; `extra` adds server settings (the benchmarks' fund count).
  */
 export async function startStack(
   release: () => Promise<void> = async () => undefined,
-  { resources }: Pick<StartOptions, 'resources'> = {},
+  extra: Pick<StartOptions, 'resources' | 'etfCount'> = {},
 ): Promise<Stack> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-e2e-'));
   const webPort = Number(env('E2E_WEB_PORT'));
@@ -42,7 +42,7 @@ export async function startStack(
     webPort,
     corsOrigins: [`http://127.0.0.1:${webPort}`],
     logger: false,
-    resources,
+    ...extra,
   };
   await release();
   const started = await startAll(options);

@@ -4,6 +4,9 @@ import { buildContentServer, type ContentServerOptions } from './content';
 import { mailDestination } from './mail/mailer';
 import { buildMarketServer } from './marketServer';
 import { buildWebServer } from './web';
+import type { ResourceDef } from './resources/define';
+import { etfsResource } from './resources/funds/etfs';
+import { resources as registry } from './resources/index';
 
 export { buildContentServer } from './content';
 export { buildMarketServer } from './marketServer';
@@ -11,10 +14,16 @@ export { buildWebServer } from './web';
 export { listOutbox } from './mail/outbox';
 export { DEMO_ACCOUNT } from './config';
 
+function withEtfCount(list: ResourceDef[], count: number): ResourceDef[] {
+  return list.map((r) => (r.name === 'etfs' ? etfsResource(count) : r));
+}
+
 export interface StartOptions extends Partial<Settings> {
   /** the content server's resource list; the registry by default */
   resources?: ContentServerOptions['resources'];
   logger?: boolean;
+  /** load figures only: serve this many funds in place of the seeded ones (a fresh data folder) */
+  etfCount?: number;
 }
 
 export interface Started {
@@ -63,7 +72,7 @@ export async function startAll(opts: StartOptions = {}): Promise<Started> {
       smtpUrl: s.smtpUrl,
       mailFrom: s.mailFrom,
       authLimits: s.authLimits,
-      resources: opts.resources,
+      resources: opts.etfCount ? withEtfCount(opts.resources ?? registry, opts.etfCount) : opts.resources,
       logger: opts.logger,
     });
     started.push(content);

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { EtfRecord } from '../services/etf';
 
 /** What `Namad` is opened with; a caller may pass a larger record, of which only these are read. */
 export type SymbolRef = { namad_id: string | number; name: string; [field: string]: unknown };
@@ -15,7 +16,7 @@ export type RootStackParamList = {
   Filter: undefined;
   List: undefined;
   Stock: undefined;
-  EtfDetail: { item: Record<string, unknown> };
+  EtfDetail: { item: EtfRecord };
   BigMoney: undefined;
   TopN: undefined;
   Support: { support: boolean };

@@ -204,3 +204,81 @@ export const MarketTexts = {
   defaultPreset: 'فیلتر پیش فرض',
   showAll: 'نمایش همه',
 } as const;
+
+/** The fund list and fund detail, the offerings and the suggested portfolio. */
+export const FundTexts = {
+  name: 'نام نماد',
+  desc: 'نام کامل صندوق',
+  lastPrice: 'آخرین قیمت',
+  nav: 'ارزش هر سهم',
+  gap: 'اختلاف',
+  belowNav: '% تا رسیدن به ارزش',
+  aboveNav: '% بالای ارزش',
+  score: 'امتیاز',
+  /** the fund card's five return cells, right to left */
+  returnCells: [
+    ['بازدهی سالیانه', 'year'],
+    ['6 ماهه', 'sixmonth'],
+    ['3 ماهه', 'threemonth'],
+    ['ماهیانه', 'month'],
+    ['هفتگی', 'week'],
+  ],
+  /** the detail's return rows */
+  returnRows: [
+    ['بازدهی سالیانه', 'year'],
+    ['بازدهی 6 ماهه', 'sixmonth'],
+    ['بازدهی 3 ماهه', 'threemonth'],
+    ['بازدهی ماهیانه', 'month'],
+    ['بازدهی هفتگی', 'week'],
+  ],
+  daily: 'بازدهی روزانه',
+  strategy: 'استراتژی',
+  result: 'نتیجه',
+  buy: 'خرید ',
+  belowAndSell: '% زیر ارزش و فروش ',
+  above: '% بالای ارزش',
+  lastBuy: 'آخرین خرید در قیمت ',
+  held: ' و نگهداری',
+  soldAt: ' و فروش در قیمت ',
+  lastTrade: 'بازدهی آخرین معامله : ',
+  sortCaption: 'مرتب سازی بر اساس',
+  /** the sort picker's choices, in its order */
+  sorts: [
+    ['امتیاز', 'score'],
+    ['فاصله از ارزش', 'ekhtelaf'],
+    ['بازدهی سالیانه', 'year'],
+    ['بازدهی شش ماهه', 'sixmonth'],
+    ['بازدهی سه ماهه', 'threemonth'],
+    ['بازدهی ماهیانه', 'month'],
+    ['بازدهی هفتگی', 'week'],
+  ],
+  legendPrice: 'قیمت',
+  legendNav: 'ارزش',
+  industries: 'ترکیب صنایع : ',
+  assets: 'ترکیب دارایی ها : ',
+  unavailable: 'اطلاعاتی در دسترس نیست',
+  none: '-',
+} as const;
+
+export const ArzeTexts = {
+  name: 'نام نماد',
+  desc: 'توضیحات نماد',
+  maxItem: 'حداکثر سهم',
+  price: 'قیمت هر سهم',
+  cash: 'حداکثر نقدینگی',
+  date: 'تاریخ عرضه',
+  share: 'اشتراک گذاری',
+  copied: 'متن عرضه کپی شد',
+  shareTitle: 'عرضه اولیه ',
+  onDate: ' : در تاریخ ',
+  handle: '@venaro_app',
+} as const;
+
+export const PortfolioTexts = {
+  info: 'اطلاعات',
+  industries: 'ترکیب صنایع',
+  holdings: 'پورتفو',
+  rials: ' ریال',
+  pe: ' p/e ',
+  handle: '@venaro_app',
+} as const;

@@ -131,6 +131,12 @@ export function rejection(rule: Rule, failure: HttpFailure, token: string): unkn
   }
 }
 
+/** A list resource's answer must be an array; anything else fails with the connection text. */
+export function listOf<T>(answer: unknown): T[] {
+  if (!Array.isArray(answer)) throw Texts.connect;
+  return answer as T[];
+}
+
 /** One request under one rejection rule: resolves with the answer or rejects by the rule. */
 export async function request<T>(req: RequestOptions & { rule: Rule }): Promise<T> {
   const token = tokenFor(req.token);

@@ -26,6 +26,14 @@ export const Colors = {
   telegram: '#0088cc',
   /** the chosen chip of a chip strip, and the others' text */
   chip: '#9542e3',
+  /** the fund screens' own rise and fall, the score dots */
+  fundRise: '#15bd38',
+  fundFall: '#f0443b',
+  /** the fund chart's price and NAV lines */
+  fundPrice: '#81aeeb',
+  fundNav: '#44a340',
+  /** a holding's weight bar on the suggested portfolio */
+  weight: '#0099ff',
 
   // surfaces
   white: 'white',
@@ -56,6 +64,10 @@ export const Colors = {
   trendGrid: '#eee',
   trendFrame: '#ddd',
   trendNone: '#fff',
+  /** the fund chart's border */
+  fundFrame: '#ddd',
+  /** the rules either side of a section heading */
+  headingRule: '#c7c7c7',
 
   // text
   ink: '#222',

@@ -5,8 +5,15 @@ import { LessonTexts } from '../../app/texts';
 import { Text } from '../Text';
 import { Colors, TypeSizes } from '../theme';
 
-/** The open lesson's share text; where the text went to the clipboard instead, a short note says so. */
-export function ShareAction({ onShare }: { onShare: () => Promise<'shared' | 'copied' | 'failed'> }) {
+/** The share text of a lesson or an offering; where the text went to the clipboard instead, a short note says so. */
+export function ShareAction({
+  onShare,
+  copiedText = LessonTexts.copied,
+}: {
+  onShare: () => Promise<'shared' | 'copied' | 'failed'>;
+  /** the note shown after a copy */
+  copiedText?: string;
+}) {
   const [copied, setCopied] = useState(false);
   const share = () => {
     onShare().then((outcome) => setCopied(outcome === 'copied'));
@@ -16,7 +23,7 @@ export function ShareAction({ onShare }: { onShare: () => Promise<'shared' | 'co
       <Pressable onPress={share} accessibilityRole="button" hitSlop={8}>
         <Text style={styles.share}>{LessonTexts.share}</Text>
       </Pressable>
-      {copied && <Text style={styles.note}>{LessonTexts.copied}</Text>}
+      {copied && <Text style={styles.note}>{copiedText}</Text>}
     </>
   );
 }

@@ -167,3 +167,15 @@ export function generateEtfs(
     };
   });
 }
+
+/**
+ * `count` funds for load figures: the seeded funds over and over, each pass
+ * numbered so that every fund draws its own basket and spread.
+ */
+export function manyFunds(count: number, funds: readonly FundSeed[] = FUND_SEEDS): FundSeed[] {
+  return Array.from({ length: count }, (_, i) => {
+    const base = funds[i % funds.length];
+    const pass = Math.floor(i / funds.length);
+    return pass === 0 ? base : { ...base, name: `${base.name}${pass + 1}`, desc: `${base.desc} ${pass + 1}` };
+  });
+}

@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ArzeTexts } from '../../app/texts';
+import { asReceived, formatDate, formatRials, toNumber } from '../../format';
+import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze';
+import { LabelRow } from '../../ui/LabelRow';
+import { ShareAction } from '../../ui/lessons/ShareAction';
+import { Text } from '../../ui/Text';
+import { Colors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { Wave } from './Wave';
+
+type Props = { arze: ArzeRecord; width: number; onOpen: (arze: ArzeRecord) => void };
+
+/** One offering: its rows, its text, the share action and the closing wave. */
+export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
+  return (
+    <View style={[styles.card, { width }]}>
+      <View style={styles.rows}>
+        <LabelRow label={ArzeTexts.name} wide={2} align="start">
+          <Pressable onPress={() => onOpen(arze)} accessibilityRole="link" hitSlop={6} style={styles.nameTouch}>
+            <Text style={styles.name}>{arze.namad?.name}</Text>
+          </Pressable>
+        </LabelRow>
+        <LabelRow label={ArzeTexts.desc} wide={2} align="start">
+          {arze.desc}
+        </LabelRow>
+        <LabelRow label={ArzeTexts.maxItem} wide={2} align="start">
+          {asReceived(arze.max_item)}
+        </LabelRow>
+        <LabelRow label={ArzeTexts.price} wide={2} align="start">
+          {formatRials(arze.max_price)}
+        </LabelRow>
+        <LabelRow label={ArzeTexts.cash} wide={2} align="start">
+          {formatRials(toNumber(arze.max_price) * toNumber(arze.max_item))}
+        </LabelRow>
+        <LabelRow label={ArzeTexts.date} wide={2} align="start">
+          {formatDate(arze.date)}
+        </LabelRow>
+        <Text font="figures" style={styles.description}>
+          {arze.description}
+        </Text>
+        <ShareAction onShare={() => ArzeService.share(arzeShareText(arze))} copiedText={ArzeTexts.copied} />
+      </View>
+      <Wave width={width} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    marginTop: 10,
+    backgroundColor: Colors.card,
+    borderRadius: Radii.card,
+    overflow: 'hidden',
+    ...shadow(3, 0.12, 4, 1),
+  },
+  rows: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 14 },
+  nameTouch: { alignSelf: 'flex-start' },
+  name: { color: Colors.symbol, fontSize: TypeSizes.lead },
+  description: {
+    fontSize: TypeSizes.label,
+    color: Colors.strong,
+    marginTop: 8,
+    writingDirection: 'rtl',
+    lineHeight: 22,
+  },
+});

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FundTexts } from '../../app/texts';
+import type { EtfRecord } from '../../services/etf';
+import { Card } from '../../ui/cards/Card';
+import { FigureRows, GapRow, StrategyRows } from '../../ui/funds/FundRows';
+import { dotCount, returnText } from '../../ui/funds/fundText';
+import { LabelRow } from '../../ui/LabelRow';
+import { Text } from '../../ui/Text';
+import { Colors, TypeSizes } from '../../ui/theme';
+
+/** One fund: its figures, gap, score dots, five returns and, where run, the strategy's outcome. */
+export const FundCard = memo(function FundCard({ fund, onOpen }: { fund: EtfRecord; onOpen: (f: EtfRecord) => void }) {
+  return (
+    <Card>
+      <LabelRow label={FundTexts.name}>
+        <Pressable onPress={() => onOpen(fund)} accessibilityRole="link" hitSlop={6} testID="fund-name">
+          <Text style={styles.name}>{fund.name}</Text>
+        </Pressable>
+      </LabelRow>
+      <FigureRows fund={fund} />
+      <GapRow ekhtelaf={fund.ekhtelaf} />
+      <LabelRow label={FundTexts.score}>
+        <View style={styles.dots} testID="score-dots">
+          {Array.from({ length: dotCount(fund.score) }, (_, i) => (
+            <View key={i} style={styles.dot} testID="score-dot" />
+          ))}
+        </View>
+      </LabelRow>
+      <View style={styles.returns}>
+        {FundTexts.returnCells.map(([label, key]) => {
+          const r = returnText(fund[key]);
+          return (
+            <View key={key} style={styles.cell} testID={`return-${key}`}>
+              <Text style={styles.cellLabel}>{label}</Text>
+              <Text font="figures" style={styles.cellValue}>
+                {r.text}
+              </Text>
+              <View
+                style={[styles.cellBar, { backgroundColor: r.up ? Colors.fundRise : Colors.fundFall }]}
+                testID={r.up ? 'bar-up' : 'bar-down'}
+              />
+            </View>
+          );
+        })}
+      </View>
+      <StrategyRows fund={fund} />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  name: { color: Colors.symbol, fontSize: TypeSizes.lead, textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 3, minHeight: 20 },
+  dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: Colors.fundRise },
+  returns: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: Colors.hairline },
+  cell: { flex: 1, alignItems: 'center', marginHorizontal: 2 },
+  cellLabel: { fontSize: TypeSizes.caption, color: Colors.grey },
+  cellValue: { fontSize: TypeSizes.label, color: Colors.text, marginVertical: 3 },
+  cellBar: { height: 2, alignSelf: 'stretch' },
+});

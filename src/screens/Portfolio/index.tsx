@@ -1,0 +1,55 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { PortfolioTexts } from '../../app/texts';
+import type { ScreenProps } from '../../app/routes';
+import { asReceived, toNumber } from '../../format';
+import { PortfolioService, type Holding } from '../../services/portfolio';
+import { useLoad } from '../../state/useLoad';
+import { FactorBar } from '../../ui/FactorBar';
+import { LoadView } from '../../ui/LoadView';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Text } from '../../ui/Text';
+import { Colors, TypeSizes } from '../../ui/theme';
+import { Heading, HoldingRow, InfoRow, onlyField } from './parts';
+
+/** The newest suggested portfolio: headline figures, its split by industry and its holdings. */
+export default function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
+  const { data, failure } = useLoad(PortfolioService.getPortfo);
+  const windowWidth = useWindowDimensions().width;
+  const open = useCallback(
+    (h: Holding) => navigation.navigate({ name: 'Namad', params: { item: { namad_id: h.id, name: h.name } } }),
+    [navigation],
+  );
+  return (
+    <ScreenFrame>
+      <LoadView ready={data !== undefined} failure={failure}>
+        {data && (
+          <ScrollView contentContainerStyle={styles.page}>
+            <Heading title={PortfolioTexts.info} />
+            {data.info.map((record, i) => (
+              <InfoRow key={i} record={record} />
+            ))}
+            <Heading title={PortfolioTexts.industries} />
+            {data.indust.map((record, i) => {
+              const [name, share] = onlyField(record);
+              return (
+                <FactorBar key={i} name={name} share={toNumber(share)} factor={3} text={`${asReceived(share)}%`} />
+              );
+            })}
+            <Heading title={PortfolioTexts.holdings} />
+            {data.portfo.map((holding, i) => (
+              <HoldingRow key={`${holding.id}:${i}`} holding={holding} windowWidth={windowWidth} onOpen={open} />
+            ))}
+            <Text style={styles.handle}>{PortfolioTexts.handle}</Text>
+          </ScrollView>
+        )}
+      </LoadView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 10, paddingBottom: 20 },
+  handle: { textAlign: 'center', color: Colors.grey, fontSize: TypeSizes.large, marginTop: 16 },
+});
