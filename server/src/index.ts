@@ -57,6 +57,7 @@ export async function startAll(opts: StartOptions = {}): Promise<Started> {
   try {
     const content = buildContentServer({
       dataDir: s.dataDir,
+      databaseUrl: s.databaseUrl,
       jwtSecret: s.jwtSecret,
       corsOrigins: s.corsOrigins,
       resetCodeTtlMs: s.resetCodeTtlMs,

@@ -1,6 +1,8 @@
 import { ApiError } from '../../errors';
 import { goldenFilter, marketAt, marketSymbols, TOP_LISTS, topList } from '../../seed/market/marketDay';
 import { sessionAt } from '../../seed/market/tehranClock';
+import type { Queryable } from '../../db';
+import { Lease } from '../../lease';
 import { defineResource, type ResourceDef } from '../define';
 import { recordDue } from './recorder';
 
@@ -9,7 +11,17 @@ export interface StocksOptions {
   now?: () => Date;
   /** how often the recorder looks for a due snapshot, ms; 0 records only on start */
   recordEveryMs?: number;
+  /**
+   * how long the recorder's lease lasts without renewal: when the recording
+   * process dies, another takes over within this time and one round
+   */
+  leaseMs?: number;
 }
+
+const setting = (name: string, fallback: number) => {
+  const n = Number(process.env[name]);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+};
 
 const NUMBER = { type: 'number' } as const;
 
@@ -18,7 +30,11 @@ const NUMBER = { type: 'number' } as const;
  * lists computed from the simulated day: the golden filter at
  * `GET /stocks/filter` and the top lists at `GET /stocks/topN[/<route>]`.
  */
-export function stocksResource({ now = () => new Date(), recordEveryMs = 15_000 }: StocksOptions = {}): ResourceDef {
+export function stocksResource({
+  now = () => new Date(),
+  recordEveryMs = setting('RECORD_EVERY_MS', 15_000),
+  leaseMs = setting('RECORDER_LEASE_MS', 40_000),
+}: StocksOptions = {}): ResourceDef {
   return defineResource({
     name: 'stocks',
     access: 'user',
@@ -35,19 +51,36 @@ export function stocksResource({ now = () => new Date(), recordEveryMs = 15_000 
       sarane: NUMBER,
     },
     routes(app, ctx) {
-      const target = { db: ctx.db, insert: ctx.insert, table: ctx.table };
-      recordDue(target, now(), { refreshSymbols: true });
-      if (recordEveryMs > 0) {
-        const timer = setInterval(() => {
-          try {
-            recordDue(target, now());
-          } catch (err) {
-            app.log.error(err, 'recording the market snapshot failed');
-          }
-        }, recordEveryMs);
-        timer.unref();
-        app.addHook('onClose', async () => clearInterval(timer));
-      }
+      // One recorder among all the processes on the database: the lease's holder.
+      const lease = new Lease(ctx.db, 'market recorder', leaseMs);
+      const target = { db: ctx.db, insert: ctx.insert, table: ctx.table, mayWrite: (tx: Queryable) => lease.stillHeld(tx) };
+      let holding = false;
+      let running: Promise<void> | null = null;
+      let timer: NodeJS.Timeout | undefined;
+      const round = async () => {
+        const held = await lease.hold();
+        // a new holder first fills in what the last one left, and the symbols' trades
+        if (held) await recordDue(target, now(), { refreshSymbols: !holding });
+        holding = held;
+      };
+      const tick = () => {
+        running ??= round()
+          .catch((err) => app.log.error(err, 'recording the market snapshot failed'))
+          .finally(() => (running = null));
+        return running;
+      };
+      app.addHook('onReady', async () => {
+        await round();
+        if (recordEveryMs > 0) {
+          timer = setInterval(tick, recordEveryMs);
+          timer.unref();
+        }
+      });
+      app.addHook('preClose', async () => {
+        clearInterval(timer);
+        await running;
+        if (holding) await lease.release().catch(() => {});
+      });
 
       const today = () => {
         const session = sessionAt(now());
@@ -55,17 +88,17 @@ export function stocksResource({ now = () => new Date(), recordEveryMs = 15_000 
       };
 
       app.get('/stocks/filter', async (request) => {
-        ctx.authorize(request);
+        await ctx.authorize(request);
         return goldenFilter(today());
       });
 
       app.get('/stocks/topN', async (request) => {
-        ctx.authorize(request);
+        await ctx.authorize(request);
         return TOP_LISTS.map(({ route, desc }) => ({ route, desc }));
       });
 
       app.get<{ Params: { route: string } }>('/stocks/topN/:route', async (request) => {
-        ctx.authorize(request);
+        await ctx.authorize(request);
         const list = TOP_LISTS.find((l) => l.route === request.params.route);
         if (!list) throw new ApiError(404, 'topN.notFound', 'فهرستی با این نام پیدا نشد');
         return topList(list, today());
