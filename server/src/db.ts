@@ -284,6 +284,9 @@ export const databaseUnavailable = () =>
     'retry-after': '5',
   });
 
+const invalidText = () =>
+  new ApiError(400, 'request.value.invalid', 'یکی از مقدارهای درخواست نویسه‌ی نامعتبر دارد');
+
 /** A driver error that means the database cannot be reached now: answered 503, the request may be repeated. */
 function isUnavailable(err: unknown): boolean {
   const e = err as { code?: string; message?: string };
@@ -307,6 +310,12 @@ class PgHandle implements Queryable {
   constructor(private readonly client: pg.Pool | pg.PoolClient) {}
 
   async query(sql: string, params: unknown[] = []): Promise<pg.QueryResult> {
+    // PostgreSQL text cannot hold NUL: a lookup with one finds what SQLite finds (nothing
+    // stored holds it), and a write with one is refused as the request's fault.
+    if (params.some((p) => typeof p === 'string' && p.includes('\u0000'))) {
+      if (!/^\s*SELECT\b/i.test(sql)) throw invalidText();
+      params = params.map((p) => (typeof p === 'string' ? p.replace(/\u0000/g, '\uFFFD') : p));
+    }
     try {
       return await this.client.query(numberedParams(sql), params);
     } catch (err) {
