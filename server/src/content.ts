@@ -18,6 +18,8 @@ export interface ContentServerOptions {
   dataDir: string;
   /** postgres://… to keep the records in PostgreSQL; else SQLite in the data folder */
   databaseUrl?: string;
+  /** addresses of the load balancers in front (TRUST_PROXY) */
+  trustProxy?: string;
   /** else the data folder's own generated secret */
   jwtSecret?: string;
   corsOrigins?: string[];
@@ -73,7 +75,11 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
       dataDir: opts.dataDir,
       from: opts.mailFrom ?? 'ونارو <no-reply@venaro.local>',
     });
-    const app = createApp({ corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS, logger: opts.logger });
+    const app = createApp({
+      corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+      logger: opts.logger,
+      trustProxy: opts.trustProxy,
+    });
     app.addHook('onClose', async () => db.close());
     // Once per database, one process at a time, also when several start together.
     app.register(async () => {

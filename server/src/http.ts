@@ -10,6 +10,12 @@ export const MAX_PARAM_LENGTH = 100;
 export interface AppOptions {
   corsOrigins: string[];
   logger?: boolean;
+  /**
+   * the load balancers whose X-Forwarded-For names the client (addresses or
+   * CIDRs, comma separated); without it the per-client throttles would count
+   * every client as the balancer
+   */
+  trustProxy?: string;
 }
 
 const FASTIFY_ERRORS: Record<string, [number, string, string]> = {
@@ -55,6 +61,7 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
 export function createApp(opts: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOption(opts.logger),
+    ...(opts.trustProxy ? { trustProxy: opts.trustProxy } : {}),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: MAX_PARAM_LENGTH },
     onProtoPoisoning: 'error',
