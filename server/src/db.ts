@@ -24,6 +24,17 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
   /** column names of a table */
   columns(table: string): Promise<string[]>;
+  /** names of the indexes that exist */
+  indexes(): Promise<Set<string>>;
+}
+
+/**
+ * Creates the index unless it exists. Asked first, because PostgreSQL's
+ * CREATE INDEX IF NOT EXISTS locks the table before it looks, which would
+ * hold up (or deadlock with) another process already writing to it.
+ */
+export async function ensureIndex(db: Queryable, existing: Set<string>, name: string, on: string): Promise<void> {
+  if (!existing.has(name)) await db.exec(`CREATE INDEX IF NOT EXISTS "${name}" ON ${on}`);
 }
 
 export interface DB extends Queryable {
@@ -109,7 +120,9 @@ export async function createCoreSchema(db: Queryable): Promise<void> {
   if (db.dialect === 'postgres') {
     // `_contains` folds yeh/kaf and case as the SQLite function does; ICU lower-cases every script.
     const icu = await db.get(`SELECT 1 AS ok FROM pg_collation WHERE collname = 'und-x-icu'`);
-    await db.exec(`
+    const made = await db.get(`SELECT 1 AS ok FROM pg_proc WHERE proname = 'fold_text'`);
+    if (!made)
+      await db.exec(`
       CREATE OR REPLACE FUNCTION fold_text(value text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE
         AS $$ SELECT lower(translate(value, 'يىك', 'ییک')${icu ? ' COLLATE "und-x-icu"' : ''}) $$;
       CREATE OR REPLACE FUNCTION instr(haystack text, needle text) RETURNS integer LANGUAGE sql IMMUTABLE PARALLEL SAFE
@@ -135,7 +148,6 @@ export async function createCoreSchema(db: Queryable): Promise<void> {
       attempts ${t.int} NOT NULL DEFAULT 0,
       created_at ${t.text} NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS reset_codes_hash ON reset_codes(code_hash);
     CREATE TABLE IF NOT EXISTS resource_seeds (
       name ${t.text} PRIMARY KEY,
       seeded_at ${t.text} NOT NULL
@@ -145,13 +157,15 @@ export async function createCoreSchema(db: Queryable): Promise<void> {
       count ${t.int} NOT NULL,
       since ${t.bigint} NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS attempts_since ON attempts(since);
     CREATE TABLE IF NOT EXISTS leases (
       name ${t.text} PRIMARY KEY,
       holder ${t.text} NOT NULL,
       expires_at ${t.bigint} NOT NULL
     );
   `);
+  const existing = await db.indexes();
+  await ensureIndex(db, existing, 'reset_codes_hash', 'reset_codes (code_hash)');
+  await ensureIndex(db, existing, 'attempts_since', 'attempts (since)');
 }
 
 // ---- SQLite ---------------------------------------------------------------
@@ -192,6 +206,11 @@ class SqliteHandle implements Queryable {
     return (this.statement('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
       (c) => c.name,
     );
+  }
+
+  async indexes(): Promise<Set<string>> {
+    const rows = this.statement("SELECT name FROM sqlite_master WHERE type = 'index'").all() as { name: string }[];
+    return new Set(rows.map((r) => r.name));
   }
 }
 
@@ -239,6 +258,11 @@ class SqliteDb implements DB {
     return this.handle.columns(table);
   }
 
+  async indexes(): Promise<Set<string>> {
+    if (this.inTransaction) await this.outside();
+    return this.handle.indexes();
+  }
+
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     const before = this.turn;
     let done!: () => void;
@@ -284,8 +308,7 @@ export const databaseUnavailable = () =>
     'retry-after': '5',
   });
 
-const invalidText = () =>
-  new ApiError(400, 'request.value.invalid', 'یکی از مقدارهای درخواست نویسه‌ی نامعتبر دارد');
+const invalidText = () => new ApiError(400, 'request.value.invalid', 'یکی از مقدارهای درخواست نویسه‌ی نامعتبر دارد');
 
 /** A driver error that means the database cannot be reached now: answered 503, the request may be repeated. */
 function isUnavailable(err: unknown): boolean {
@@ -349,6 +372,13 @@ class PgHandle implements Queryable {
       [table],
     );
     return rows.map((r) => r.name);
+  }
+
+  async indexes(): Promise<Set<string>> {
+    const rows = await this.all<{ name: string }>(
+      'SELECT indexname AS name FROM pg_indexes WHERE schemaname = current_schema()',
+    );
+    return new Set(rows.map((r) => r.name));
   }
 }
 

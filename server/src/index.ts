@@ -100,7 +100,8 @@ export async function startAll(opts: StartOptions = {}): Promise<Started> {
 }
 
 // every address (0.0.0.0, ::) is reached at this machine's own
-const urlHost = (host: string) => (host === '0.0.0.0' || host === '::' ? HOST : host.includes(':') ? `[${host}]` : host);
+const urlHost = (host: string) =>
+  host === '0.0.0.0' || host === '::' ? HOST : host.includes(':') ? `[${host}]` : host;
 
 /** What the start prints: the addresses, the data folder, the demo login. */
 function startLines(s: Settings, run: Started): string[] {

@@ -36,7 +36,9 @@ export function runPrimary(n: number, s: Settings): void {
         ready.add(worker);
         if (!printed && ready.size === n) {
           printed = true;
-          process.stdout.write([...msg.lines.slice(0, -1), `Processes:          ${n} (pids ${pids()})`, ''].join('\n') + '\n');
+          process.stdout.write(
+            [...msg.lines.slice(0, -1), `Processes:          ${n} (pids ${pids()})`, ''].join('\n') + '\n',
+          );
         }
       } else if (!stopping) {
         // a start-up error (a port in use, a bad setting) is the same in every worker
@@ -45,7 +47,10 @@ export function runPrimary(n: number, s: Settings): void {
       }
     });
   };
-  const pids = () => Object.values(cluster.workers ?? {}).map((w) => w!.process.pid).join(', ');
+  const pids = () =>
+    Object.values(cluster.workers ?? {})
+      .map((w) => w!.process.pid)
+      .join(', ');
   const stopAll = (code: number) => {
     if (stopping) return;
     stopping = true;

@@ -129,7 +129,10 @@ describe('contact messages', () => {
     );
 
     const answer = io();
-    assert.equal(await runSupport(['answer', String(sent.body.id), 'پاسخ پشتیبانی'], s.dataDir, answer.io, s.databaseUrl), 0);
+    assert.equal(
+      await runSupport(['answer', String(sent.body.id), 'پاسخ پشتیبانی'], s.dataDir, answer.io, s.databaseUrl),
+      0,
+    );
     const afterList = io();
     await runSupport(['list'], s.dataDir, afterList.io, s.databaseUrl);
     assert.match(afterList.o.out, new RegExp(`message: سؤال دوم\\n  answer:  پاسخ پشتیبانی`));

@@ -21,7 +21,8 @@ const unit = [...rel('server/test'), ...rel('scripts')];
 const scale = rel('server/test/pg').filter((f) => !f.endsWith('restart.test.ts'));
 const restart = rel('server/test/pg').filter((f) => f.endsWith('restart.test.ts'));
 // On PostgreSQL, the files that keep records: the rest compute without a database.
-const usesDatabase = (file: string) => /startContent\(|buildContentServer\(/.test(fs.readFileSync(path.join(root, file), 'utf8'));
+const usesDatabase = (file: string) =>
+  /startContent\(|buildContentServer\(/.test(fs.readFileSync(path.join(root, file), 'utf8'));
 
 function nodeTest(files: string[], env: NodeJS.ProcessEnv = {}, concurrency?: number): boolean {
   if (!files.length) return true;
@@ -54,7 +55,9 @@ async function main(): Promise<number> {
       process.stderr.write(`PostgreSQL tests cannot run: ${message}\n`);
       return 1;
     }
-    process.stderr.write(`\nSkipping the PostgreSQL run: ${message}\n(set REQUIRE_POSTGRES=1 to make this a failure)\n`);
+    process.stderr.write(
+      `\nSkipping the PostgreSQL run: ${message}\n(set REQUIRE_POSTGRES=1 to make this a failure)\n`,
+    );
     return ok ? 0 : 1;
   }
   try {

@@ -35,7 +35,12 @@ function presentFlat(res: CompiledResource, row: Row, only?: string[]): Row {
  * Stored rows to records as sent: relations embedded one level deep as the
  * related record (or null when it no longer exists).
  */
-export async function presentRows(db: Queryable, registry: Registry, res: CompiledResource, rows: Row[]): Promise<Row[]> {
+export async function presentRows(
+  db: Queryable,
+  registry: Registry,
+  res: CompiledResource,
+  rows: Row[],
+): Promise<Row[]> {
   const records = rows.map((row) => presentFlat(res, row));
   for (const field of res.declared) {
     if (field.type !== 'relation' || field.hidden) continue;
@@ -68,7 +73,12 @@ function wrongType(f: CompiledField, kind: string): ApiError {
  * A value from a JSON body or a seed record to its stored form. Throws a 400
  * ApiError naming the field when the value has the wrong type.
  */
-export async function storedValue(db: Queryable, registry: Registry, f: CompiledField, value: unknown): Promise<unknown> {
+export async function storedValue(
+  db: Queryable,
+  registry: Registry,
+  f: CompiledField,
+  value: unknown,
+): Promise<unknown> {
   if (value === null || value === undefined) {
     if (f.required) throw badRequest('resource.field.required', `وارد کردن «${label(f)}» الزامی است`);
     return null;

@@ -1,4 +1,4 @@
-import { SQL_TYPES, type Queryable } from '../db';
+import { ensureIndex, SQL_TYPES, type Queryable } from '../db';
 import type { CompiledField, SeedContext } from './define';
 import { insertRecord, type Registry } from './records';
 
@@ -13,6 +13,7 @@ const sqlType = (db: Queryable, type: CompiledField['type']): string => {
  */
 export async function ensureResourceTables(db: Queryable, registry: Registry): Promise<void> {
   const text = SQL_TYPES[db.dialect].text;
+  const existingIndexes = await db.indexes();
   for (const res of registry.values()) {
     const cols = res.declared.map((f) => `${f.column} ${sqlType(db, f.type)}`);
     await db.exec(
@@ -25,13 +26,13 @@ export async function ensureResourceTables(db: Queryable, registry: Registry): P
     );
     const existing = new Set(await db.columns(res.table.slice(1, -1)));
     for (const f of res.declared) {
-      if (!existing.has(f.name)) await db.exec(`ALTER TABLE ${res.table} ADD COLUMN ${f.column} ${sqlType(db, f.type)}`);
+      if (!existing.has(f.name))
+        await db.exec(`ALTER TABLE ${res.table} ADD COLUMN ${f.column} ${sqlType(db, f.type)}`);
     }
     const bare = res.table.slice(1, -1);
     const indexed = res.declared.filter((f) => f.index || f.type === 'relation' || f.name === res.def.owner);
-    for (const f of indexed)
-      await db.exec(`CREATE INDEX IF NOT EXISTS "${bare}__${f.name}" ON ${res.table} (${f.column})`);
-    await db.exec(`CREATE INDEX IF NOT EXISTS "${bare}__createdAt" ON ${res.table} ("createdAt")`);
+    for (const f of indexed) await ensureIndex(db, existingIndexes, `${bare}__${f.name}`, `${res.table} (${f.column})`);
+    await ensureIndex(db, existingIndexes, `${bare}__createdAt`, `${res.table} ("createdAt")`);
   }
 }
 

@@ -27,7 +27,12 @@ test('a database restart: 503 in the error shape while it is down, success after
         const r =
           method === 'GET'
             ? await get(s.app, url, jwt)
-            : await post(s.app, url, url === '/contacts' ? { text: 'در خاموشی' } : { identifier: '09120000000', password: 'x' }, jwt);
+            : await post(
+                s.app,
+                url,
+                url === '/contacts' ? { text: 'در خاموشی' } : { identifier: '09120000000', password: 'x' },
+                jwt,
+              );
         assert.equal(r.status, 503, `${method} ${url}`);
         assert.equal(r.body.statusCode, 503);
         assert.equal(r.body.data[0].messages[0].id, 'server.database.unavailable');
@@ -42,7 +47,10 @@ test('a database restart: 503 in the error shape while it is down, success after
     const mine = await get(s.app, '/contacts?_limit=-1', jwt);
     assert.equal(mine.status, 200);
     const ids = new Set(mine.body.map((m: { id: number }) => m.id));
-    assert.ok(sent.every((id) => ids.has(id)), 'every acknowledged message is still there');
+    assert.ok(
+      sent.every((id) => ids.has(id)),
+      'every acknowledged message is still there',
+    );
     assert.equal((await post(s.app, '/contacts', { text: 'پس از بازگشت' }, jwt)).status, 200);
   } finally {
     await s.close();

@@ -41,7 +41,10 @@ function startWorker(env: Record<string, string>): Promise<Worker> {
 async function send(w: Worker, method: string, route: string, body?: object, jwt?: string) {
   const res = await fetch(w.url + route, {
     method,
-    headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(jwt ? { authorization: `Bearer ${jwt}` } : {}) },
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(jwt ? { authorization: `Bearer ${jwt}` } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
   return { status: res.status, body: (await res.json()) as any };
@@ -111,8 +114,13 @@ describe('two processes on one database', { timeout: 120_000 }, () => {
       for (const w of [a, b]) assert.equal((await send(w, 'GET', '/users/me', undefined, signed.body.jwt)).status, 401);
       // the code was used up on the other process too
       assert.equal(
-        (await send(b, 'POST', '/auth/reset-password', { code, password: 'third-pass', passwordConfirmation: 'third-pass' }))
-          .status,
+        (
+          await send(b, 'POST', '/auth/reset-password', {
+            code,
+            password: 'third-pass',
+            passwordConfirmation: 'third-pass',
+          })
+        ).status,
         400,
       );
     } finally {
@@ -141,7 +149,11 @@ describe('two processes on one database', { timeout: 120_000 }, () => {
 
       dead.child.kill('SIGKILL');
       const atKill = (await marks()).length;
-      await until('the other process to take the lease', async () => Boolean((await holder())?.includes(`:${alive.child.pid}:`)), 10_000);
+      await until(
+        'the other process to take the lease',
+        async () => Boolean((await holder())?.includes(`:${alive.child.pid}:`)),
+        10_000,
+      );
       await until('marks after the takeover', async () => (await marks()).length >= atKill + 2);
       await stop(alive);
 

@@ -21,7 +21,11 @@ const app = buildContentServer({
   authLimits: parseAuthLimits(process.env.AUTH_LIMITS),
   resources: resources.map((r) =>
     r.name === 'stocks'
-      ? stocksResource({ now, recordEveryMs: Number(process.env.RECORD_EVERY_MS), leaseMs: Number(process.env.RECORDER_LEASE_MS) })
+      ? stocksResource({
+          now,
+          recordEveryMs: Number(process.env.RECORD_EVERY_MS),
+          leaseMs: Number(process.env.RECORDER_LEASE_MS),
+        })
       : r,
   ),
 });

@@ -59,9 +59,9 @@ export async function recordDue(
   if (!slots.some((m) => !before.has(instant(m))) && !opts.refreshSymbols) return 0;
 
   const namadIds = new Map(
-    (await target.db.all<{ id: number; namad_id: string }>(`SELECT "id", "namad_id" FROM ${target.table('namads')}`)).map(
-      (r) => [r.namad_id, r.id],
-    ),
+    (
+      await target.db.all<{ id: number; namad_id: string }>(`SELECT "id", "namad_id" FROM ${target.table('namads')}`)
+    ).map((r) => [r.namad_id, r.id]),
   );
   return target.db.transaction(async (tx) => {
     if (target.mayWrite && !(await target.mayWrite(tx))) return 0;
@@ -90,7 +90,15 @@ export async function recordDue(
       await tx.run(update, [JSON.stringify(recentLargeTrades(s, session.date, session.minute)), s.namad_id]);
     }
     if (serves(target, 'indicatorSignals')) {
-      await refreshSignals(target, tx, symbols, session.date, session.minute, instant(slots[slots.length - 1]), namadIds);
+      await refreshSignals(
+        target,
+        tx,
+        symbols,
+        session.date,
+        session.minute,
+        instant(slots[slots.length - 1]),
+        namadIds,
+      );
     }
     return missing.length;
   });

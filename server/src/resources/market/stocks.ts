@@ -53,7 +53,12 @@ export function stocksResource({
     routes(app, ctx) {
       // One recorder among all the processes on the database: the lease's holder.
       const lease = new Lease(ctx.db, 'market recorder', leaseMs);
-      const target = { db: ctx.db, insert: ctx.insert, table: ctx.table, mayWrite: (tx: Queryable) => lease.stillHeld(tx) };
+      const target = {
+        db: ctx.db,
+        insert: ctx.insert,
+        table: ctx.table,
+        mayWrite: (tx: Queryable) => lease.stillHeld(tx),
+      };
       let holding = false;
       let running: Promise<void> | null = null;
       let timer: NodeJS.Timeout | undefined;
