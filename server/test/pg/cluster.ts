@@ -16,6 +16,8 @@ export interface Cluster {
   /** pg_ctl restart -m fast: for the tests of a database restart */
   restart(): void;
   stop(): void;
+  /** pg_ctl stop -m immediate: no shutdown checkpoint, recovery on the next start, as after a crash */
+  stopImmediately(): void;
   start(): void;
   /** stops the cluster and removes its folder; safe to call twice */
   remove(): void;
@@ -120,6 +122,11 @@ function clusterIn(dir: string, port: number, opts: { durable?: boolean }, fresh
     stop() {
       if (stopped) return;
       run('pg_ctl', ['-D', data, '-m', 'fast', '-w', '-t', '60', 'stop'], 90_000);
+      stopped = true;
+    },
+    stopImmediately() {
+      if (stopped) return;
+      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', '-t', '60', 'stop'], 90_000);
       stopped = true;
     },
     restart() {
