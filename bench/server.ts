@@ -159,6 +159,7 @@ async function startWorkers(
       ...process.env,
       DATA_DIR: dataDir,
       DATABASE_URL: databaseUrl ?? '',
+      JWT_SECRET: 'bench-secret-0123456789-abcdefghijklmnopq',
       CONTENT_PORT: '0',
       MARKET_PORT: '0',
       WEB_DIR: path.join(dataDir, 'no-build'),

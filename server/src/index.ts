@@ -52,6 +52,9 @@ async function listen(app: FastifyInstance, host: string, port: number, setting:
  */
 export async function startAll(opts: StartOptions = {}): Promise<Started> {
   const s: Settings = { ...readSettings(), ...stripUndefined(opts) };
+  // Every process and machine on one database must sign and check tokens with one key.
+  if (s.databaseUrl && !s.jwtSecret)
+    throw new Error('JWT_SECRET must be set with DATABASE_URL, the same on every machine');
   const started: FastifyInstance[] = [];
   const close = async () => {
     await Promise.allSettled(started.splice(0).map((app) => app.close()));
