@@ -1,31 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openHome, phone, startStack, type Stack } from './harness';
+import { openHome, useStack } from './harness';
 
 const HOME_TILE = 'لیست نمادها';
 const TITLE = 'ونارو';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+// the servers the runner started for this file, on the ports the build calls
+const e2e = useStack();
+const { stack } = e2e;
 
 /**
  * A page whose history starts on another site, so that a back step out of the
  * app is seen as a change of address; every title the page sets is recorded.
  */
 async function openAfterAnotherSite(): Promise<Page> {
-  const { context, page } = await phone(browser);
+  const { context, page } = await e2e.phone();
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { titles: string[] }).titles = seen;
