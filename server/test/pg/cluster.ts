@@ -1,7 +1,7 @@
 // A throwaway PostgreSQL cluster in a temporary folder, for the test suite and
 // the benchmarks: initdb, start on a free port with its socket in the folder,
 // stop and remove. PostgreSQL refuses to run as root, so under root the
-// cluster runs as an unprivileged user (`nobody` unless PG_TEST_USER says).
+// cluster runs as an unprivileged user (see `runner`).
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -51,10 +51,16 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** How to run a command as the cluster's owner: as is, or under root through runuser/setpriv. */
+const exists = (user: string) => spawnSync('id', ['-u', user]).status === 0;
+
+/**
+ * How to run a command as the cluster's owner: as is, or under root through
+ * runuser/setpriv as PG_TEST_USER, else `postgres` (made by Debian's package), else `nobody`.
+ */
 function runner(): { user: string | null; wrap: (cmd: string, args: string[]) => [string, string[]] } {
   if (process.getuid?.() !== 0) return { user: null, wrap: (cmd, args) => [cmd, args] };
-  const user = process.env.PG_TEST_USER || 'nobody';
+  const user = [process.env.PG_TEST_USER, 'postgres', 'nobody'].find((u) => u && exists(u));
+  if (!user) throw new Error('running as root and no user postgres or nobody (set PG_TEST_USER) to run PostgreSQL as');
   const has = (tool: string) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
   if (has('runuser')) return { user, wrap: (cmd, args) => ['runuser', ['-u', user, '--', cmd, ...args]] };
   if (has('setpriv')) {
@@ -73,7 +79,32 @@ function runner(): { user: string | null; wrap: (cmd: string, args: string[]) =>
  * cluster is thrown away, and a fast restart is a clean shutdown anyway.
  */
 export async function startCluster(opts: { durable?: boolean } = {}): Promise<Cluster> {
-  return clusterIn(fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-pg-')), await freePort(), opts, true);
+  return clusterIn(clusterDir(), await freePort(), opts, true);
+}
+
+/**
+ * A new folder the cluster's owner can write: in the temporary folder, or in
+ * /tmp or /var/tmp when the owner cannot reach that one (a TMPDIR under /root).
+ */
+function clusterDir(): string {
+  const { user, wrap } = runner();
+  const bases = [...new Set([os.tmpdir(), '/tmp', '/var/tmp'])];
+  for (const base of bases) {
+    let dir: string;
+    try {
+      dir = fs.mkdtempSync(path.join(base, 'venaro-pg-'));
+    } catch {
+      continue;
+    }
+    if (!user) return dir;
+    const uid = Number(execFileSync('id', ['-u', user], { encoding: 'utf8' }).trim());
+    const gid = Number(execFileSync('id', ['-g', user], { encoding: 'utf8' }).trim());
+    fs.chownSync(dir, uid, gid);
+    const [cmd, args] = wrap('test', ['-w', dir, '-a', '-x', dir]);
+    if (spawnSync(cmd, args).status === 0) return dir;
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  throw new Error(`no temporary folder that ${user} can write (tried ${bases.join(', ')})`);
 }
 
 /** The cluster the test runner started (TEST_PG_DIR, TEST_PG_PORT), for the restart tests. */
@@ -86,15 +117,8 @@ export function runningCluster(): Cluster | null {
 function clusterIn(dir: string, port: number, opts: { durable?: boolean }, fresh: boolean): Cluster {
   const bin = findBinaries();
   if (!bin) throw new Error('PostgreSQL not found (no initdb via pg_config, /usr/lib/postgresql or PATH)');
-  const { user, wrap } = runner();
+  const { wrap } = runner();
   const data = path.join(dir, 'data');
-  if (user && fresh) {
-    const uid = Number(execFileSync('id', ['-u', user], { encoding: 'utf8' }).trim());
-    const gid = Number(execFileSync('id', ['-g', user], { encoding: 'utf8' }).trim());
-    fs.chownSync(dir, uid, gid);
-    // the owner must reach the folder through the temporary folder's parents
-    fs.accessSync(path.dirname(dir), fs.constants.X_OK);
-  }
   const run = (tool: string, args: string[], timeout = 60_000) => {
     const [cmd, argv] = wrap(path.join(bin, tool), args);
     const r = spawnSync(cmd, argv, { cwd: dir, encoding: 'utf8', timeout, env: { ...process.env, LC_ALL: 'C' } });
