@@ -170,6 +170,16 @@ export async function createCoreSchema(db: Queryable): Promise<void> {
 
 // ---- SQLite ---------------------------------------------------------------
 
+/** Several processes on one file: a write lock held past the busy timeout answers 503, to be tried again. */
+function busyAs503<T>(fn: () => T): T {
+  try {
+    return fn();
+  } catch (err) {
+    if ((err as { code?: string }).code === 'SQLITE_BUSY') throw databaseUnavailable();
+    throw err;
+  }
+}
+
 class SqliteHandle implements Queryable {
   readonly dialect = 'sqlite' as const;
   private readonly statements = new Map<string, Database.Statement>();
@@ -187,15 +197,15 @@ class SqliteHandle implements Queryable {
   }
 
   async all<T>(sql: string, params: unknown[] = []): Promise<T[]> {
-    return this.statement(sql).all(...params) as T[];
+    return busyAs503(() => this.statement(sql).all(...params) as T[]);
   }
 
   async get<T>(sql: string, params: unknown[] = []): Promise<T | undefined> {
-    return this.statement(sql).get(...params) as T | undefined;
+    return busyAs503(() => this.statement(sql).get(...params) as T | undefined);
   }
 
   async run(sql: string, params: unknown[] = []): Promise<{ changes: number }> {
-    return { changes: this.statement(sql).run(...params).changes };
+    return busyAs503(() => ({ changes: this.statement(sql).run(...params).changes }));
   }
 
   async exec(sql: string): Promise<void> {
@@ -272,7 +282,7 @@ class SqliteDb implements DB {
     const raw = this.handle.raw;
     try {
       // IMMEDIATE takes the write lock first, so processes sharing the file queue here
-      raw.exec('BEGIN IMMEDIATE');
+      busyAs503(() => raw.exec('BEGIN IMMEDIATE'));
       const out = await fn(this.handle);
       raw.exec('COMMIT');
       return out;
