@@ -1,5 +1,7 @@
 // Throughput and latency of the content server under load, on loopback (not a test).
 //   npx tsx bench/server.ts            (BENCH_SECONDS=10, BENCH_CONNECTIONS=50)
+//   npx tsx bench/server.ts --scale    two routes at 1, 2 and 4 worker processes on a
+//                                      throwaway PostgreSQL cluster, and on SQLite in one process
 // The server runs in a child process of its own, so that the load generator
 // does not share its event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -8,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
+import { startCluster } from '../server/test/pg/cluster';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 50);
@@ -56,7 +59,15 @@ async function startServer(dataDir: string): Promise<{ url: string; child: Child
 
 function load(
   name: string,
-  opts: { url: string; connections?: number; method?: 'GET' | 'POST'; token?: string; body?: object },
+  opts: {
+    url: string;
+    connections?: number;
+    method?: 'GET' | 'POST';
+    token?: string;
+    body?: object;
+    /** load-generator threads, so that the generator is not what limits several server processes */
+    workers?: number;
+  },
 ): Promise<Figures> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
@@ -67,6 +78,7 @@ function load(
     method: opts.method ?? 'GET',
     headers,
     body: opts.body ? JSON.stringify(opts.body) : undefined,
+    ...(opts.workers ? { workers: opts.workers } : {}),
   }).then((r) => ({
     name,
     rps: r.requests.average,
@@ -133,7 +145,93 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: Error) => {
+/** `npm run server -- --workers N` as an operator runs it; resolves with the content server's URL. */
+async function startWorkers(
+  dataDir: string,
+  workers: number,
+  databaseUrl?: string,
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts', '--workers', String(workers)], {
+    cwd: path.resolve(__dirname, '..'),
+    env: {
+      // the cores less two, shared by the workers' hashing pools
+      UV_THREADPOOL_SIZE: String(Math.max(2, Math.floor((os.availableParallelism() - 2) / workers))),
+      ...process.env,
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl ?? '',
+      JWT_SECRET: 'bench-secret-0123456789-abcdefghijklmnopq',
+      CONTENT_PORT: '0',
+      MARKET_PORT: '0',
+      WEB_DIR: path.join(dataDir, 'no-build'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const match = /Content server:\s+(\S+)[\s\S]*Processes:|Content server:\s+(\S+)[\s\S]*Database:/.exec(out);
+      if (match && (workers === 1 || out.includes('Processes:'))) resolve(match[1] ?? match[2]);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { url, child };
+}
+
+async function scale(): Promise<void> {
+  const cluster = await startCluster({ durable: true });
+  const rows: string[] = [];
+  try {
+    const runs: [string, number, string | undefined][] = [
+      ['SQLite', 1, undefined],
+      ['PostgreSQL', 1, cluster.url],
+      ['PostgreSQL', 2, cluster.url],
+      ['PostgreSQL', 4, cluster.url],
+    ];
+    for (const [db, workers, databaseUrl] of runs) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-bench-'));
+      if (databaseUrl) {
+        // a fresh database per run, as SQLite gets a fresh file
+        const pg = await import('pg');
+        const admin = new pg.default.Client({ connectionString: cluster.url });
+        await admin.connect();
+        await admin.query('DROP DATABASE IF EXISTS bench WITH (FORCE)');
+        await admin.query('CREATE DATABASE bench');
+        await admin.end();
+      }
+      const url = databaseUrl?.replace('/postgres?', '/bench?');
+      const { url: base, child } = await startWorkers(dataDir, workers, url);
+      try {
+        const { jwt } = await json<{ jwt: string }>(`${base}auth/local`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(DEMO),
+        });
+        for (const route of ['namads?_sort=updatedAt:desc&_limit=15', 'users/me']) {
+          const r = await load(route, { url: base + route, token: jwt, workers: 4 });
+          rows.push(`| ${db} | ${workers} | \`${route}\` | ${r.rps.toFixed(0)} | ${r.p50} | ${r.p99} | ${r.errors} |`);
+          process.stdout.write(rows[rows.length - 1] + '\n');
+        }
+      } finally {
+        await new Promise<void>((resolve) => {
+          child.once('exit', () => resolve());
+          child.kill('SIGTERM');
+        });
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    cluster.remove();
+  }
+  process.stdout.write(
+    `\n${SECONDS} s per run, ${CONNECTIONS} connections, ${os.availableParallelism()} cores\n\n` +
+      '| Database | Workers | Route | requests/s | p50 ms | p99 ms | failed |\n|---|---:|---|---:|---:|---:|---:|\n' +
+      rows.join('\n') +
+      '\n',
+  );
+}
+
+(process.argv.includes('--scale') ? scale() : main()).catch((err: Error) => {
   process.stderr.write(`${err.stack ?? err.message}\n`);
   process.exit(1);
 });

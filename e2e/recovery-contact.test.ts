@@ -11,9 +11,9 @@ const e2e = useStack();
 const { stack } = e2e;
 
 /** Runs the support staff's command on the test's data folder and returns what it printed. */
-function support(...args: string[]): string {
+async function support(...args: string[]): Promise<string> {
   let out = '';
-  const code = runSupport(args, stack.dataDir, { out: (t) => (out += t), err: (t) => (out += t) });
+  const code = await runSupport(args, stack.dataDir, { out: (t) => (out += t), err: (t) => (out += t) });
   assert.equal(code, 0, out);
   return out;
 }
@@ -139,13 +139,13 @@ describe('contact', () => {
     assert.equal(await page.getByPlaceholder('هنوز پاسخی داده نشده است').inputValue(), '');
     await screenshot(page, 'contact-unanswered');
 
-    const listed = support('list');
+    const listed = await support('list');
     const id = listed
       .split('\n\n')
       .find((block) => block.includes(text))
       ?.match(/^#(\d+)/)?.[1];
     assert.ok(id, listed);
-    support('answer', id, 'در فهرست نمادها نام آن را جستجو کنید.');
+    await support('answer', id, 'در فهرست نمادها نام آن را جستجو کنید.');
 
     await page.goBack();
     await openContact(page);

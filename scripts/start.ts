@@ -1,5 +1,6 @@
 // npm start: builds the web app against the local servers (when its sources or
 // settings changed since the last build), then runs them all.
+import cluster from 'node:cluster';
 import { buildWeb } from './buildWeb';
 
 const contentPort = process.env.CONTENT_PORT || '8787';
@@ -10,7 +11,8 @@ const webDir = process.env.WEB_DIR || 'dist';
 const contentUrl = process.env.EXPO_PUBLIC_CONTENT_URL || `http://127.0.0.1:${contentPort}/`;
 const marketUrl = process.env.EXPO_PUBLIC_MARKET_URL || `http://127.0.0.1:${marketPort}/`;
 
-if (!process.env.SKIP_WEB_BUILD) {
+// `--workers N` runs this file again in every worker: only the first builds
+if (!process.env.SKIP_WEB_BUILD && cluster.isPrimary) {
   const built = buildWeb(webDir, contentUrl, marketUrl);
   if (!built) process.stdout.write(`The web app in ${webDir} is up to date: not rebuilt.\n`);
   if (process.env.EXPO_PUBLIC_CONTENT_URL || process.env.EXPO_PUBLIC_MARKET_URL) {

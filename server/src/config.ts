@@ -16,11 +16,20 @@ export const DEMO_ACCOUNT = {
   name: 'کاربر نمونه',
 };
 
+/** The default address the servers listen on; `LISTEN_HOST` changes it (behind a load balancer). */
 export const HOST = '127.0.0.1';
 
 /** Settings read from the environment, with the defaults of a local run. */
 export interface Settings {
   dataDir: string;
+  /** postgres://… : the records in PostgreSQL instead of the data folder's SQLite file */
+  databaseUrl?: string;
+  /** the address to listen on */
+  host: string;
+  /** load balancers trusted to name the client in X-Forwarded-For */
+  trustProxy?: string;
+  /** server processes sharing the ports (`--workers N` or WORKERS) */
+  workers: number;
   webDir: string;
   contentPort: number;
   marketPort: number;
@@ -55,11 +64,36 @@ export function checkSmtpUrl(raw: string): string {
   return raw;
 }
 
+/** A PostgreSQL address; the error never repeats the value, which may hold a password. */
+export function checkDatabaseUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('DATABASE_URL is not a URL; give one such as postgres://user:pass@host:5432/venaro');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new Error('DATABASE_URL must start with postgres://, e.g. postgres://user:pass@host:5432/venaro');
+  }
+  return raw;
+}
+
+export function workerCount(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 1;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 256) throw new Error('WORKERS must be a whole number from 1 to 256');
+  return n;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const ttl = env.RESET_CODE_TTL_MS ? Number(env.RESET_CODE_TTL_MS) : 15 * 60 * 1000;
   if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('RESET_CODE_TTL_MS must be a positive number of milliseconds');
   return {
     dataDir: path.resolve(env.DATA_DIR || '.data'),
+    databaseUrl: env.DATABASE_URL ? checkDatabaseUrl(env.DATABASE_URL) : undefined,
+    host: env.LISTEN_HOST || HOST,
+    trustProxy: env.TRUST_PROXY || undefined,
+    workers: workerCount(env.WORKERS),
     webDir: path.resolve(env.WEB_DIR || 'dist'),
     contentPort: port('CONTENT_PORT', env.CONTENT_PORT, 8787),
     marketPort: port('MARKET_PORT', env.MARKET_PORT, 8788),

@@ -6,7 +6,7 @@ import type { AuthLimits } from './auth/throttle';
 import { loadJwtSecret, Tokens } from './auth/tokens';
 import { UserStore } from './auth/users';
 import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
-import { openDatabase, type DB } from './db';
+import { createCoreSchema, openDatabase, type Queryable } from './db';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
 import { resources as registeredResources } from './resources';
@@ -16,6 +16,10 @@ import { ensureResourceTables, seedResources } from './resources/schema';
 
 export interface ContentServerOptions {
   dataDir: string;
+  /** postgres://… to keep the records in PostgreSQL; else SQLite in the data folder */
+  databaseUrl?: string;
+  /** addresses of the load balancers in front (TRUST_PROXY) */
+  trustProxy?: string;
   /** else the data folder's own generated secret */
   jwtSecret?: string;
   corsOrigins?: string[];
@@ -35,34 +39,35 @@ export interface ContentServerOptions {
 }
 
 /** Creates the demo account unless it exists; returns its id. */
-function ensureDemoUser(db: DB, users: UserStore): number {
-  const existing = users.byUsername(DEMO_ACCOUNT.username);
+async function ensureDemoUser(db: Queryable): Promise<number> {
+  const users = new UserStore(db);
+  const existing = await users.byUsername(DEMO_ACCOUNT.username);
   if (existing) return existing.id;
-  const byEmail = users.byEmail(DEMO_ACCOUNT.email);
+  const byEmail = await users.byEmail(DEMO_ACCOUNT.email);
   if (byEmail) return byEmail.id;
-  return users.create({
-    username: DEMO_ACCOUNT.username,
-    email: DEMO_ACCOUNT.email,
-    name: DEMO_ACCOUNT.name,
-    passwordHash: hashPasswordNow(DEMO_ACCOUNT.password),
-  }).id;
+  return (
+    await users.create({
+      username: DEMO_ACCOUNT.username,
+      email: DEMO_ACCOUNT.email,
+      name: DEMO_ACCOUNT.name,
+      passwordHash: hashPasswordNow(DEMO_ACCOUNT.password),
+    })
+  ).id;
 }
 
 /**
- * Opens (and on first use creates and seeds) the data folder, and builds the
- * account and content server. Call `listen` on it, or `inject` in tests.
+ * Opens the database and builds the account and content server; the tables
+ * are created and seeded on first use, before the server answers (in
+ * `ready`, `listen` or the first `inject`). Call `listen` on it, or `inject` in tests.
  */
 export function buildContentServer(opts: ContentServerOptions): FastifyInstance {
   if (opts.smtpUrl) checkSmtpUrl(opts.smtpUrl);
-  const db = openDatabase(opts.dataDir);
+  const db = openDatabase(opts.dataDir, opts.databaseUrl);
   try {
     const tokens = new Tokens(loadJwtSecret(opts.dataDir, opts.jwtSecret));
     const users = new UserStore(db);
     const auth = new Authenticator(tokens, users);
     const registry = compileResources(opts.resources ?? registeredResources);
-    ensureResourceTables(db, registry);
-    const demoUserId = opts.seedDemo === false ? null : ensureDemoUser(db, users);
-    seedResources(db, registry, demoUserId);
 
     const mailer = createMailer({
       smtpUrl: opts.smtpUrl,
@@ -70,8 +75,24 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
       dataDir: opts.dataDir,
       from: opts.mailFrom ?? 'ونارو <no-reply@venaro.local>',
     });
-    const app = createApp({ corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS, logger: opts.logger });
+    const app = createApp({
+      corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+      logger: opts.logger,
+      trustProxy: opts.trustProxy,
+    });
     app.addHook('onClose', async () => db.close());
+    // Once per database, one process at a time, also when several start together.
+    app.register(async () => {
+      await db.transaction(
+        async (tx) => {
+          await createCoreSchema(tx);
+          await ensureResourceTables(tx, registry);
+          const demoUserId = opts.seedDemo === false ? null : await ensureDemoUser(tx);
+          await seedResources(tx, registry, demoUserId);
+        },
+        { lock: 'venaro schema' },
+      );
+    });
     // routes in a plugin of their own, so that they are added after the shared
     // plugins (compression hooks into every route added once it has loaded)
     app.register(async (routes) => {
@@ -84,11 +105,11 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
         resetCodeTtlMs: opts.resetCodeTtlMs ?? 15 * 60 * 1000,
         limits: opts.authLimits,
       });
-      registerResources(routes, db, registry, auth);
+      registerResources(routes, db, registry, auth, opts.dataDir);
     });
     return app;
   } catch (err) {
-    db.close();
+    void db.close();
     throw err;
   }
 }

@@ -11,6 +11,12 @@ export const MAX_PARAM_LENGTH = 100;
 export interface AppOptions {
   corsOrigins: string[];
   logger?: boolean;
+  /**
+   * the load balancers whose X-Forwarded-For names the client (addresses or
+   * CIDRs, comma separated); without it the per-client throttles would count
+   * every client as the balancer
+   */
+  trustProxy?: string;
 }
 
 const FASTIFY_ERRORS: Record<string, [number, string, string]> = {
@@ -49,6 +55,11 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
+/** `TRUST_PROXY`: addresses or CIDRs, or `true` (any: only when nothing but the balancer can reach the port). */
+function trustProxyOption(raw: string): string | boolean {
+  return raw.trim() === 'true' ? true : raw;
+}
+
 /**
  * A Fastify app with the settings both servers share: JSON error bodies for
  * every failure, a small body limit, compressed answers, CORS for the app's
@@ -57,6 +68,7 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
 export function createApp(opts: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOption(opts.logger),
+    ...(opts.trustProxy ? { trustProxy: trustProxyOption(opts.trustProxy) } : {}),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: MAX_PARAM_LENGTH },
     onProtoPoisoning: 'error',

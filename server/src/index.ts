@@ -1,5 +1,6 @@
+import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
-import { DEMO_ACCOUNT, HOST, readSettings, type Settings } from './config';
+import { DEMO_ACCOUNT, HOST, readSettings, workerCount, type Settings } from './config';
 import { buildContentServer, type ContentServerOptions } from './content';
 import { mailDestination } from './mail/mailer';
 import { buildMarketServer } from './marketServer';
@@ -7,6 +8,7 @@ import { buildWebServer } from './web';
 import type { ResourceDef } from './resources/define';
 import { etfsResource } from './resources/funds/etfs';
 import { resources as registry } from './resources/index';
+import { runPrimary, workersArg, type WorkerMessage } from './workers';
 
 export { buildContentServer } from './content';
 export { buildMarketServer } from './marketServer';
@@ -39,12 +41,12 @@ export interface Started {
   close(): Promise<void>;
 }
 
-async function listen(app: FastifyInstance, port: number, setting: string): Promise<number> {
+async function listen(app: FastifyInstance, host: string, port: number, setting: string): Promise<number> {
   try {
-    await app.listen({ host: HOST, port });
+    await app.listen({ host, port });
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
-    if (code === 'EADDRINUSE') throw new Error(`${setting} ${port}: the port is already in use on ${HOST}`);
+    if (code === 'EADDRINUSE') throw new Error(`${setting} ${port}: the port is already in use on ${host}`);
     if (code === 'EACCES') throw new Error(`${setting} ${port}: not allowed to listen on this port`);
     throw err;
   }
@@ -59,6 +61,9 @@ async function listen(app: FastifyInstance, port: number, setting: string): Prom
  */
 export async function startAll(opts: StartOptions = {}): Promise<Started> {
   const s: Settings = { ...readSettings(), ...stripUndefined(opts) };
+  // Every process and machine on one database must sign and check tokens with one key.
+  if (s.databaseUrl && !s.jwtSecret)
+    throw new Error('JWT_SECRET must be set with DATABASE_URL, the same on every machine');
   const started: FastifyInstance[] = [];
   const close = async () => {
     await Promise.allSettled(started.splice(0).map((app) => app.close()));
@@ -66,6 +71,8 @@ export async function startAll(opts: StartOptions = {}): Promise<Started> {
   try {
     const content = buildContentServer({
       dataDir: s.dataDir,
+      databaseUrl: s.databaseUrl,
+      trustProxy: s.trustProxy,
       jwtSecret: s.jwtSecret,
       corsOrigins: s.corsOrigins,
       resetCodeTtlMs: s.resetCodeTtlMs,
@@ -76,25 +83,25 @@ export async function startAll(opts: StartOptions = {}): Promise<Started> {
       logger: opts.logger,
     });
     started.push(content);
-    const contentPort = await listen(content, s.contentPort, 'CONTENT_PORT');
+    const contentPort = await listen(content, s.host, s.contentPort, 'CONTENT_PORT');
 
     const market = buildMarketServer({ dataDir: s.dataDir, corsOrigins: s.corsOrigins, logger: opts.logger });
     started.push(market);
-    const marketPort = await listen(market, s.marketPort, 'MARKET_PORT');
+    const marketPort = await listen(market, s.host, s.marketPort, 'MARKET_PORT');
 
     const web = buildWebServer({ webDir: s.webDir, logger: opts.logger });
     let webPort: number | null = null;
     if (web) {
       started.push(web);
-      webPort = await listen(web, s.webPort, 'PORT');
+      webPort = await listen(web, s.host, s.webPort, 'PORT');
     }
     return {
       contentPort,
       marketPort,
       webPort,
-      contentUrl: `http://${HOST}:${contentPort}/`,
-      marketUrl: `http://${HOST}:${marketPort}/`,
-      webUrl: webPort === null ? null : `http://${HOST}:${webPort}/`,
+      contentUrl: `http://${urlHost(s.host)}:${contentPort}/`,
+      marketUrl: `http://${urlHost(s.host)}:${marketPort}/`,
+      webUrl: webPort === null ? null : `http://${urlHost(s.host)}:${webPort}/`,
       mail: mailDestination(s.smtpUrl, s.dataDir),
       close,
     };
@@ -104,14 +111,13 @@ export async function startAll(opts: StartOptions = {}): Promise<Started> {
   }
 }
 
-function stripUndefined<T extends object>(o: T): Partial<T> {
-  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
-}
+// every address (0.0.0.0, ::) is reached at this machine's own
+const urlHost = (host: string) =>
+  host === '0.0.0.0' || host === '::' ? HOST : host.includes(':') ? `[${host}]` : host;
 
-export async function main(): Promise<void> {
-  const s = readSettings();
-  const run = await startAll({ logger: true });
-  const lines = [
+/** What the start prints: the addresses, the data folder, the demo login. */
+function startLines(s: Settings, run: Started): string[] {
+  return [
     '',
     `Content server:     ${run.contentUrl}`,
     `Market-data server: ${run.marketUrl}`,
@@ -119,8 +125,47 @@ export async function main(): Promise<void> {
     `Data folder:        ${s.dataDir}`,
     `Recovery e-mails:   ${run.mail}`,
     `Demo login:         mobile ${DEMO_ACCOUNT.username}, password ${DEMO_ACCOUNT.password}, e-mail ${DEMO_ACCOUNT.email}`,
+    `Database:           ${s.databaseUrl ? `PostgreSQL at ${databaseHost(s.databaseUrl)}` : `SQLite in ${s.dataDir}`}`,
     '',
   ];
+}
+
+/** Where the database is, without the user or the password. */
+function databaseHost(url: string): string {
+  const u = new URL(url);
+  return `${u.searchParams.get('host') ?? u.host}${u.pathname}`;
+}
+
+/** One server process under `--workers`: the primary prints and restarts, the worker serves. */
+async function runWorker(): Promise<void> {
+  const s = readSettings();
+  let run: Started;
+  try {
+    run = await startAll({ logger: true });
+  } catch (err) {
+    process.send!({ kind: 'failed', message: (err as Error).message } satisfies WorkerMessage);
+    process.exit(1);
+  }
+  const lines = startLines(s, run);
+  process.send!({ kind: 'ready', lines } satisfies WorkerMessage);
+  const stop = () => void run.close().finally(() => process.exit(0));
+  // Ctrl-C reaches every process of the terminal; the primary stops the workers itself
+  process.on('SIGINT', () => {});
+  process.once('SIGTERM', stop);
+}
+
+function stripUndefined<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+export async function main(argv: string[] = process.argv.slice(2)): Promise<void> {
+  const s = readSettings();
+  const arg = workersArg(argv);
+  const workers = arg === undefined ? s.workers : workerCount(arg);
+  if (workers > 1 && cluster.isPrimary) return runPrimary(workers, s);
+  if (cluster.isWorker) return runWorker();
+  const run = await startAll({ logger: true });
+  const lines = startLines(s, run);
   process.stdout.write(lines.join('\n') + '\n');
   const stop = () => {
     run.close().then(

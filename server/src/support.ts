@@ -1,5 +1,5 @@
 import { readSettings } from './config';
-import { openDatabase } from './db';
+import { createCoreSchema, openDatabase } from './db';
 import { resources } from './resources';
 import { compileResources } from './resources/define';
 import { ensureResourceTables } from './resources/schema';
@@ -16,18 +16,29 @@ export interface SupportIO {
 }
 
 /** The support staff's command; returns the exit code. */
-export function runSupport(args: string[], dataDir: string, io: SupportIO): number {
+export async function runSupport(
+  args: string[],
+  dataDir: string,
+  io: SupportIO,
+  databaseUrl?: string,
+): Promise<number> {
   const [command, ...rest] = args;
   if (command !== 'list' && command !== 'answer') {
     io.err(USAGE);
     return 2;
   }
-  const db = openDatabase(dataDir);
+  const db = openDatabase(dataDir, databaseUrl);
   try {
-    // Works on a data folder the server has not opened yet, too.
-    ensureResourceTables(db, compileResources(resources));
+    // Works on a database the server has not opened yet, too.
+    await db.transaction(
+      async (tx) => {
+        await createCoreSchema(tx);
+        await ensureResourceTables(tx, compileResources(resources));
+      },
+      { lock: 'venaro schema' },
+    );
     if (command === 'list') {
-      io.out(formatMessages(listMessages(db)));
+      io.out(formatMessages(await listMessages(db)));
       return 0;
     }
     const [idText, text] = rest;
@@ -35,21 +46,29 @@ export function runSupport(args: string[], dataDir: string, io: SupportIO): numb
       io.err(USAGE);
       return 2;
     }
-    if (!answerMessage(db, Number(idText), text)) {
+    if (!(await answerMessage(db, Number(idText), text))) {
       io.err(`No message #${idText}.\n`);
       return 1;
     }
     io.out(`Answered message #${idText}.\n`);
     return 0;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 if (require.main === module) {
-  const code = runSupport(process.argv.slice(2), readSettings().dataDir, {
-    out: (t) => process.stdout.write(t),
-    err: (t) => process.stderr.write(t),
-  });
-  process.exitCode = code;
+  const settings = readSettings();
+  runSupport(
+    process.argv.slice(2),
+    settings.dataDir,
+    { out: (t) => process.stdout.write(t), err: (t) => process.stderr.write(t) },
+    settings.databaseUrl,
+  ).then(
+    (code) => (process.exitCode = code),
+    (err: Error) => {
+      process.stderr.write(`${err.message}\n`);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -268,10 +268,9 @@ describe('recovery edge cases with their own server', () => {
       const r = await post(s.app, '/auth/forgot-password', { email: 'demo@venaro.local' });
       assert.equal(r.status, 502);
       assert.ok(shownMessage(r));
-      const { openDatabase } = await import('../src/db');
-      const db = openDatabase(s.dataDir);
-      assert.equal((db.prepare('SELECT COUNT(*) AS n FROM reset_codes').get() as { n: number }).n, 0);
-      db.close();
+      const db = s.openDb();
+      assert.equal((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM reset_codes'))!.n, 0);
+      await db.close();
     } finally {
       await s.close();
     }

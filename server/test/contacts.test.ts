@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db';
 import contacts from '../src/resources/contacts';
 import { runSupport } from '../src/support';
 import { answerMessage, listMessages } from '../src/support/messages';
@@ -37,13 +36,13 @@ describe('contact messages', () => {
     const first = await post(s.app, '/contacts', { text: 'یک' }, sara.jwt);
     const second = await post(s.app, '/contacts', { text: 'دو' }, sara.jwt);
     // Make the tie certain rather than likely.
-    const db = openDatabase(s.dataDir);
-    db.prepare('UPDATE res_contacts SET createdAt = ? WHERE id IN (?, ?)').run(
+    const db = s.openDb();
+    await db.run('UPDATE res_contacts SET "createdAt" = ? WHERE id IN (?, ?)', [
       first.body.createdAt,
       first.body.id,
       second.body.id,
-    );
-    db.close();
+    ]);
+    await db.close();
     const r = await get(s.app, newestFirst(sara.user.id), sara.jwt);
     assert.deepEqual(
       r.body.map((m: { text: string }) => m.text),
@@ -99,17 +98,17 @@ describe('contact messages', () => {
 
   test('support lists messages with their authors and answers one', async () => {
     const sent = await post(s.app, '/contacts', { text: 'کی جواب می‌دهید؟' }, sara.jwt);
-    const db = openDatabase(s.dataDir);
+    const db = s.openDb();
     try {
-      const listed = listMessages(db).find((m) => m.id === sent.body.id);
+      const listed = (await listMessages(db)).find((m) => m.id === sent.body.id);
       assert.deepEqual(
         { username: listed?.username, text: listed?.text, result: listed?.result },
         { username: '09150000002', text: 'کی جواب می‌دهید؟', result: '' },
       );
-      assert.equal(answerMessage(db, sent.body.id, 'همین حالا!'), true);
-      assert.equal(answerMessage(db, 999999, 'x'), false);
+      assert.equal(await answerMessage(db, sent.body.id, 'همین حالا!'), true);
+      assert.equal(await answerMessage(db, 999999, 'x'), false);
     } finally {
-      db.close();
+      await db.close();
     }
     const r = await get(s.app, newestFirst(sara.user.id), sara.jwt);
     assert.equal(r.body[0].id, sent.body.id);
@@ -123,16 +122,19 @@ describe('contact messages', () => {
       return { o, io: { out: (t: string) => (o.out += t), err: (t: string) => (o.err += t) } };
     };
     const before = io();
-    assert.equal(runSupport(['list'], s.dataDir, before.io), 0);
+    assert.equal(await runSupport(['list'], s.dataDir, before.io, s.databaseUrl), 0);
     assert.match(
       before.o.out,
       new RegExp(`#${sent.body.id}  09150000001 .*\\n  message: سؤال دوم\\n  answer:  unanswered`),
     );
 
     const answer = io();
-    assert.equal(runSupport(['answer', String(sent.body.id), 'پاسخ پشتیبانی'], s.dataDir, answer.io), 0);
+    assert.equal(
+      await runSupport(['answer', String(sent.body.id), 'پاسخ پشتیبانی'], s.dataDir, answer.io, s.databaseUrl),
+      0,
+    );
     const afterList = io();
-    runSupport(['list'], s.dataDir, afterList.io);
+    await runSupport(['list'], s.dataDir, afterList.io, s.databaseUrl);
     assert.match(afterList.o.out, new RegExp(`message: سؤال دوم\\n  answer:  پاسخ پشتیبانی`));
 
     // Control sequences in a message would act on the staff's terminal: they are printed escaped.
@@ -143,7 +145,7 @@ describe('contact messages', () => {
       sara.jwt,
     );
     const escaped = io();
-    runSupport(['list'], s.dataDir, escaped.io);
+    await runSupport(['list'], s.dataDir, escaped.io, s.databaseUrl);
     const line = escaped.o.out.split('\n').find((l) => l.includes('title'))!;
     assert.equal(
       line,
@@ -160,7 +162,7 @@ describe('contact messages', () => {
       ['nope'],
     ]) {
       const bad = io();
-      assert.notEqual(runSupport(args, s.dataDir, bad.io), 0, args.join(' '));
+      assert.notEqual(await runSupport(args, s.dataDir, bad.io, s.databaseUrl), 0, args.join(' '));
       assert.ok(bad.o.err, args.join(' '));
     }
   });

@@ -45,8 +45,8 @@ export const notes = defineResource({
   seed: () => [{ body: 'members only' }],
   routes(app, ctx) {
     app.get('/notes/count/all', async (request) => {
-      ctx.authorize(request);
-      return { count: ctx.list({}, null).length };
+      await ctx.authorize(request);
+      return { count: (await ctx.list({}, null)).length };
     });
   },
 });

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
 import { buildContentServer, type ContentServerOptions } from '../src/content';
+import { openDatabase, type DB } from '../src/db';
 
 export const TEST_SECRET = 'test-secret-0123456789-abcdefghijklmnop';
 
@@ -10,22 +12,79 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-test-'));
 }
 
+/**
+ * The PostgreSQL server the suite runs against (`npm run test:server` starts a
+ * throwaway one and sets it); unset, the servers use SQLite in their data folder.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+
+// Each data folder gets a database of its own, as it gets its own SQLite file.
+const databases = new Map<string, string>();
+let made = 0;
+
+function withDatabase(base: string, name: string): string {
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+async function admin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    return await fn(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The database of a data folder in the PostgreSQL run (made on first use); undefined in the SQLite run. */
+export async function testDatabaseUrl(dataDir: string): Promise<string | undefined> {
+  if (!TEST_DATABASE_URL) return undefined;
+  let url = databases.get(dataDir);
+  if (!url) {
+    const name = `t_${process.pid}_${++made}`;
+    await admin((c) => c.query(`CREATE DATABASE ${name}`));
+    url = withDatabase(TEST_DATABASE_URL, name);
+    databases.set(dataDir, url);
+  }
+  return url;
+}
+
+/** Drops a data folder's database (PostgreSQL run) and removes the folder. */
+export async function removeData(dataDir: string): Promise<void> {
+  const url = databases.get(dataDir);
+  if (url) {
+    databases.delete(dataDir);
+    const name = new URL(url).pathname.slice(1);
+    await admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+  }
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
+  /** the PostgreSQL database of this server; undefined with SQLite */
+  databaseUrl?: string;
+  /** a second handle on the server's database, for setting up a case; close it after */
+  openDb(): DB;
   close(): Promise<void>;
 }
 
 export async function startContent(opts: Partial<ContentServerOptions> = {}): Promise<TestServer> {
   const dataDir = opts.dataDir ?? tempDir();
-  const app = buildContentServer({ jwtSecret: TEST_SECRET, ...opts, dataDir });
+  const databaseUrl = opts.databaseUrl ?? (await testDatabaseUrl(dataDir));
+  const app = buildContentServer({ jwtSecret: TEST_SECRET, ...opts, dataDir, databaseUrl });
   await app.ready();
   return {
     app,
     dataDir,
+    databaseUrl,
+    openDb: () => openDatabase(dataDir, databaseUrl),
     async close() {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await removeData(dataDir);
     },
   };
 }

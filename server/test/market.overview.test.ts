@@ -100,7 +100,10 @@ describe('snapshot recorder', () => {
       await new Promise((r) => setTimeout(r, 60));
       assert.equal((await snapshotTimes(s, jwt)).length, 3);
       clock = at(tehran('2026-12-23', '09:15'));
-      await new Promise((r) => setTimeout(r, 60));
+      // a round on PostgreSQL takes longer than the 10 ms between rounds: wait for the mark
+      for (let waited = 0; (await snapshotTimes(s, jwt)).length < 4 && waited < 10_000; waited += 20) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
       assert.deepEqual(await snapshotTimes(s, jwt), marks('2026-12-23', '09:15'));
     } finally {
       await s.close();

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
 import bcryptjs from 'bcryptjs';
-import { openDatabase } from '../src/db';
 import { post, signUp, startContent, type TestServer } from './helpers';
 
 describe('password hashing', () => {
@@ -23,9 +22,9 @@ describe('password hashing', () => {
     );
     for (const [i, [username, hash]] of cases.entries()) {
       const { user } = await signUp(s.app, { username, email: `old${i}@example.com` });
-      const db = openDatabase(s.dataDir);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      db.close();
+      const db = s.openDb();
+      await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, user.id]);
+      await db.close();
       assert.equal(
         (await post(s.app, '/auth/local', { identifier: username, password: `old-pass-${i + 1}` })).status,
         200,
@@ -36,9 +35,9 @@ describe('password hashing', () => {
 
   test('a stored value that is no bcrypt hash matches nothing instead of failing', async () => {
     const { user } = await signUp(s.app, { username: '09160000003', email: 'broken@example.com' });
-    const db = openDatabase(s.dataDir);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run('not-a-hash', user.id);
-    db.close();
+    const db = s.openDb();
+    await db.run('UPDATE users SET password_hash = ? WHERE id = ?', ['not-a-hash', user.id]);
+    await db.close();
     assert.equal((await post(s.app, '/auth/local', { identifier: '09160000003', password: 'secret123' })).status, 400);
   });
 

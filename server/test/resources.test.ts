@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import jwt from 'jsonwebtoken';
-import { openDatabase } from '../src/db';
 import { defineResource } from '../src/resources/define';
 import { testResources, things, tags } from './fixtures';
 import { demoLogin, get, shownMessage, signUp, startContent, TEST_SECRET, tempDir, type TestServer } from './helpers';
@@ -197,9 +196,9 @@ describe('resource layer: access rules', () => {
   test('a token whose user no longer exists is refused with 401', async () => {
     const { jwt: token, user } = await signUp(s.app, { username: '09121111111', email: 'gone@example.com' });
     assert.equal((await raw('/notes', `Bearer ${token}`)).statusCode, 200);
-    const db = openDatabase(s.dataDir);
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    db.close();
+    const db = s.openDb();
+    await db.run('DELETE FROM users WHERE id = ?', [user.id]);
+    await db.close();
     assert.equal((await raw('/notes', `Bearer ${token}`)).statusCode, 401);
   });
 

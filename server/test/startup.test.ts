@@ -137,6 +137,9 @@ test('start-up errors name the setting or path and what is wrong, in one line', 
     [{ SMTP_URL: 'http://mail.example' }, /^SMTP_URL must start with smtp:\/\//],
     [{ AUTH_LIMITS: 'loginsPerDay=3' }, /^AUTH_LIMITS: "loginsPerDay" is not one of/],
     [{ CONTENT_PORT: '99999' }, /^CONTENT_PORT must be a port number/],
+    [{ DATABASE_URL: 'mysql://db/venaro' }, /^DATABASE_URL must start with postgres:\/\//],
+    [{ DATABASE_URL: 'venaro' }, /^DATABASE_URL is not a URL/],
+    [{ WORKERS: '0' }, /^WORKERS must be a whole number/],
   ];
   for (const [env, message] of settingCases) {
     assert.throws(
@@ -168,6 +171,16 @@ test('start-up errors name the setting or path and what is wrong, in one line', 
   assert.throws(
     () => buildContentServer({ dataDir: dirs[0], jwtSecret: 'short' }),
     /^Error: JWT_SECRET must be at least 32 characters$/,
+  );
+  await assert.rejects(
+    startAll({
+      dataDir: dirs[0],
+      webDir: '/nonexistent',
+      databaseUrl: 'postgres://venaro@127.0.0.1:1/venaro',
+      jwtSecret: '',
+    }),
+    /^Error: JWT_SECRET must be set with DATABASE_URL/,
+    'processes on one database must share the signing key',
   );
   const taken = await startAll({ dataDir: dirs[1], webDir: '/nonexistent', contentPort: 0, marketPort: 0 });
   try {

@@ -142,3 +142,36 @@ describe('throttles per client address and per account', () => {
     }
   });
 });
+
+test('behind a trusted load balancer (TRUST_PROXY) clients are counted by X-Forwarded-For, others by their address', async () => {
+  const s = await startContent({
+    trustProxy: '127.0.0.5',
+    authLimits: { ...DEFAULT_AUTH_LIMITS, loginFailuresPerClient: 2 },
+  });
+  try {
+    let n = 0;
+    // each attempt names another account, so that only the per-client count can block
+    const login = (remoteAddress: string, forwardedFor: string) =>
+      call(s.app, {
+        method: 'POST',
+        url: '/auth/local',
+        remoteAddress,
+        headers: { 'x-forwarded-for': forwardedFor },
+        payload: { identifier: `0912${String(1000000 + ++n)}`, password: 'wrong-password' },
+      });
+    const cases: [string, string, number][] = [
+      ['127.0.0.5', '198.51.100.1', 400],
+      ['127.0.0.5', '198.51.100.1', 400],
+      ['127.0.0.5', '198.51.100.1', 429], // the client behind the balancer used up its attempts
+      ['127.0.0.5', '198.51.100.2', 400], // another client behind the same balancer has its own
+      ['127.0.0.7', '198.51.100.3', 400], // not the balancer: its header names nobody, the address counts
+      ['127.0.0.7', '198.51.100.4', 400],
+      ['127.0.0.7', '198.51.100.5', 429],
+    ];
+    for (const [remote, forwarded, status] of cases) {
+      assert.equal((await login(remote, forwarded)).status, status, `${remote} for ${forwarded}`);
+    }
+  } finally {
+    await s.close();
+  }
+});

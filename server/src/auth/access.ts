@@ -17,7 +17,7 @@ export class Authenticator {
     private readonly users: UserStore,
   ) {}
 
-  identify(request: FastifyRequest): Identity {
+  async identify(request: FastifyRequest): Promise<Identity> {
     const header = request.headers.authorization;
     if (header === undefined || header.trim() === '') return { kind: 'none' };
     const match = /^Bearer(?:\s+(.*))?$/i.exec(header.trim());
@@ -27,14 +27,14 @@ export class Authenticator {
     if (token === '') return { kind: 'none' };
     const claims = this.tokens.verify(token);
     if (!claims) return { kind: 'invalid' };
-    const row = this.users.byId(claims.id);
+    const row = await this.users.byId(claims.id);
     if (!row || row.token_version !== claims.v) return { kind: 'invalid' };
     return { kind: 'user', user: toPublicUser(row) };
   }
 
   /** The signed-in caller, or the 403 (no token) / 401 (bad token) error. */
-  requireUser(request: FastifyRequest): PublicUser {
-    const identity = this.identify(request);
+  async requireUser(request: FastifyRequest): Promise<PublicUser> {
+    const identity = await this.identify(request);
     if (identity.kind === 'none') throw NO_TOKEN();
     if (identity.kind === 'invalid') throw BAD_TOKEN();
     return identity.user;

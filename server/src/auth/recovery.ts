@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { DB } from '../db';
+import type { DB, Queryable } from '../db';
 import { badRequest } from '../errors';
 import { asciiDigits } from '../text';
 
@@ -35,28 +35,27 @@ export class ResetCodes {
   ) {}
 
   /** A fresh code for the user, replacing any earlier one. */
-  issue(userId: number): { code: string; id: number } {
-    return this.db.transaction(() => {
-      this.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(userId);
-      this.db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?').run(this.now());
+  issue(userId: number): Promise<{ code: string; id: number }> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM reset_codes WHERE user_id = ?', [userId]);
+      await tx.run('DELETE FROM reset_codes WHERE expires_at <= ?', [this.now()]);
       // A code alone must name its user: draw again on the (vanishingly rare) clash.
       for (;;) {
         const code = Array.from({ length: CODE_DIGITS }, () => crypto.randomInt(0, 10)).join('');
         const hash = hashCode(code);
-        if (this.db.prepare('SELECT 1 FROM reset_codes WHERE code_hash = ?').get(hash)) continue;
-        const info = this.db
-          .prepare(
-            'INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)',
-          )
-          .run(userId, hash, this.now() + this.ttlMs, new Date(this.now()).toISOString());
-        return { code, id: Number(info.lastInsertRowid) };
+        if (await tx.get('SELECT 1 AS taken FROM reset_codes WHERE code_hash = ?', [hash])) continue;
+        const row = await tx.get<{ id: number }>(
+          'INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?) RETURNING id',
+          [userId, hash, this.now() + this.ttlMs, new Date(this.now()).toISOString()],
+        );
+        return { code, id: row!.id };
       }
-    })();
+    });
   }
 
   /** Withdraws a code whose mail could not be sent. */
-  withdraw(id: number): void {
-    this.db.prepare('DELETE FROM reset_codes WHERE id = ?').run(id);
+  async withdraw(id: number): Promise<void> {
+    await this.db.run('DELETE FROM reset_codes WHERE id = ?', [id]);
   }
 
   /**
@@ -66,13 +65,15 @@ export class ResetCodes {
    * Guessing is bounded by the caller's per-client limit instead.
    * A matching code is not used up here; `take` does that with the password change.
    */
-  check(code: string): CodeCheck {
+  async check(code: string): Promise<CodeCheck> {
     if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code)) return { ok: false, reason: 'invalid' };
-    const row = this.db.prepare('SELECT * FROM reset_codes WHERE code_hash = ?').get(hashCode(code)) as
-      { id: number; user_id: number; expires_at: number } | undefined;
+    const row = await this.db.get<{ id: number; user_id: number; expires_at: number }>(
+      'SELECT * FROM reset_codes WHERE code_hash = ?',
+      [hashCode(code)],
+    );
     if (!row) return { ok: false, reason: 'invalid' };
     if (row.expires_at <= this.now()) {
-      this.withdraw(row.id);
+      await this.withdraw(row.id);
       return { ok: false, reason: 'expired' };
     }
     return { ok: true, userId: row.user_id };
@@ -82,11 +83,13 @@ export class ResetCodes {
    * Uses up a code that `check` accepted; false when it went meanwhile (a
    * concurrent reset, or expiry). Call inside the transaction that changes the password.
    */
-  take(code: string, userId: number): boolean {
-    const taken = this.db
-      .prepare('DELETE FROM reset_codes WHERE code_hash = ? AND user_id = ? AND expires_at > ?')
-      .run(hashCode(code), userId, this.now());
-    this.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(userId);
+  async take(code: string, userId: number, tx: Queryable): Promise<boolean> {
+    const taken = await tx.run('DELETE FROM reset_codes WHERE code_hash = ? AND user_id = ? AND expires_at > ?', [
+      hashCode(code),
+      userId,
+      this.now(),
+    ]);
+    await tx.run('DELETE FROM reset_codes WHERE user_id = ?', [userId]);
     return taken.changes === 1;
   }
 }

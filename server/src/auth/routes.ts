@@ -42,14 +42,14 @@ const clientOf = (request: FastifyRequest) => request.ip.replace(/^::ffff:(?=\d+
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
   const { db, users, tokens, auth, mailer } = deps;
   const limits = deps.limits ?? DEFAULT_AUTH_LIMITS;
-  const limiter = (n: number) => new AttemptLimiter(n, limits.windowMs);
+  const limiter = (name: keyof AuthLimits) => new AttemptLimiter(db, name, limits[name], limits.windowMs);
   const codes = new ResetCodes(db, deps.resetCodeTtlMs);
-  const loginsByAccount = limiter(limits.loginFailuresPerAccount);
-  const loginsByClient = limiter(limits.loginFailuresPerClient);
-  const signUpsByClient = limiter(limits.signUpsPerClient);
-  const codeRequestsByEmail = limiter(limits.codeRequestsPerEmail);
-  const codeRequestsByClient = limiter(limits.codeRequestsPerClient);
-  const resetsByClient = limiter(limits.resetFailuresPerClient);
+  const loginsByAccount = limiter('loginFailuresPerAccount');
+  const loginsByClient = limiter('loginFailuresPerClient');
+  const signUpsByClient = limiter('signUpsPerClient');
+  const codeRequestsByEmail = limiter('codeRequestsPerEmail');
+  const codeRequestsByClient = limiter('codeRequestsPerClient');
+  const resetsByClient = limiter('resetFailuresPerClient');
 
   const session = (row: UserRow) => ({
     jwt: tokens.sign({ id: row.id, v: row.token_version }),
@@ -57,13 +57,13 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
   });
 
   /** The account a login names by mobile (in any form it was typed) or by e-mail. */
-  const findLogin = (identifier: string): UserRow | undefined => {
+  const findLogin = async (identifier: string): Promise<UserRow | undefined> => {
     const mobile = canonicalMobile(identifier);
     return (
-      (mobile ? users.byUsername(mobile) : undefined) ??
+      (mobile ? await users.byUsername(mobile) : undefined) ??
       // numbers stored before the mobile check, as they were typed
-      users.byUsername(normaliseMobile(identifier)) ??
-      users.byEmail(normaliseEmail(identifier))
+      (await users.byUsername(normaliseMobile(identifier))) ??
+      (await users.byEmail(normaliseEmail(identifier)))
     );
   };
 
@@ -72,24 +72,23 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     const identifier = requiredText(body, 'identifier').trim();
     const password = requiredText(body, 'password');
     const client = clientOf(request);
-    const row = findLogin(identifier);
+    const row = await findLogin(identifier);
     // One count per account, whether it is named by its mobile or by its e-mail.
     const account = row ? `user:${row.id}` : `name:${canonicalMobile(identifier) ?? normaliseEmail(identifier)}`;
-    refuseWhenBlocked([loginsByClient, client], [loginsByAccount, account]);
+    await refuseWhenBlocked([loginsByClient, client], [loginsByAccount, account]);
     const ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
     if (!row || !ok) {
-      loginsByClient.hit(client);
-      loginsByAccount.hit(account);
+      await Promise.all([loginsByClient.hit(client), loginsByAccount.hit(account)]);
       throw wrongLogin();
     }
-    loginsByAccount.clear(account);
+    await loginsByAccount.clear(account);
     return session(row);
   });
 
   app.post('/auth/local/register', async (request) => {
     const client = clientOf(request);
-    refuseWhenBlocked([signUpsByClient, client]);
-    signUpsByClient.hit(client);
+    await refuseWhenBlocked([signUpsByClient, client]);
+    await signUpsByClient.hit(client);
     const body = bodyObject(request.body);
     const username = checkMobile(requiredText(body, 'username'));
     const rawEmail = requiredText(body, 'email');
@@ -99,17 +98,18 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     const name = checkName(requiredText(body, 'name'));
     const password = requiredText(body, 'password');
     checkNewPassword(password);
-    if (users.byUsername(username)) throw mobileTaken();
-    if (users.byEmail(email)) throw emailTaken();
+    if (await users.byUsername(username)) throw mobileTaken();
+    if (await users.byEmail(email)) throw emailTaken();
     const passwordHash = await hashPassword(password);
     let row: UserRow;
     try {
-      row = users.create({ username, email, name, passwordHash });
+      row = await users.create({ username, email, name, passwordHash });
     } catch (err) {
-      // Another sign-up with the same number or e-mail won the race during hashing.
+      // Another sign-up with the same number or e-mail won the race during hashing
+      // (SQLite names the column, PostgreSQL the constraint).
       const message = String((err as Error).message);
-      if (message.includes('users.username')) throw mobileTaken();
-      if (message.includes('users.email')) throw emailTaken();
+      if (/users\.username|users_username_key/.test(message)) throw mobileTaken();
+      if (/users\.email|users_email_key/.test(message)) throw emailTaken();
       throw err;
     }
     return session(row);
@@ -124,16 +124,15 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     // Per client, not per e-mail alone: requests from elsewhere must not lock the owner out.
     const client = clientOf(request);
     const pair = `${client} ${email}`;
-    refuseWhenBlocked([codeRequestsByClient, client], [codeRequestsByEmail, pair]);
-    codeRequestsByClient.hit(client);
-    codeRequestsByEmail.hit(pair);
-    const row = users.byEmail(email);
+    await refuseWhenBlocked([codeRequestsByClient, client], [codeRequestsByEmail, pair]);
+    await Promise.all([codeRequestsByClient.hit(client), codeRequestsByEmail.hit(pair)]);
+    const row = await users.byEmail(email);
     if (!row) throw badRequest('Auth.form.error.email.unknown', 'حسابی با این ایمیل پیدا نشد');
-    const { code, id } = codes.issue(row.id);
+    const { code, id } = await codes.issue(row.id);
     try {
       await mailer.send(resetCodeMail(row.email, row.name, formatCode(code), deps.resetCodeTtlMs));
     } catch (err) {
-      codes.withdraw(id);
+      await codes.withdraw(id);
       request.log.error({ err: (err as Error).message }, 'recovery mail not sent');
       throw new ApiError(
         502,
@@ -155,17 +154,17 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
       throw badRequest('Auth.form.error.password.matching', 'رمز عبور و تکرار آن یکسان نیستند');
     }
     const client = clientOf(request);
-    refuseWhenBlocked([resetsByClient, client]);
-    const checked = codes.check(code);
+    await refuseWhenBlocked([resetsByClient, client]);
+    const checked = await codes.check(code);
     if (!checked.ok) {
-      resetsByClient.hit(client);
+      await resetsByClient.hit(client);
       throw checked.reason === 'expired' ? expiredCode() : invalidCode();
     }
     const passwordHash = await hashPassword(password);
-    db.transaction(() => {
-      if (!codes.take(code, checked.userId)) throw invalidCode();
-      users.setPassword(checked.userId, passwordHash);
-    })();
+    await db.transaction(async (tx) => {
+      if (!(await codes.take(code, checked.userId, tx))) throw invalidCode();
+      await users.setPassword(checked.userId, passwordHash, tx);
+    });
     return { ok: true };
   });
 }

@@ -1,41 +1,51 @@
+import type { Queryable } from '../db';
 import { ApiError } from '../errors';
 
-/** Counts attempts per key in a fixed window from the first one; used against guessing and floods. */
+/**
+ * Counts attempts per key in a fixed window from the first one; used against
+ * guessing and floods. The counts live in the database (`attempts`), so every
+ * server process on it counts together.
+ */
 export class AttemptLimiter {
-  private readonly entries = new Map<string, { count: number; since: number }>();
+  private hits = 0;
 
   constructor(
+    private readonly db: Queryable,
+    /** names this limiter's keys in the shared table */
+    private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
   /** Milliseconds until the key may try again; 0 when it may now. */
-  retryAfterMs(key: string): number {
-    const entry = this.entries.get(key);
+  async retryAfterMs(key: string): Promise<number> {
+    const entry = await this.db.get<{ count: number; since: number }>(
+      'SELECT count, since FROM attempts WHERE key = ?',
+      [`${this.name} ${key}`],
+    );
     if (!entry) return 0;
     const left = entry.since + this.windowMs - this.now();
-    if (left <= 0) {
-      this.entries.delete(key);
-      return 0;
-    }
+    if (left <= 0) return 0;
     return entry.count >= this.limit ? left : 0;
   }
 
-  hit(key: string): void {
+  /** One more attempt, counted in one statement so that concurrent hits from any process all count. */
+  async hit(key: string): Promise<void> {
     const now = this.now();
-    const entry = this.entries.get(key);
-    if (!entry || now - entry.since >= this.windowMs) this.entries.set(key, { count: 1, since: now });
-    else entry.count++;
-    if (this.entries.size > 10_000) this.prune(now);
+    const start = now - this.windowMs;
+    await this.db.run(
+      `INSERT INTO attempts (key, count, since) VALUES (?, 1, ?)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN attempts.since <= ? THEN 1 ELSE attempts.count + 1 END,
+         since = CASE WHEN attempts.since <= ? THEN excluded.since ELSE attempts.since END`,
+      [`${this.name} ${key}`, now, start, start],
+    );
+    if (++this.hits % 1000 === 0) await this.db.run('DELETE FROM attempts WHERE since <= ?', [start]);
   }
 
-  clear(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private prune(now: number): void {
-    for (const [key, entry] of this.entries) if (now - entry.since >= this.windowMs) this.entries.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.db.run('DELETE FROM attempts WHERE key = ?', [`${this.name} ${key}`]);
   }
 }
 
@@ -95,7 +105,8 @@ export const tooManyAttempts = (retryAfterMs: number) =>
   );
 
 /** Throws the 429 when any of the keys has used up its limiter's attempts. */
-export function refuseWhenBlocked(...checks: [AttemptLimiter, string][]): void {
-  const wait = Math.max(0, ...checks.map(([limiter, key]) => limiter.retryAfterMs(key)));
+export async function refuseWhenBlocked(...checks: [AttemptLimiter, string][]): Promise<void> {
+  const waits = await Promise.all(checks.map(([limiter, key]) => limiter.retryAfterMs(key)));
+  const wait = Math.max(0, ...waits);
   if (wait > 0) throw tooManyAttempts(wait);
 }

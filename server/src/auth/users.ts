@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import type { Queryable } from '../db';
 
 export interface UserRow {
   id: number;
@@ -25,36 +25,38 @@ export function toPublicUser(row: UserRow): PublicUser {
 }
 
 export class UserStore {
-  constructor(private readonly db: DB) {}
+  constructor(private readonly db: Queryable) {}
 
-  byId(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  byId(id: number): Promise<UserRow | undefined> {
+    // ids are 32-bit on both databases; a larger one names nobody
+    if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return Promise.resolve(undefined);
+    return this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
   }
 
-  byUsername(username: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  byUsername(username: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE username = ?', [username]);
   }
 
   /** `email` must already be in its stored (lower-case) form. */
-  byEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  byEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE email = ?', [email]);
   }
 
-  create(input: { username: string; email: string; name: string; passwordHash: string }): UserRow {
+  async create(input: { username: string; email: string; name: string; passwordHash: string }): Promise<UserRow> {
     const now = new Date().toISOString();
-    const info = this.db
-      .prepare(
-        `INSERT INTO users (username, email, name, password_hash, token_version, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 0, ?, ?)`,
-      )
-      .run(input.username, input.email, input.name, input.passwordHash, now, now);
-    return this.byId(Number(info.lastInsertRowid))!;
+    return (await this.db.get<UserRow>(
+      `INSERT INTO users (username, email, name, password_hash, token_version, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 0, ?, ?) RETURNING *`,
+      [input.username, input.email, input.name, input.passwordHash, now, now],
+    ))!;
   }
 
   /** A new password also retires every token issued before it. */
-  setPassword(id: number, passwordHash: string): void {
-    this.db
-      .prepare('UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?')
-      .run(passwordHash, new Date().toISOString(), id);
+  async setPassword(id: number, passwordHash: string, on: Queryable = this.db): Promise<void> {
+    await on.run('UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?', [
+      passwordHash,
+      new Date().toISOString(),
+      id,
+    ]);
   }
 }

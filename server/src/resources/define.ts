@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DB } from '../db';
+import type { DB, Queryable } from '../db';
 import type { PublicUser } from '../auth/users';
 
 /**
@@ -43,7 +43,7 @@ export type Access = 'open' | 'user';
 export type SeedRecord = Record<string, unknown>;
 
 export interface SeedContext {
-  db: DB;
+  db: Queryable;
   /** id of the demo account, for records that belong to a user */
   demoUserId: number | null;
   /** id of an already stored record of `resource` whose `field` equals `value` */
@@ -52,20 +52,29 @@ export interface SeedContext {
 
 export interface RouteContext {
   db: DB;
+  /** the data folder (secrets, mail outbox, uploads), also when the records are in PostgreSQL */
+  dataDir: string;
   resource: CompiledResource;
   /**
    * Applies an access rule to a request: resolves with the caller (null for an
    * open rule without a valid token) or throws the 403/401 ApiError.
    */
-  authorize(request: FastifyRequest, access?: Access): PublicUser | null;
+  authorize(request: FastifyRequest, access?: Access): Promise<PublicUser | null>;
   /** the generic list of `resource` (or another one by name) for a query object */
-  list(query: Record<string, unknown>, caller: PublicUser | null, resource?: string): Record<string, unknown>[];
+  list(
+    query: Record<string, unknown>,
+    caller: PublicUser | null,
+    resource?: string,
+  ): Promise<Record<string, unknown>[]>;
   /** stored rows of `resource` (or another one) turned into records as the list sends them */
-  present(rows: Record<string, unknown>[], resource?: string): Record<string, unknown>[];
+  present(rows: Record<string, unknown>[], resource?: string): Promise<Record<string, unknown>[]>;
   /** quoted SQL table name of a resource */
   table(resource?: string): string;
-  /** stores one record of `resource` (or another one), checked as a seed record is; returns its id */
-  insert(record: Record<string, unknown>, resource?: string): number;
+  /**
+   * stores one record of `resource` (or another one), checked as a seed record
+   * is; returns its id. `on`: a transaction's handle (default: the database)
+   */
+  insert(record: Record<string, unknown>, resource?: string, on?: Queryable): Promise<number>;
 }
 
 export interface ResourceDef {
@@ -82,7 +91,7 @@ export interface ResourceDef {
   findOne?: boolean;
   /** POST /<name> with these fields taken from the JSON body */
   create?: { fields: string[] };
-  /** records stored once, the first time the resource meets a data folder; keep deterministic */
+  /** records stored once, the first time the resource meets a database; keep deterministic (it runs twice, see idOf) */
   seed?: (ctx: SeedContext) => SeedRecord[];
   /**
    * The query GET /<name> runs for a request's query, e.g. to apply a default

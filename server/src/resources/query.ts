@@ -22,7 +22,7 @@ const SUFFIXES: [string, Op][] = [
 ];
 const SQL_OP: Record<Exclude<Op, 'contains'>, string> = {
   eq: '=',
-  ne: 'IS NOT',
+  ne: 'IS DISTINCT FROM',
   gt: '>',
   gte: '>=',
   lt: '<',
@@ -166,7 +166,8 @@ export function buildListQuery(
         const direction = dir.trim().toLowerCase();
         const ref = resolvePath(registry, res, path.trim());
         if (!ref || rest.length || (direction !== 'asc' && direction !== 'desc')) throw badSort();
-        order.push(`${use(ref)} ${direction.toUpperCase()}`);
+        // missing values first going up, last going down: SQLite's order, spelt out for PostgreSQL
+        order.push(`${use(ref)} ${direction === 'asc' ? 'ASC NULLS FIRST' : 'DESC NULLS LAST'}`);
       }
     } else if (key === '_limit') {
       const n = integerParam(key, rawValue, -1);
@@ -190,7 +191,9 @@ export function buildListQuery(
         if (op === 'contains') {
           where.push(`instr(fold_text(${column}), fold_text(?)) > 0`);
         } else {
-          where.push(`${column} ${SQL_OP[op]} ?`);
+          // numbers compare as numbers on both databases, also against whole-number columns
+          const numeric = ref.field.type === 'number' || ref.field.type === 'relation';
+          where.push(`${column} ${SQL_OP[op]} ${numeric ? 'CAST(? AS DOUBLE PRECISION)' : '?'}`);
         }
         params.push(value);
       }
@@ -202,7 +205,7 @@ export function buildListQuery(
     params.push(ownerId);
   }
   // Records that tie on the sort keys keep a stable order: by id, in the last key's direction.
-  const lastDir = order.length && order[order.length - 1].endsWith('DESC') ? 'DESC' : 'ASC';
+  const lastDir = order.length && order[order.length - 1].includes(' DESC') ? 'DESC' : 'ASC';
   order.push(`t."id" ${lastDir}`);
 
   const sql =

@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import type { Queryable } from '../db';
 import { ApiError, badRequest } from '../errors';
 import { hasVisible } from '../text';
 import type { CompiledField, CompiledResource } from './define';
@@ -35,7 +35,12 @@ function presentFlat(res: CompiledResource, row: Row, only?: string[]): Row {
  * Stored rows to records as sent: relations embedded one level deep as the
  * related record (or null when it no longer exists).
  */
-export function presentRows(db: DB, registry: Registry, res: CompiledResource, rows: Row[]): Row[] {
+export async function presentRows(
+  db: Queryable,
+  registry: Registry,
+  res: CompiledResource,
+  rows: Row[],
+): Promise<Row[]> {
   const records = rows.map((row) => presentFlat(res, row));
   for (const field of res.declared) {
     if (field.type !== 'relation' || field.hidden) continue;
@@ -44,9 +49,10 @@ export function presentRows(db: DB, registry: Registry, res: CompiledResource, r
     const byId = new Map<number, Row>();
     for (let i = 0; i < ids.length; i += 500) {
       const chunk = ids.slice(i, i + 500);
-      const related = db
-        .prepare(`SELECT * FROM ${target.table} WHERE id IN (${chunk.map(() => '?').join(',')})`)
-        .all(...chunk) as Row[];
+      const related = await db.all<Row>(
+        `SELECT * FROM ${target.table} WHERE id IN (${chunk.map(() => '?').join(',')})`,
+        chunk,
+      );
       for (const r of related) byId.set(r.id as number, presentFlat(target, r, field.embed));
     }
     for (const rec of records) {
@@ -67,7 +73,12 @@ function wrongType(f: CompiledField, kind: string): ApiError {
  * A value from a JSON body or a seed record to its stored form. Throws a 400
  * ApiError naming the field when the value has the wrong type.
  */
-export function storedValue(db: DB, registry: Registry, f: CompiledField, value: unknown): unknown {
+export async function storedValue(
+  db: Queryable,
+  registry: Registry,
+  f: CompiledField,
+  value: unknown,
+): Promise<unknown> {
   if (value === null || value === undefined) {
     if (f.required) throw badRequest('resource.field.required', `وارد کردن «${label(f)}» الزامی است`);
     return null;
@@ -101,7 +112,7 @@ export function storedValue(db: DB, registry: Registry, f: CompiledField, value:
       const id = typeof value === 'object' && value !== null ? (value as Row).id : value;
       if (!Number.isSafeInteger(id) || (id as number) < 1) throw wrongType(f, 'شناسه‌ی یک رکورد');
       const target = registry.get(f.to!)!;
-      if (!db.prepare(`SELECT 1 FROM ${target.table} WHERE id = ?`).get(id)) {
+      if ((id as number) > 2147483647 || !(await db.get(`SELECT 1 AS found FROM ${target.table} WHERE id = ?`, [id]))) {
         throw badRequest('resource.relation.missing', `رکورد مرتبط با «${label(f)}» پیدا نشد`);
       }
       return id;
@@ -113,7 +124,13 @@ export function storedValue(db: DB, registry: Registry, f: CompiledField, value:
  * Inserts one record (field values by name) and returns its id. Fields left
  * out take their default; `id`, `createdAt` and `updatedAt` may be given.
  */
-export function insertRecord(db: DB, registry: Registry, res: CompiledResource, input: Row, now = new Date()): number {
+export async function insertRecord(
+  db: Queryable,
+  registry: Registry,
+  res: CompiledResource,
+  input: Row,
+  now = new Date(),
+): Promise<number> {
   const columns: string[] = [];
   const values: unknown[] = [];
   if (input.id !== undefined) {
@@ -126,15 +143,16 @@ export function insertRecord(db: DB, registry: Registry, res: CompiledResource, 
     const given = input[f.name];
     const value = given === undefined ? f.default : given;
     columns.push(f.column);
-    values.push(storedValue(db, registry, f, value));
+    values.push(await storedValue(db, registry, f, value));
   }
   const created = input.createdAt ?? now.toISOString();
   const updated = input.updatedAt ?? created;
   const dateField = res.fields.get('createdAt')!;
   columns.push('"createdAt"', '"updatedAt"');
-  values.push(storedValue(db, registry, dateField, created), storedValue(db, registry, dateField, updated));
-  const info = db
-    .prepare(`INSERT INTO ${res.table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`)
-    .run(...values);
-  return Number(info.lastInsertRowid);
+  values.push(await storedValue(db, registry, dateField, created), await storedValue(db, registry, dateField, updated));
+  const row = await db.get<{ id: number }>(
+    `INSERT INTO ${res.table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')}) RETURNING "id"`,
+    values,
+  );
+  return Number(row!.id);
 }

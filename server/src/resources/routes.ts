@@ -12,15 +12,21 @@ type Row = Record<string, unknown>;
 const notFound = () => new ApiError(404, 'resource.notFound', 'موردی با این شناسه پیدا نشد');
 
 /** Mounts GET /<name>, GET /<name>/:id, POST /<name> and the custom routes of every resource. */
-export function registerResources(app: FastifyInstance, db: DB, registry: Registry, auth: Authenticator): void {
+export function registerResources(
+  app: FastifyInstance,
+  db: DB,
+  registry: Registry,
+  auth: Authenticator,
+  dataDir: string,
+): void {
   const get = (name: string): CompiledResource => {
     const res = registry.get(name);
     if (!res) throw new Error(`unknown resource "${name}"`);
     return res;
   };
-  const authorize = (request: FastifyRequest, access: Access): PublicUser | null => {
+  const authorize = async (request: FastifyRequest, access: Access): Promise<PublicUser | null> => {
     if (access === 'user') return auth.requireUser(request);
-    const identity = auth.identify(request);
+    const identity = await auth.identify(request);
     return identity.kind === 'user' ? identity.user : null;
   };
   const ownerOf = (res: CompiledResource, caller: PublicUser | null): number | undefined => {
@@ -28,9 +34,9 @@ export function registerResources(app: FastifyInstance, db: DB, registry: Regist
     if (!caller) throw new Error(`owned resource "${res.name}" read without a caller`);
     return caller.id;
   };
-  const list = (res: CompiledResource, query: Row, caller: PublicUser | null): Row[] => {
+  const list = async (res: CompiledResource, query: Row, caller: PublicUser | null): Promise<Row[]> => {
     const { sql, params } = buildListQuery(registry, res, query, ownerOf(res, caller));
-    return presentRows(db, registry, res, db.prepare(sql).all(...params) as Row[]);
+    return presentRows(db, registry, res, await db.all<Row>(sql, params));
   };
 
   for (const res of registry.values()) {
@@ -38,29 +44,30 @@ export function registerResources(app: FastifyInstance, db: DB, registry: Regist
     const base = `/${def.name}`;
 
     app.get(base, async (request) => {
-      const caller = authorize(request, def.access);
+      const caller = await authorize(request, def.access);
       const query = (request.query ?? {}) as Row;
       return list(res, def.listQuery ? def.listQuery(query) : query, caller);
     });
 
     if (def.findOne !== false) {
       app.get<{ Params: { id: string } }>(`${base}/:id`, async (request) => {
-        const caller = authorize(request, def.access);
-        if (!/^[1-9]\d{0,15}$/.test(request.params.id)) throw notFound();
+        const caller = await authorize(request, def.access);
+        // ids are 32-bit on both databases
+        if (!/^[1-9]\d{0,15}$/.test(request.params.id) || Number(request.params.id) > 2147483647) throw notFound();
         const owner = ownerOf(res, caller);
-        const row = db
-          .prepare(`SELECT * FROM ${res.table} WHERE id = ?${owner === undefined ? '' : ` AND "${def.owner}" = ?`}`)
-          .get(...(owner === undefined ? [Number(request.params.id)] : [Number(request.params.id), owner])) as
-          Row | undefined;
+        const row = await db.get<Row>(
+          `SELECT * FROM ${res.table} WHERE id = ?${owner === undefined ? '' : ` AND "${def.owner}" = ?`}`,
+          owner === undefined ? [Number(request.params.id)] : [Number(request.params.id), owner],
+        );
         if (!row) throw notFound();
-        return presentRows(db, registry, res, [row])[0];
+        return (await presentRows(db, registry, res, [row]))[0];
       });
     }
 
     if (def.create) {
       const writable = def.create.fields;
       app.post(base, async (request) => {
-        const caller = authorize(request, def.access);
+        const caller = await authorize(request, def.access);
         const body = request.body;
         if (typeof body !== 'object' || body === null || Array.isArray(body)) {
           throw badRequest('request.body.invalid', 'بدنه‌ی درخواست باید یک شیء JSON باشد');
@@ -69,23 +76,24 @@ export function registerResources(app: FastifyInstance, db: DB, registry: Regist
         const input: Row = {};
         for (const name of writable) input[name] = (body as Row)[name];
         if (def.owner) input[def.owner] = caller!.id;
-        const row = db.transaction(() => {
-          const id = insertRecord(db, registry, res, input);
-          return db.prepare(`SELECT * FROM ${res.table} WHERE id = ?`).get(id) as Row;
-        })();
-        return presentRows(db, registry, res, [row])[0];
+        const row = await db.transaction(async (tx) => {
+          const id = await insertRecord(tx, registry, res, input);
+          return (await tx.get<Row>(`SELECT * FROM ${res.table} WHERE id = ?`, [id]))!;
+        });
+        return (await presentRows(db, registry, res, [row]))[0];
       });
     }
 
     if (def.routes) {
       const ctx: RouteContext = {
         db,
+        dataDir,
         resource: res,
         authorize: (request, access = def.access) => authorize(request, access),
         list: (query, caller, name = def.name) => list(get(name), query, caller),
         present: (rows, name = def.name) => presentRows(db, registry, get(name), rows),
         table: (name = def.name) => get(name).table,
-        insert: (record, name = def.name) => insertRecord(db, registry, get(name), record),
+        insert: (record, name = def.name, on = db) => insertRecord(on, registry, get(name), record),
       };
       def.routes(app, ctx);
     }

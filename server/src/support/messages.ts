@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import type { Queryable } from '../db';
 import { tableName } from '../resources/define';
 
 // The contacts table, named as the resource layer names it.
@@ -13,23 +13,23 @@ export interface SupportMessage {
 }
 
 /** Every message with its author's mobile number, oldest first. */
-export function listMessages(db: DB): SupportMessage[] {
-  return db
-    .prepare(
-      `SELECT c.id, u.username, c.createdAt, c.text, c.result
-       FROM ${CONTACTS} c LEFT JOIN users u ON u.id = c."user"
-       ORDER BY c.createdAt, c.id`,
-    )
-    .all() as SupportMessage[];
+export function listMessages(db: Queryable): Promise<SupportMessage[]> {
+  return db.all<SupportMessage>(
+    `SELECT c.id, u.username, c."createdAt", c.text, c.result
+     FROM ${CONTACTS} c LEFT JOIN users u ON u.id = c."user"
+     ORDER BY c."createdAt", c.id`,
+  );
 }
 
 /** Sets the answer of message `id`; false when there is no such message. */
-export function answerMessage(db: DB, id: number, answer: string, now = new Date()): boolean {
-  if (!Number.isSafeInteger(id) || id < 1) return false;
+export async function answerMessage(db: Queryable, id: number, answer: string, now = new Date()): Promise<boolean> {
+  if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return false;
   if (answer.trim() === '') throw new Error('the answer is empty');
-  const info = db
-    .prepare(`UPDATE ${CONTACTS} SET result = ?, updatedAt = ? WHERE id = ?`)
-    .run(answer, now.toISOString(), id);
+  const info = await db.run(`UPDATE ${CONTACTS} SET result = ?, "updatedAt" = ? WHERE id = ?`, [
+    answer,
+    now.toISOString(),
+    id,
+  ]);
   return info.changes === 1;
 }
 

@@ -24,5 +24,5 @@ export default defineResource({
     })),
   // The pictures are drawn by the server itself and are open to everyone:
   // the app loads them by address, without a token.
-  routes: (app, ctx) => registerUploads(app, ctx.db),
+  routes: (app, ctx) => registerUploads(app, ctx.dataDir),
 });

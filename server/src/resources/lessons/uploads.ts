@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { DB } from '../../db';
 import { LESSON_PICTURES, renderLessonPictures } from './pictures';
 
 export const UPLOADS_PREFIX = '/uploads/';
@@ -14,10 +13,9 @@ export function lessonPictures(): Map<string, Buffer> {
   return (rendered ??= renderLessonPictures());
 }
 
-/** `<data folder>/uploads`: the database file lies directly in the data folder. */
-export function uploadsDir(db: DB): string {
-  if (db.memory) throw new Error('lesson pictures need a data folder, not an in-memory database');
-  return path.join(path.dirname(path.resolve(db.name)), 'uploads');
+/** `<data folder>/uploads`, also when the records are kept in PostgreSQL. */
+export function uploadsDir(dataDir: string): string {
+  return path.join(path.resolve(dataDir), 'uploads');
 }
 
 /**
@@ -42,8 +40,8 @@ export function ensureLessonPictures(dir: string): void {
  * page, no dot files, nothing outside the folder. Unknown names get the
  * server's JSON 404.
  */
-export function registerUploads(app: FastifyInstance, db: DB): void {
-  const root = uploadsDir(db);
+export function registerUploads(app: FastifyInstance, dataDir: string): void {
+  const root = uploadsDir(dataDir);
   ensureLessonPictures(root);
   app.register(fastifyStatic, {
     root,

@@ -35,12 +35,11 @@ export function namadsResource({ now = () => new Date() }: NamadsOptions = {}): 
     seed: () => marketSeed().namads.map((n) => ({ ...n })),
     routes(app, ctx) {
       app.get<{ Params: { namad_id: string } }>('/namads/dayinfo/:namad_id', async (request) => {
-        ctx.authorize(request);
-        const row = ctx.db
-          .prepare(
-            `SELECT "namad_id", "name", "close_history", "volume", "sarane_kharid", "sarane_forush" FROM ${ctx.table()} WHERE "namad_id" = ? LIMIT 1`,
-          )
-          .get(request.params.namad_id) as Record<string, unknown> | undefined;
+        await ctx.authorize(request);
+        const row = await ctx.db.get(
+          `SELECT "namad_id", "name", "close_history", "volume", "sarane_kharid", "sarane_forush" FROM ${ctx.table()} WHERE "namad_id" = ? LIMIT 1`,
+          [request.params.namad_id],
+        );
         // An unknown symbol, like one without figures today, answers an empty
         // object: the symbol screen then looks the record up and reports it missing.
         if (!row || SYMBOLS_WITHOUT_DAY_FIGURES.includes(String(row.name))) return {};

@@ -1,4 +1,4 @@
-import type { DB } from '../../db';
+import type { DB, Queryable } from '../../db';
 import { sessionPath } from '../../seed/market/dayinfo';
 import {
   largeTradesInWindow,
@@ -17,9 +17,14 @@ import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../seed/market
 
 export interface RecorderTarget {
   db: DB;
-  /** stores one record of a resource; returns its id */
-  insert(record: Record<string, unknown>, resource: string): number;
+  /** stores one record of a resource (on a transaction's handle); returns its id */
+  insert(record: Record<string, unknown>, resource: string, on: Queryable): Promise<number>;
   table(resource: string): string;
+  /**
+   * Called first inside the recording transaction: false when this process may
+   * no longer record (another took the recorder's lease over), and nothing is written.
+   */
+  mayWrite?(tx: Queryable): Promise<boolean>;
 }
 
 /**
@@ -32,34 +37,37 @@ export interface RecorderTarget {
  * `big_monies` is set to its large trades of the last sessions. Returns how
  * many snapshots it wrote.
  */
-export function recordDue(
+export async function recordDue(
   target: RecorderTarget,
   now: Date,
   opts: { refreshSymbols?: boolean; symbols?: readonly MarketSymbol[] } = {},
-): number {
+): Promise<number> {
   const symbols = opts.symbols ?? marketSymbols();
   const session = sessionAt(now);
   const instant = (minute: number) => tehranInstant(session.date, SESSION_OPEN_MINUTE + minute);
   const slots = snapshotMinutes(session.minute);
-  const stored = new Set(
-    (
-      target.db
-        .prepare(`SELECT "createdAt" FROM ${target.table('stocks')} WHERE "createdAt" >= ? AND "createdAt" <= ?`)
-        .all(instant(0), instant(slots[slots.length - 1])) as { createdAt: string }[]
-    ).map((r) => r.createdAt),
-  );
-  const missing = slots.filter((m) => !stored.has(instant(m)));
-  if (!missing.length && !opts.refreshSymbols) return 0;
+  const storedMarks = async (db: Queryable) =>
+    new Set(
+      (
+        await db.all<{ createdAt: string }>(
+          `SELECT "createdAt" FROM ${target.table('stocks')} WHERE "createdAt" >= ? AND "createdAt" <= ?`,
+          [instant(0), instant(slots[slots.length - 1])],
+        )
+      ).map((r) => r.createdAt),
+    );
+  const before = await storedMarks(target.db);
+  if (!slots.some((m) => !before.has(instant(m))) && !opts.refreshSymbols) return 0;
 
   const namadIds = new Map(
     (
-      target.db.prepare(`SELECT "id", "namad_id" FROM ${target.table('namads')}`).all() as {
-        id: number;
-        namad_id: string;
-      }[]
+      await target.db.all<{ id: number; namad_id: string }>(`SELECT "id", "namad_id" FROM ${target.table('namads')}`)
     ).map((r) => [r.namad_id, r.id]),
   );
-  target.db.transaction(() => {
+  return target.db.transaction(async (tx) => {
+    if (target.mayWrite && !(await target.mayWrite(tx))) return 0;
+    // read again under the lease: what another recorder stored meanwhile is not written twice
+    const stored = await storedMarks(tx);
+    const missing = slots.filter((m) => !stored.has(instant(m)));
     for (const minute of missing) {
       const createdAt = instant(minute);
       for (const s of symbols) {
@@ -67,25 +75,33 @@ export function recordDue(
         if (namad === undefined) continue;
         for (const t of largeTradesInWindow(s, sessionPath(s, session.date), minute)) {
           const { namad_id: _, ...fields } = t;
-          target.insert({ ...fields, namad }, 'big-monies');
+          await target.insert({ ...fields, namad }, 'big-monies', tx);
         }
       }
       const snapshot = snapshotOf(
         marketAt(symbols, session.date, minute),
         largeTradesUpTo(symbols, session.date, minute),
       );
-      target.insert({ ...snapshot, createdAt }, 'stocks');
+      await target.insert({ ...snapshot, createdAt }, 'stocks', tx);
     }
     // Each symbol's own record carries its large trades of the last sessions.
-    const update = target.db.prepare(`UPDATE ${target.table('namads')} SET "big_monies" = ? WHERE "namad_id" = ?`);
+    const update = `UPDATE ${target.table('namads')} SET "big_monies" = ? WHERE "namad_id" = ?`;
     for (const s of symbols) {
-      update.run(JSON.stringify(recentLargeTrades(s, session.date, session.minute)), s.namad_id);
+      await tx.run(update, [JSON.stringify(recentLargeTrades(s, session.date, session.minute)), s.namad_id]);
     }
     if (serves(target, 'indicatorSignals')) {
-      refreshSignals(target, symbols, session.date, session.minute, instant(slots[slots.length - 1]), namadIds);
+      await refreshSignals(
+        target,
+        tx,
+        symbols,
+        session.date,
+        session.minute,
+        instant(slots[slots.length - 1]),
+        namadIds,
+      );
     }
-  })();
-  return missing.length;
+    return missing.length;
+  });
 }
 
 function serves(target: RecorderTarget, resource: string): boolean {
@@ -102,14 +118,15 @@ function serves(target: RecorderTarget, resource: string): boolean {
  * histories, and a symbol signals when its price at this moment of the
  * session stands near its line.
  */
-function refreshSignals(
+async function refreshSignals(
   target: RecorderTarget,
+  tx: Queryable,
   symbols: readonly MarketSymbol[],
   date: string,
   minute: number,
   createdAt: string,
   namadIds: Map<string, number>,
-): void {
+): Promise<void> {
   const seed = marketSeed();
   const bySymbol = new Map(symbols.map((s) => [s.namad_id, s]));
   const prices = seed.namads.map((n) => {
@@ -117,14 +134,12 @@ function refreshSignals(
     return s ? symbolDay(s, date, minute).last : undefined;
   });
   const indicatorIds = new Map(
-    (
-      target.db.prepare(`SELECT "id", "name" FROM ${target.table('indicators')}`).all() as {
-        id: number;
-        name: string;
-      }[]
-    ).map((r) => [r.name, r.id]),
+    (await tx.all<{ id: number; name: string }>(`SELECT "id", "name" FROM ${target.table('indicators')}`)).map((r) => [
+      r.name,
+      r.id,
+    ]),
   );
-  target.db.prepare(`DELETE FROM ${target.table('indicatorSignals')}`).run();
+  await tx.run(`DELETE FROM ${target.table('indicatorSignals')}`);
   for (const pick of pickSignals(
     seed.namads.map((n) => JSON.parse(n.close_history) as number[]),
     prices,
@@ -132,6 +147,6 @@ function refreshSignals(
     const namad = namadIds.get(seed.namads[pick.symbol].namad_id);
     const indicator = indicatorIds.get(seed.indicators[pick.indicator].name);
     if (namad === undefined || indicator === undefined) continue;
-    target.insert({ namad, indicator, value: JSON.stringify(pick.line), createdAt }, 'indicatorSignals');
+    await target.insert({ namad, indicator, value: JSON.stringify(pick.line), createdAt }, 'indicatorSignals', tx);
   }
 }

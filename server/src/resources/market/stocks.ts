@@ -10,6 +10,8 @@ import {
   type TopRow,
 } from '../../seed/market/marketDay';
 import { sessionAt } from '../../seed/market/tehranClock';
+import type { Queryable } from '../../db';
+import { Lease } from '../../lease';
 import { defineResource, type ResourceDef } from '../define';
 import { recordDue } from './recorder';
 
@@ -20,7 +22,17 @@ export interface StocksOptions {
   recordEveryMs?: number;
   /** how a top list's rows are made from the day; the benchmark passes one that makes longer lists */
   topRows?: (list: TopList, day: readonly SymbolDay[]) => TopRow[];
+  /**
+   * how long the recorder's lease lasts without renewal: when the recording
+   * process dies, another takes over within this time and one round
+   */
+  leaseMs?: number;
 }
+
+const setting = (name: string, fallback: number) => {
+  const n = Number(process.env[name]);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+};
 
 const NUMBER = { type: 'number' } as const;
 
@@ -31,7 +43,8 @@ const NUMBER = { type: 'number' } as const;
  */
 export function stocksResource({
   now = () => new Date(),
-  recordEveryMs = 15_000,
+  recordEveryMs = setting('RECORD_EVERY_MS', 15_000),
+  leaseMs = setting('RECORDER_LEASE_MS', 40_000),
   topRows = (list, day) => topList(list, day),
 }: StocksOptions = {}): ResourceDef {
   return defineResource({
@@ -50,19 +63,41 @@ export function stocksResource({
       sarane: NUMBER,
     },
     routes(app, ctx) {
-      const target = { db: ctx.db, insert: ctx.insert, table: ctx.table };
-      recordDue(target, now(), { refreshSymbols: true });
-      if (recordEveryMs > 0) {
-        const timer = setInterval(() => {
-          try {
-            recordDue(target, now());
-          } catch (err) {
-            app.log.error(err, 'recording the market snapshot failed');
-          }
-        }, recordEveryMs);
-        timer.unref();
-        app.addHook('onClose', async () => clearInterval(timer));
-      }
+      // One recorder among all the processes on the database: the lease's holder.
+      const lease = new Lease(ctx.db, 'market recorder', leaseMs);
+      const target = {
+        db: ctx.db,
+        insert: ctx.insert,
+        table: ctx.table,
+        mayWrite: (tx: Queryable) => lease.stillHeld(tx),
+      };
+      let holding = false;
+      let running: Promise<void> | null = null;
+      let timer: NodeJS.Timeout | undefined;
+      const round = async () => {
+        const held = await lease.hold();
+        // a new holder first fills in what the last one left, and the symbols' trades
+        if (held) await recordDue(target, now(), { refreshSymbols: !holding });
+        holding = held;
+      };
+      const tick = () => {
+        running ??= round()
+          .catch((err) => app.log.error(err, 'recording the market snapshot failed'))
+          .finally(() => (running = null));
+        return running;
+      };
+      app.addHook('onReady', async () => {
+        await round();
+        if (recordEveryMs > 0) {
+          timer = setInterval(tick, recordEveryMs);
+          timer.unref();
+        }
+      });
+      app.addHook('preClose', async () => {
+        clearInterval(timer);
+        await running;
+        if (holding) await lease.release().catch(() => {});
+      });
 
       const today = () => {
         const session = sessionAt(now());
@@ -70,17 +105,17 @@ export function stocksResource({
       };
 
       app.get('/stocks/filter', async (request) => {
-        ctx.authorize(request);
+        await ctx.authorize(request);
         return goldenFilter(today());
       });
 
       app.get('/stocks/topN', async (request) => {
-        ctx.authorize(request);
+        await ctx.authorize(request);
         return TOP_LISTS.map(({ route, desc }) => ({ route, desc }));
       });
 
       app.get<{ Params: { route: string } }>('/stocks/topN/:route', async (request) => {
-        ctx.authorize(request);
+        await ctx.authorize(request);
         const list = TOP_LISTS.find((l) => l.route === request.params.route);
         if (!list) throw new ApiError(404, 'topN.notFound', 'فهرستی با این نام پیدا نشد');
         return topRows(list, today());
