@@ -75,8 +75,9 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
           refreshing={trades.refreshing}
           emptyText={MarketTexts.empty}
           overBar
-          // hundreds of cards: a few screens' worth drawn, a few more per frame, so scrolling stays smooth
-          windowSize={7}
+          // hundreds of cards: five screens' worth kept (fewer for the browser to lay out again at each
+          // change than seven) and two more drawn per batch
+          windowSize={5}
           maxToRenderPerBatch={2}
         />
       </LoadView>
