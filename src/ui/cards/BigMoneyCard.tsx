@@ -5,6 +5,7 @@ import { FormatTexts, SymbolTexts } from '../../app/texts';
 import { asReceived, shortest, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
 import { LabelColumns } from '../LabelColumns';
+import { NameLine } from '../NameLine';
 import { Colors, Radii, TypeSizes } from '../theme';
 import { Text } from '../Text';
 
@@ -45,15 +46,7 @@ export const BigMoneyCard = memo(function BigMoneyCard({ trade, name, onPress }:
       {isNatural(trade.hoghughi) && <Sideways text={SymbolTexts.haghighi} turn={styles.down} />}
       <View style={styles.inner}>
         {/* the rule under the top line is its lower border */}
-        <View style={styles.top}>
-          <Text style={styles.name}>{name}</Text>
-          <Text font="figures" style={toNumber(trade.percent) < 0 ? styles.fall : styles.rise}>
-            {`(${asReceived(trade.percent)}%)`}
-          </Text>
-          <Text font="figures" style={styles.price}>
-            {asReceived(trade.price)}
-          </Text>
-        </View>
+        <NameLine name={name} percent={trade.percent} price={trade.price} style={styles.top} />
         <LabelColumns columns={columns} spread labelStyle={styles.label} valueStyle={styles.value} />
       </View>
       {isLegal(trade.hoghughi) && <Sideways text={SymbolTexts.hoghughi} turn={styles.up} />}
@@ -99,18 +92,11 @@ const styles = StyleSheet.create({
   },
   inner: { flex: 1, backgroundColor: Colors.card, borderRadius: Radii.row, padding: 8 },
   top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     paddingBottom: 6,
     marginBottom: 6,
     borderBottomWidth: 1,
     borderBottomColor: Colors.divider,
   },
-  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
-  rise: { fontSize: TypeSizes.label, color: Colors.rise },
-  fall: { fontSize: TypeSizes.label, color: Colors.fall },
-  price: { fontSize: TypeSizes.label, color: Colors.grey },
   label: { color: Colors.grey },
   value: { color: Colors.text, marginTop: 0 },
   // 'حقوقی' reads upwards along the left edge, 'حقیقی' downwards along the right
