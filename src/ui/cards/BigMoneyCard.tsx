@@ -70,7 +70,8 @@ function Sideways({ text, turn }: { text: string; turn: StyleProp<TextStyle> }) 
   );
 }
 
-const frame = {
+/** the frame of either colour */
+const frameShape = {
   flexDirection: 'row',
   borderRadius: Radii.card,
   marginHorizontal: 10,
@@ -80,8 +81,8 @@ const frame = {
 } as const;
 
 const styles = StyleSheet.create({
-  buyFrame: { ...frame, backgroundColor: Colors.rise },
-  sellFrame: { ...frame, backgroundColor: Colors.fall },
+  buyFrame: { ...frameShape, backgroundColor: Colors.rise },
+  sellFrame: { ...frameShape, backgroundColor: Colors.fall },
   pressed: { opacity: 0.7 },
   edge: { width: 22, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   sideways: {
