@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, newAccount, openHome, screenshot, useStack } from './harness';
+import { getJson, logIn, newAccount, openHome, screenshot, useStack } from './harness';
 
 const e2e = useStack();
 const { stack } = e2e;
@@ -11,11 +11,7 @@ const { stack } = e2e;
 type Fund = { name: string; score: number; week: number; month: number; strategy_desc: string };
 type Arze = { namad: { namad_id: string; name: string }; description: string };
 
-async function api<T>(path: string, token = ''): Promise<T> {
-  const res = await fetch(stack.contentUrl + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-  assert.equal(res.status, 200, path);
-  return (await res.json()) as T;
-}
+const api = <T>(path: string, token = '') => getJson<T>(stack, path, token);
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -166,6 +167,36 @@ export async function openHome(page: Page, url: string): Promise<void> {
 }
 
 export const DEMO = { username: '09120000000', password: 'venaro1234', email: 'demo@venaro.local' };
+
+/** The demo user's bearer token, signed in straight through the API. */
+export async function demoToken(stack: StackInfo): Promise<string> {
+  const res = await fetch(`${stack.contentUrl}auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: DEMO.username, password: DEMO.password }),
+  });
+  return ((await res.json()) as { jwt: string }).jwt;
+}
+
+/** A GET of the content server's `path` that must answer 200; the bearer header only when a token is given. */
+export async function getJson<T>(stack: StackInfo, path: string, token = ''): Promise<T> {
+  const res = await fetch(stack.contentUrl + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  assert.equal(res.status, 200, path);
+  return (await res.json()) as T;
+}
+
+/**
+ * The content server read as the demo user, for what a test file expects to
+ * see: it signs in once before the file's tests, then `api(path)` is
+ * `getJson` with that token.
+ */
+export function useDemoApi(stack: StackInfo): <T>(path: string) => Promise<T> {
+  let token = '';
+  before(async () => {
+    token = await demoToken(stack);
+  });
+  return <T>(path: string) => getJson<T>(stack, path, token);
+}
 
 /** Signs in through the login sheet and waits for the signed-in layout. */
 export async function logIn(page: Page, username = DEMO.username, password = DEMO.password): Promise<void> {

@@ -3,27 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, logIn, openHome, screenshot, useStack } from './harness';
+import { demoToken as harnessDemoToken, eventually, getJson, logIn, openHome, screenshot, useStack } from './harness';
 
 const e2e = useStack();
 const { stack } = e2e;
 
 type Lesson = { title: string; description: string; images?: { url: string }[] };
 
-async function lessonsOf(path: string, token = ''): Promise<Lesson[]> {
-  const res = await fetch(stack.contentUrl + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-  assert.equal(res.status, 200, path);
-  return (await res.json()) as Lesson[];
-}
-
-async function demoToken(): Promise<string> {
-  const res = await fetch(`${stack.contentUrl}auth/local`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: '09120000000', password: 'venaro1234' }),
-  });
-  return ((await res.json()) as { jwt: string }).jwt;
-}
+const lessonsOf = (path: string, token = '') => getJson<Lesson[]>(stack, path, token);
+const demoToken = () => harnessDemoToken(stack);
 
 /** A word of a lesson's text that some other lesson's text lacks. */
 function distinctiveWord(lessons: Lesson[], index: number): string {

@@ -1,28 +1,13 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, eventually, logIn, openHome, PHONE, screenshot, useStack } from './harness';
+import { eventually, logIn, openHome, PHONE, screenshot, useStack, useDemoApi } from './harness';
 
 const e2e = useStack();
 const { stack } = e2e;
-let token = '';
-
-before(async () => {
-  const res = await fetch(`${stack.contentUrl}auth/local`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: DEMO.username, password: DEMO.password }),
-  });
-  token = ((await res.json()) as { jwt: string }).jwt;
-});
-
-async function api<T>(path: string): Promise<T> {
-  const res = await fetch(stack.contentUrl + path, { headers: { Authorization: `Bearer ${token}` } });
-  assert.equal(res.status, 200, path);
-  return (await res.json()) as T;
-}
+const api = useDemoApi(stack);
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const chip = (page: Page, label: string) =>

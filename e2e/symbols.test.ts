@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, eventually, logIn, openHome, PHONE, screenshot, useStack } from './harness';
+import { eventually, logIn, openHome, PHONE, screenshot, useStack, useDemoApi } from './harness';
 
 const e2e = useStack();
 const { stack } = e2e;
-let token = '';
+const api = useDemoApi(stack);
 
 type Symbol = { id: number; namad_id: string; name: string };
 type Trade = { createdAt: string; count: number; avg: number; hoghughi: number | boolean };
@@ -22,21 +22,6 @@ function tehranTime(iso: string): string {
   }).formatToParts(new Date(iso));
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${Number(part('hour'))}:${part('minute')}`;
-}
-
-before(async () => {
-  const res = await fetch(`${stack.contentUrl}auth/local`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: DEMO.username, password: DEMO.password }),
-  });
-  token = ((await res.json()) as { jwt: string }).jwt;
-});
-
-async function api<T>(path: string): Promise<T> {
-  const res = await fetch(stack.contentUrl + path, { headers: { Authorization: `Bearer ${token}` } });
-  assert.equal(res.status, 200, path);
-  return (await res.json()) as T;
 }
 
 /** The recent symbols, split by whether the server has figures for them today. */

@@ -7,7 +7,7 @@ import type { SymbolRecord } from '../services/symbols';
 import { useChipList } from '../state/useChipList';
 import { ChipListBody } from '../ui/ChipListBody';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { SymbolRow } from './List/SymbolRow';
+import { SymbolRow } from '../ui/SymbolRow';
 
 /** The symbols at a support (or a resistance) of one chosen technical indicator. */
 export default function Support({ navigation, route }: ScreenProps<'Support'>) {

@@ -1,8 +1,7 @@
 import type { SymbolRef } from '../app/routes';
 import { shortest } from '../format';
-import { request, type Query } from './request';
+import { listAnswer, request, type Query } from './request';
 import type { BigMoneyTrade } from './symbols';
-import { listAnswer } from './symbols';
 
 /** One row of `big-monies`: a large trade with its symbol and the figures the server filters on. */
 export type BigMoneyRecord = BigMoneyTrade & {

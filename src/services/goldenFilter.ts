@@ -1,5 +1,4 @@
-import { listAnswer } from './symbols';
-import { request } from './request';
+import { listAnswer, request } from './request';
 
 /** One symbol of the golden filter's selection. */
 export type FilterResult = {

@@ -1,6 +1,5 @@
 import type { SymbolRecord } from './symbols';
-import { listAnswer } from './symbols';
-import { request, type Query } from './request';
+import { listAnswer, request, type Query } from './request';
 
 /** An indicator, marked as giving supports (true) or resistances (false). */
 export type IndicatorRecord = { id: number | string; name: string; support: boolean; [field: string]: unknown };

@@ -1,6 +1,5 @@
-import { connectError, HttpFailure, request, seg, send } from './request';
+import { connectError, HttpFailure, listAnswer, request, seg, send } from './request';
 import { logFailure } from './log';
-import { listAnswer } from './symbols';
 
 /** A symbol's figures for the current trading day; an empty object when the server has none. */
 export type DayInfoRecord = {

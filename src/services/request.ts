@@ -131,9 +131,19 @@ export function rejection(rule: Rule, failure: HttpFailure, token: string): unkn
   }
 }
 
-/** A list resource's answer must be an array; anything else fails with the connection text. */
+/**
+ * A list resource's answer must be an array; anything else fails as a failed
+ * connection would under the service's rejection form: `listOf` with the
+ * connection text (the services that reject with texts), `listAnswer` with the
+ * "connect" `ServiceError` (those that reject with `ServiceError`s).
+ */
 export function listOf<T>(answer: unknown): T[] {
   if (!Array.isArray(answer)) throw Texts.connect;
+  return answer as T[];
+}
+
+export function listAnswer<T>(answer: unknown): T[] {
+  if (!Array.isArray(answer)) throw connectError();
   return answer as T[];
 }
 

@@ -1,5 +1,5 @@
 import { toPersian } from '../format';
-import { connectError, request, type Query } from './request';
+import { listAnswer, request, type Query } from './request';
 
 /** One large trade of a symbol. */
 export type BigMoneyTrade = {
@@ -28,12 +28,6 @@ export type SymbolRecord = {
   big_monies?: BigMoneyTrade[];
   [field: string]: unknown;
 };
-
-/** A list answer must be an array; anything else counts as a failed connection. */
-export function listAnswer<T>(answer: unknown): T[] {
-  if (!Array.isArray(answer)) throw connectError();
-  return answer as T[];
-}
 
 const namads = (query: Query, path = 'namads') =>
   request<unknown>({ path, query, token: 'always', rule: 'errorByStatus' });

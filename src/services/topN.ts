@@ -1,5 +1,4 @@
-import { listAnswer } from './symbols';
-import { request, seg } from './request';
+import { listAnswer, request, seg } from './request';
 
 /** One list of the catalogue: its path segment and its label. */
 export type TopNRoute = { route: string; desc: string; [field: string]: unknown };

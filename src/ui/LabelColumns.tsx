@@ -1,16 +1,25 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
 import { Colors, TypeSizes } from './theme';
 
+type Props = {
+  columns: readonly (readonly [label: string, value: string])[];
+  /** columns as wide as their texts with even space around them, rather than equal shares of the width */
+  spread?: boolean;
+  /** a card's own label and figure styles over the grey label and dark figure */
+  labelStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+};
+
 /** Evenly spaced columns, the first at the right, each a small grey label over its figure. */
-export function LabelColumns({ columns }: { columns: readonly (readonly [label: string, value: string])[] }) {
+export function LabelColumns({ columns, spread = false, labelStyle, valueStyle }: Props) {
   return (
-    <View style={styles.columns}>
+    <View style={[styles.columns, spread && styles.spread]}>
       {columns.map(([label, value]) => (
-        <View key={label} style={styles.column}>
-          <Text style={styles.label}>{label}</Text>
-          <Text font="figures" style={styles.value}>
+        <View key={label} style={spread ? styles.centred : styles.column}>
+          <Text style={[styles.label, labelStyle]}>{label}</Text>
+          <Text font="figures" style={[styles.value, valueStyle]}>
             {value}
           </Text>
         </View>
@@ -21,7 +30,9 @@ export function LabelColumns({ columns }: { columns: readonly (readonly [label: 
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
+  spread: { justifyContent: 'space-evenly' },
   column: { flex: 1, alignItems: 'center' },
+  centred: { alignItems: 'center' },
   label: { color: Colors.placeholder, fontSize: TypeSizes.caption },
   value: { color: Colors.strong, fontSize: TypeSizes.label, marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { MarketTexts } from '../../app/texts';
 import type { ScreenProps } from '../../app/routes';
+import type { BigMoneyTrade } from '../../services/symbols';
 import {
   BigMoneyService,
   DEFAULT_PRESET,
@@ -49,19 +50,16 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
     reload();
   };
   const open = useCallback(
-    (trade: BigMoneyRecord) =>
-      navigation.navigate({
-        name: 'Namad',
-        params: { item: { namad_id: trade.namad?.namad_id, name: trade.namad?.name } },
-      }),
+    (trade: BigMoneyTrade) => {
+      const { namad } = trade as BigMoneyRecord;
+      navigation.navigate({ name: 'Namad', params: { item: { namad_id: namad?.namad_id, name: namad?.name } } });
+    },
     [navigation],
   );
-
-  // one function for the list's life: the drawn cards are not drawn again when the screen's state changes
-  const renderItem = useCallback(
-    ({ item }: { item: BigMoneyRecord }) => (
-      <BigMoneyCard trade={item} name={item.namad?.name} onPress={() => open(item)} />
-    ),
+  // one function for the list's life, and the card gets the same `open` each time: a drawn card is not
+  // drawn again when the screen's state (the sheet, the refreshing flag) changes
+  const renderCard = useCallback(
+    ({ item }: { item: BigMoneyRecord }) => <BigMoneyCard trade={item} name={item.namad?.name} onPress={open} />,
     [open],
   );
 
@@ -71,14 +69,15 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
         <ListView
           data={trades.data ?? []}
           keyExtractor={keyOf}
-          renderItem={renderItem}
+          renderItem={renderCard}
           failure={trades.failure}
           onRefresh={reload}
           refreshing={trades.refreshing}
           emptyText={MarketTexts.empty}
           overBar
-          // hundreds of cards: a few screens' worth drawn, a few more per frame, so scrolling stays smooth
-          windowSize={7}
+          // hundreds of cards: five screens' worth kept (fewer for the browser to lay out again at each
+          // change than seven) and two more drawn per batch
+          windowSize={5}
           maxToRenderPerBatch={2}
         />
       </LoadView>

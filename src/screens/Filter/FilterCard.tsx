@@ -2,11 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ListTexts } from '../../app/texts';
-import { asReceived, toNumber } from '../../format';
 import type { FilterResult } from '../../services/goldenFilter';
 import { LabelColumns } from '../../ui/LabelColumns';
-import { Text } from '../../ui/Text';
-import { changeColour, Colors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { NameLine } from '../../ui/NameLine';
+import { Colors, Radii, shadow } from '../../ui/theme';
 import { figureAt, scoreFill, withUnit } from './figures';
 
 /** One symbol of the selection: name, change and price, the score bar, and four figures. */
@@ -26,15 +25,7 @@ export const FilterCard = memo(function FilterCard({
   return (
     // touchable without visible feedback
     <Pressable onPress={() => onOpen(result)} style={styles.card} accessibilityRole="button">
-      <View style={styles.top}>
-        <Text style={styles.name}>{result.Namad}</Text>
-        <Text font="figures" style={[styles.change, { color: changeColour(toNumber(result.Darsad)) }]}>
-          {`(${asReceived(result.Darsad)}%)`}
-        </Text>
-        <Text font="figures" style={styles.price}>
-          {asReceived(result.Last)}
-        </Text>
-      </View>
+      <NameLine name={result.Namad} percent={result.Darsad} price={result.Last} />
       <View style={styles.track} testID="score-bar">
         <View style={[styles.fill, { width: `${scoreFill(result.c2) * 100}%` }]} testID="score-fill" />
       </View>
@@ -53,10 +44,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     ...shadow(2, 0.08, 3, 1),
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { color: Colors.symbol, fontSize: TypeSizes.lead },
-  change: { fontSize: TypeSizes.label },
-  price: { color: Colors.grey, fontSize: TypeSizes.label },
   track: { height: 1.5, marginVertical: 8, backgroundColor: Colors.hairline, flexDirection: 'row' },
   fill: { height: 1.5, backgroundColor: Colors.rise },
 });

@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FormatTexts, SymbolTexts } from '../../app/texts';
 import { asReceived, shortest, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
+import { LabelColumns } from '../LabelColumns';
+import { NameLine } from '../NameLine';
 import { Colors, Radii, TypeSizes } from '../theme';
 import { Text } from '../Text';
 
@@ -23,73 +25,64 @@ export function tradeTotal(count: unknown, avg: unknown): string {
 const isLegal = (h: unknown) => h === 1 || h === true;
 const isNatural = (h: unknown) => h === 0 || h === false;
 
-type Props = { trade: BigMoneyTrade; name: string; onPress?: () => void };
+type Props = { trade: BigMoneyTrade; name: string; onPress?: (trade: BigMoneyTrade) => void };
 
-/** One large trade: green frame for a buy, red for a sell, the trader kind written sideways along one edge. */
+/**
+ * One large trade: green frame for a buy, red for a sell, the trader kind written sideways along one edge.
+ * Drawn by the hundred in the large-money list, so it keeps few views and only styles made once (no style
+ * object per render), and a touchable card is its own frame.
+ */
 export const BigMoneyCard = memo(function BigMoneyCard({ trade, name, onPress }: Props) {
-  const percent = toNumber(trade.percent);
   const columns: [string, string][] = [
     [SymbolTexts.tradeAvg, `${asReceived(trade.avg)}M`],
     [SymbolTexts.tradeCount, asReceived(trade.count)],
     [SymbolTexts.tradeTotal, tradeTotal(trade.count, trade.avg)],
     [SymbolTexts.tradeTime, tradeTime(trade.createdAt)],
   ];
-  const card = (
-    <View style={[styles.frame, { backgroundColor: trade.buy === true ? Colors.rise : Colors.fall }]}>
+  const frame = trade.buy === true ? styles.buyFrame : styles.sellFrame;
+  const content = (
+    <>
       {/* in a right-to-left row the first child stands at the right edge */}
-      {isNatural(trade.hoghughi) && <Sideways text={SymbolTexts.haghighi} turn="90deg" />}
+      {isNatural(trade.hoghughi) && <Sideways text={SymbolTexts.haghighi} turn={styles.down} />}
       <View style={styles.inner}>
-        <View style={styles.top}>
-          <Text style={styles.name}>{name}</Text>
-          <Text font="figures" style={[styles.percent, { color: percent < 0 ? Colors.fall : Colors.rise }]}>
-            {`(${asReceived(trade.percent)}%)`}
-          </Text>
-          <Text font="figures" style={styles.price}>
-            {asReceived(trade.price)}
-          </Text>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.columns}>
-          {columns.map(([label, value]) => (
-            <View key={label} style={styles.column}>
-              <Text style={styles.label}>{label}</Text>
-              <Text font="figures" style={styles.value}>
-                {value}
-              </Text>
-            </View>
-          ))}
-        </View>
+        {/* the rule under the top line is its lower border */}
+        <NameLine name={name} percent={trade.percent} price={trade.price} style={styles.top} />
+        <LabelColumns columns={columns} spread labelStyle={styles.label} valueStyle={styles.value} />
       </View>
-      {isLegal(trade.hoghughi) && <Sideways text={SymbolTexts.hoghughi} turn="-90deg" />}
-    </View>
+      {isLegal(trade.hoghughi) && <Sideways text={SymbolTexts.hoghughi} turn={styles.up} />}
+    </>
   );
-  if (!onPress) return card;
+  if (!onPress) return <View style={frame}>{content}</View>;
   return (
-    <Pressable onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
-      {card}
+    <Pressable onPress={() => onPress(trade)} style={({ pressed }) => (pressed ? [frame, styles.pressed] : frame)}>
+      {content}
     </Pressable>
   );
 });
 
 /** A word turned a quarter turn, standing in a narrow strip of the frame. */
-function Sideways({ text, turn }: { text: string; turn: '90deg' | '-90deg' }) {
+function Sideways({ text, turn }: { text: string; turn: StyleProp<TextStyle> }) {
   return (
     <View style={styles.edge}>
       {/* no line limit: on the web that would clip the word to the strip's width before it is turned */}
-      <Text style={[styles.sideways, { transform: [{ rotate: turn }] }]}>{text}</Text>
+      <Text style={[styles.sideways, turn]}>{text}</Text>
     </View>
   );
 }
 
+/** the frame of either colour */
+const frameShape = {
+  flexDirection: 'row',
+  borderRadius: Radii.card,
+  marginHorizontal: 10,
+  marginTop: 10,
+  padding: 3,
+  minHeight: 84,
+} as const;
+
 const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    borderRadius: Radii.card,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 3,
-    minHeight: 84,
-  },
+  buyFrame: { ...frameShape, backgroundColor: Colors.rise },
+  sellFrame: { ...frameShape, backgroundColor: Colors.fall },
   pressed: { opacity: 0.7 },
   edge: { width: 22, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   sideways: {
@@ -99,13 +92,15 @@ const styles = StyleSheet.create({
     fontSize: TypeSizes.label,
   },
   inner: { flex: 1, backgroundColor: Colors.card, borderRadius: Radii.row, padding: 8 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
-  percent: { fontSize: TypeSizes.label },
-  price: { fontSize: TypeSizes.label, color: Colors.grey },
-  divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 6 },
-  columns: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  column: { alignItems: 'center' },
-  label: { fontSize: TypeSizes.caption, color: Colors.grey },
-  value: { fontSize: TypeSizes.label, color: Colors.text },
+  top: {
+    paddingBottom: 6,
+    marginBottom: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.divider,
+  },
+  label: { color: Colors.grey },
+  value: { color: Colors.text, marginTop: 0 },
+  // 'حقوقی' reads upwards along the left edge, 'حقیقی' downwards along the right
+  up: { transform: [{ rotate: '-90deg' }] },
+  down: { transform: [{ rotate: '90deg' }] },
 });

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SymbolTexts } from '../../app/texts';
-import type { SymbolRecord } from '../../services/symbols';
-import { Colors, shadow, Radii, TypeSizes } from '../../ui/theme';
-import { Text } from '../../ui/Text';
+import { SymbolTexts } from '../app/texts';
+import type { SymbolRecord } from '../services/symbols';
+import { Colors, shadow, Radii, TypeSizes } from './theme';
+import { Text } from './Text';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
 export const SymbolRow = memo(function SymbolRow({

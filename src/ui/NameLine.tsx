@@ -1,0 +1,34 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { asReceived, toNumber } from '../format';
+import { Text } from './Text';
+import { Colors, TypeSizes } from './theme';
+
+type Props = { name: string; percent: unknown; price: unknown; style?: StyleProp<ViewStyle> };
+
+/**
+ * A symbol card's top line, from the right: the name in blue, "(percent%)" in
+ * red below 0 and green otherwise, and the price in grey, figures as sent.
+ * Its styles are made once: cards of this line are drawn by the hundred.
+ */
+export function NameLine({ name, percent, price, style }: Props) {
+  return (
+    <View style={[styles.line, style]}>
+      <Text style={styles.name}>{name}</Text>
+      <Text font="figures" style={toNumber(percent) < 0 ? styles.fall : styles.rise}>
+        {`(${asReceived(percent)}%)`}
+      </Text>
+      <Text font="figures" style={styles.price}>
+        {asReceived(price)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
+  rise: { fontSize: TypeSizes.label, color: Colors.rise },
+  fall: { fontSize: TypeSizes.label, color: Colors.fall },
+  price: { fontSize: TypeSizes.label, color: Colors.grey },
+});
