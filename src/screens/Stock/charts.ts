@@ -5,10 +5,10 @@ import type { TrendSeries } from '../../ui/charts/TrendChart';
 import { MarketColors as C } from '../../ui/theme';
 
 type Field = 'buy' | 'sell' | 'lastp' | 'lastn' | 'last' | 'close' | 'bigbuy' | 'bigsell' | 'godrat' | 'sarane';
-type Spec = { field: Field; color: string; caption: (value: string) => string };
+type LineOf = { field: Field; color: string; caption: (value: string) => string };
 
 /** The six charts, top to bottom: the series' fields, colours and captions. */
-const CHARTS: readonly (readonly [Spec, Spec?])[] = [
+const CHARTS: readonly (readonly [LineOf, LineOf?])[] = [
   [
     { field: 'buy', color: C.rise, caption: (v) => T.demand + v },
     { field: 'sell', color: C.fall, caption: (v) => T.supply + v },
@@ -29,11 +29,11 @@ const CHARTS: readonly (readonly [Spec, Spec?])[] = [
   [{ field: 'sarane', color: C.plain, caption: (v) => T.saraneAverage + v }],
 ];
 
-const seriesOf = (snapshots: readonly StockSnapshot[], spec: Spec): TrendSeries => ({
-  values: snapshots.map((s) => Number(s[spec.field])),
-  color: spec.color,
+const seriesOf = (snapshots: readonly StockSnapshot[], line: LineOf): TrendSeries => ({
+  values: snapshots.map((s) => Number(s[line.field])),
+  color: line.color,
   // the newest snapshot's value, as the server sent it
-  caption: spec.caption(asReceived(snapshots[0]?.[spec.field])),
+  caption: line.caption(asReceived(snapshots[0]?.[line.field])),
 });
 
 /** Each chart's series (newest first, as the snapshots come) with its caption; needs at least one snapshot. */
