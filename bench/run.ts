@@ -125,7 +125,10 @@ async function homeTiles(ctx: BenchContext, rate: number) {
 
 export const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
-/** `npm run bench` measures everything; `npm run bench -- market symbols` only those areas' modules. */
+/**
+ * `npm run bench` measures everything; `npm run bench -- market symbols` only
+ * those areas' modules, and `start` the navigation to Home's tiles.
+ */
 async function main() {
   const only = process.argv.slice(2);
   const ctx = await setUp();
@@ -139,7 +142,7 @@ async function main() {
     console.log(
       `all JavaScript: floor ${kb(floor.all.raw)} raw / ${kb(floor.all.gzip)} gzip; app ${app.all.files} file(s), ${kb(app.all.raw)} raw / ${kb(app.all.gzip)} gzip`,
     );
-    for (const rate of only.length ? [] : [1, 4]) {
+    for (const rate of !only.length || only.includes('start') ? [1, 4] : []) {
       const t = await homeTiles(ctx, rate);
       console.log(
         `navigation to the 13 tiles seen, CPU ×${rate}, median of ${RUNS}: floor ${t.floor} ms, app ${t.app} ms, ratio ${ratio(t.app, t.floor)}`,

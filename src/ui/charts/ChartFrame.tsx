@@ -4,7 +4,13 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { Colors, Radii } from '../theme';
 import type { Tick } from './geometry';
-import { ValueAxis } from './ValueAxis';
+import { AXIS_WIDTH, ValueAxis } from './ValueAxis';
+
+/**
+ * How much narrower than the window the plot of a chart in a card is: the
+ * card's margin and padding (10 and 10) on each side, and the value axis.
+ */
+export const CARD_CHART_MARGIN = 2 * (10 + 10) + AXIS_WIDTH;
 
 type Props = {
   /** the plot's width, from `useWidth`, and the layout handler that measures it */

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Path } from 'react-native-svg';
 
-import { ChartFrame } from './ChartFrame';
+import { CARD_CHART_MARGIN, ChartFrame } from './ChartFrame';
 import { priceChart } from './geometry';
 import { useWidth } from './useWidth';
 
@@ -17,7 +17,7 @@ type Props = {
 
 /** The latest `period` closes in blue with the support lines in grey, and the value axis at the plot's right. */
 export const PriceChart = memo(function PriceChart({ closes, supports, period }: Props) {
-  const { width, onLayout } = useWidth(100);
+  const { width, onLayout } = useWidth(CARD_CHART_MARGIN);
   const chart = useMemo(
     () => priceChart({ closes, supports, period, width, height: PRICE_HEIGHT }),
     [closes, supports, period, width],

@@ -5,7 +5,7 @@ import { Path } from 'react-native-svg';
 import { SymbolTexts } from '../../app/texts';
 import { Text } from '../Text';
 import { Colors, Radii, TypeSizes } from '../theme';
-import { ChartFrame } from './ChartFrame';
+import { CARD_CHART_MARGIN, ChartFrame } from './ChartFrame';
 import { saraneChart, SaraneColors } from './geometry';
 import { useWidth } from './useWidth';
 
@@ -15,7 +15,7 @@ type Props = { buy: readonly number[]; sell: readonly number[]; volumes: readonl
 
 /** Daily per-capita buying and selling as smooth curves over thin volume bars, with watermark and legend. */
 export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Props) {
-  const { width, onLayout } = useWidth(100);
+  const { width, onLayout } = useWidth(CARD_CHART_MARGIN);
   const chart = useMemo(
     () => saraneChart({ buy, sell, volumes, width, height: SARANE_HEIGHT }),
     [buy, sell, volumes, width],

@@ -6,6 +6,8 @@ import { Text } from '../Text';
 import { Colors, TypeSizes } from '../theme';
 
 const LINE = 14;
+/** the axis's width beside the plot */
+export const AXIS_WIDTH = 44;
 
 /** Tick labels stacked at their heights beside a chart; grey, small, in the digit font. */
 export const ValueAxis = memo(function ValueAxis({ ticks, height }: { ticks: readonly Tick[]; height: number }) {
@@ -21,7 +23,7 @@ export const ValueAxis = memo(function ValueAxis({ ticks, height }: { ticks: rea
 });
 
 const styles = StyleSheet.create({
-  axis: { width: 44 },
+  axis: { width: AXIS_WIDTH },
   label: {
     position: 'absolute',
     left: 0,

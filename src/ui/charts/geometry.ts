@@ -1,4 +1,4 @@
-import { scaleBand, scaleLinear } from 'd3-scale';
+import { scaleLinear } from 'd3-scale';
 import { curveBasis, curveLinear, line, type CurveFactory } from 'd3-shape';
 
 import { Colors } from '../theme';
@@ -175,30 +175,43 @@ export function saraneChart({ buy, sell, volumes, width, height }: SaraneChartIn
 export function volumeBars(volumes: readonly number[], width: number, height: number): Bar[] {
   const max = Math.max(0, ...volumes.filter(finite));
   if (!volumes.length || width <= 2 * BAR_INSET) return [];
-  const x = scaleBand<number>()
-    .domain(volumes.map((_, i) => i))
-    .range([BAR_INSET, width - BAR_INSET])
-    .paddingInner(0.3);
+  const band = bandOf(volumes.length, BAR_INSET, width - BAR_INSET);
   const h = scaleLinear()
     .domain([0, max || 1])
     .range([0, Math.max(0, height - BAR_TOP)]);
   const bars: Bar[] = [];
+  const merge = volumes.length > width;
   let column = -1;
-  volumes.forEach((v, i) => {
+  for (let i = 0; i < volumes.length; i++) {
+    const v = volumes[i];
     const barHeight = finite(v) && v > 0 ? h(v) : 0;
-    const bar = { x: x(i) ?? 0, y: height - barHeight, width: x.bandwidth(), height: barHeight };
-    const at = Math.floor(bar.x);
-    if (volumes.length > width && at === column) {
+    const x = band.start + band.step * i;
+    const at = Math.floor(x);
+    if (merge && at === column) {
       // one outline from the column's first bar to its last, as tall as its tallest
       const kept = bars[bars.length - 1];
-      kept.width = bar.x + bar.width - kept.x;
-      if (bar.height > kept.height) Object.assign(kept, { y: bar.y, height: bar.height });
-      return;
+      kept.width = x + band.width - kept.x;
+      if (barHeight > kept.height) Object.assign(kept, { y: height - barHeight, height: barHeight });
+      continue;
     }
     column = at;
-    bars.push(bar);
-  });
+    bars.push({ x, y: height - barHeight, width: band.width, height: barHeight });
+  }
   return bars;
+}
+
+/** the gap between bars, as a share of a bar's step */
+const BAR_GAP = 0.3;
+
+/**
+ * Where `count` bars stand between `from` and `to`: d3's band scale with that
+ * inner padding, worked out as it does (the same sums, so the same pixels)
+ * without building its table of one entry per day.
+ */
+export function bandOf(count: number, from: number, to: number) {
+  const step = (to - from) / Math.max(1, count - BAR_GAP);
+  const start = from + (to - from - step * (count - BAR_GAP)) * 0.5;
+  return { start, step, width: step * (1 - BAR_GAP) };
 }
 
 const px = (n: number) => String(Math.round(n * 100) / 100);

@@ -7,10 +7,12 @@ import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
  */
 export function useWidth(margin: number) {
   const window = useWindowDimensions();
-  const [measured, setMeasured] = useState<number | null>(null);
+  // a right guess makes the first layout change nothing: the chart is not
+  // worked out and drawn a second time
+  const [width, setWidth] = useState(() => Math.max(0, window.width - margin));
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const next = Math.round(e.nativeEvent.layout.width);
-    setMeasured((old) => (old === next ? old : next));
+    setWidth((old) => (old === next ? old : next));
   }, []);
-  return { width: measured ?? Math.max(0, window.width - margin), onLayout };
+  return { width, onLayout };
 }
