@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openHome, useStack } from './harness';
+import { logIn, openHome, useStack } from './harness';
 
 const HOME_TILE = 'لیست نمادها';
 const TITLE = 'ونارو';
@@ -163,6 +163,38 @@ describe('the tab title', () => {
       (await titlesSeen(page)).filter((t) => t !== TITLE),
       [],
     );
+    await page.context().close();
+  });
+});
+
+/** Goes `steps` entries back at once, as the back button's history menu does (or presses faster than the page). */
+async function backBy(page: Page, steps: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - steps].id });
+  await cdp.detach();
+  await page.waitForTimeout(150);
+}
+
+describe('several entries back at once', () => {
+  it('from a symbol opened from the list, a jump of two entries stays in the app, and back goes on from there', async () => {
+    const page = await openAfterAnotherSite();
+    await logIn(page);
+    for (let round = 1; round <= 3; round++) {
+      await tap(page, HOME_TILE);
+      await page.getByRole('button').filter({ visible: true }).first().click();
+      await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+      // one back action per pop: the symbol screen goes, the list stays
+      await backBy(page, 2);
+      assert.ok(page.url().startsWith(stack.webUrl), `round ${round}: still on the app, not ${page.url()}`);
+      await page.getByPlaceholder('جستجو ...').waitFor();
+      await back(page);
+      await assertOnHome(page, `round ${round}, back from the list`);
+    }
+    await backBy(page, 2);
+    await assertOnHome(page, 'two back on Home');
+    await back(page);
+    await assertOnHome(page, 'one more back on Home');
     await page.context().close();
   });
 });

@@ -7,23 +7,36 @@ import { Platform } from 'react-native';
  * button and by Escape. Each open sheet and each screen above Home is a
  * "layer"; the back action undoes the top one, and on Home it does nothing.
  *
- * The app keeps exactly two history entries of its own: a base and, on top of
- * it, a guard where the page always stands. The back button moves to the base;
- * the app then undoes its top layer, if any, and stands on a fresh guard
- * again. The history never has to match the layers, so closing a sheet from
- * the page and opening a screen in the same tap cannot leave it one entry
- * short (which used to let a later back leave the app).
+ * The app keeps a few history entries of its own: a base and, on top of it,
+ * guards, with the page standing on the top one. Each back step lands one
+ * entry lower; the app then undoes its top layer, if any, and pushes the
+ * guards back up. One pop is one back action, wherever it lands: a second
+ * press that comes before the first pop was handled is counted by the browser
+ * from the entry below and lands two entries lower, and a jump from the back
+ * button's history menu lands lower still; either way the page stays in the
+ * app. The history
+ * never has to match the layers, so closing a sheet from the page and opening
+ * a screen in the same tap cannot leave it one entry short.
  */
 type Layer = { onBack: () => void };
 
-const GUARD = { venaro: 'guard' };
-const BASE = { venaro: 'base' };
+/** Entries above the base: how many back presses may come before the app has handled the first. */
+const GUARDS = 3;
+
+type Entry = { venaro: 'entry'; depth: number };
 
 const layers: Layer[] = [];
 let installed = false;
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { venaro?: unknown }).venaro === 'guard';
+function depthOf(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const entry = state as Partial<Entry>;
+  return entry.venaro === 'entry' && typeof entry.depth === 'number' ? entry.depth : null;
+}
+
+/** Pushes the guards above `depth` back up, so that the page stands on the top one again. */
+function rearm(depth: number) {
+  for (let d = depth + 1; d <= GUARDS; d++) window.history.pushState({ venaro: 'entry', depth: d } satisfies Entry, '');
 }
 
 function undoTop() {
@@ -33,17 +46,21 @@ function undoTop() {
 function install() {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  // A reload keeps the page on its guard, with the base under it: re-arming
-  // would only stack one more pair of entries per reload.
-  if (!isGuard(window.history.state)) {
-    window.history.replaceState(BASE, '');
-    window.history.pushState(GUARD, '');
+  // A reload keeps the page on one of its entries: only the guards above it
+  // are pushed again, so reloads do not stack up entries.
+  const depth = depthOf(window.history.state);
+  if (depth === null) {
+    window.history.replaceState({ venaro: 'entry', depth: 0 } satisfies Entry, '');
+    rearm(0);
+  } else {
+    rearm(depth);
   }
   window.addEventListener('popstate', (event) => {
-    // forward onto an old guard (only after a back that left it): stay there
-    if (isGuard(event.state)) return;
+    const landed = depthOf(event.state);
+    // forward onto the top guard (only after a back that left it): stay there
+    if (landed === null || landed >= GUARDS) return;
     undoTop();
-    window.history.pushState(GUARD, '');
+    rearm(landed);
   });
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') undoTop();
