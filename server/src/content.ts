@@ -9,6 +9,8 @@ import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
 import { createCoreSchema, openDatabase, type Queryable } from './db';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
+import { registerPracticeRoutes } from './practice/routes';
+import { createPracticeSchema } from './practice/schema';
 import { resources as registeredResources } from './resources';
 import { compileResources, type ResourceDef } from './resources/define';
 import { registerResources } from './resources/routes';
@@ -35,6 +37,8 @@ export interface ContentServerOptions {
   resources?: ResourceDef[];
   /** create the demo account on first start (default true) */
   seedDemo?: boolean;
+  /** the market's clock for the practice account; tests pass a fixed one */
+  now?: () => Date;
   logger?: boolean;
 }
 
@@ -87,6 +91,7 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
         async (tx) => {
           await createCoreSchema(tx);
           await ensureResourceTables(tx, registry);
+          await createPracticeSchema(tx);
           const demoUserId = opts.seedDemo === false ? null : await ensureDemoUser(tx);
           await seedResources(tx, registry, demoUserId);
         },
@@ -106,6 +111,7 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
         limits: opts.authLimits,
       });
       registerResources(routes, db, registry, auth, opts.dataDir);
+      registerPracticeRoutes(routes, { db, auth, now: opts.now });
     });
     return app;
   } catch (err) {

@@ -12,6 +12,7 @@ export { default as List } from '../screens/List';
 export { default as Namad } from '../screens/Namad';
 export { default as Nav } from '../screens/Nav';
 export { default as Portfolio } from '../screens/Portfolio';
+export { default as Practice } from '../screens/Practice';
 export { default as Stock } from '../screens/Stock';
 export { default as Support } from '../screens/Support';
 export { default as Technical } from '../screens/Technical';

@@ -22,6 +22,7 @@ export type RootStackParamList = {
   Support: { support: boolean };
   ForgotPass: undefined;
   Portfolio: undefined;
+  Practice: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

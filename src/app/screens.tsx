@@ -33,6 +33,7 @@ const deferred = {
   Support: later('Support'),
   ForgotPass: later('ForgotPass'),
   Portfolio: later('Portfolio'),
+  Practice: later('Practice'),
 } satisfies { [R in DeferredRoute]: { Screen: Screen<R>; prefetch(): Promise<unknown> } };
 
 /** at the latest, however busy the page is */
@@ -105,4 +106,5 @@ export const screens: readonly (readonly [RouteName, ComponentType])[] = [
   entry('Support', deferred.Support.Screen),
   entry('ForgotPass', deferred.ForgotPass.Screen),
   entry('Portfolio', deferred.Portfolio.Screen),
+  entry('Practice', deferred.Practice.Screen),
 ];

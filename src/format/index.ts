@@ -57,4 +57,17 @@ export function toPersian(text: string): string {
   return text.replace('\u06CC', '\u064A').replace('\u06A9', '\u0643');
 }
 
+/** An amount of rials with its sign ("+" for a gain, "-" for a loss) and thousands grouped. */
+export function formatSignedRials(amount: number): string {
+  const sign = amount > 0 ? '+' : amount < 0 ? '-' : '';
+  return `${sign}${formatRials(Math.abs(amount))}`;
+}
+
+/** A change of `part` against `base` in percent with two decimals and its sign; "-" for no base. */
+export function signedPercent(part: number, base: number): string {
+  if (!base) return FormatTexts.none;
+  const p = (100 * part) / base;
+  return `${p > 0 ? '+' : ''}${toFixed(p, 2)}%`;
+}
+
 export const Formatters = { formatRials, formatDate, formatVolume, sarane, godrat, toPersian };

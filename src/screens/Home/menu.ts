@@ -11,7 +11,7 @@ type Tile = {
 
 const t = Texts.tiles;
 
-/** The feature menu: six rows, each listed from its right edge. */
+/** The feature menu: seven rows, each listed from its right edge. */
 export const menuRows: readonly (readonly Tile[])[] = [
   [
     { title: t.baseInfo, target: { name: 'BaseInfo', params: undefined }, colors: ['#1161c2', '#1161c2', '#468ce0'] },
@@ -38,4 +38,5 @@ export const menuRows: readonly (readonly Tile[])[] = [
     { title: t.list, target: { name: 'List', params: undefined }, colors: ['#778da9', '#e0e1dd'] },
     { title: t.contact, target: { name: 'Contact', params: undefined }, colors: ['#e0e1dd', '#778da9'] },
   ],
+  [{ title: t.practice, target: { name: 'Practice', params: undefined }, colors: ['#00897b', '#4db6ac'] }],
 ];

@@ -16,19 +16,6 @@ export const weightWidth = (percent: unknown, windowWidth: number) => {
   return Number.isFinite(w) ? w : 10;
 };
 
-/** A section's title between two thin rules. */
-export function Heading({ title }: { title: string }) {
-  return (
-    <View style={styles.heading}>
-      <View style={styles.rule} />
-      <Text style={styles.headingText} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.rule} />
-    </View>
-  );
-}
-
 export function InfoRow({ record }: { record: OneField }) {
   const [label, value] = onlyField(record);
   return (
@@ -73,9 +60,6 @@ export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpe
 });
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 8, gap: 8 },
-  rule: { flex: 1, height: 1, backgroundColor: Colors.headingRule },
-  headingText: { fontSize: TypeSizes.lead, color: Colors.muted },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,6 +12,7 @@ import {
 import { sessionAt } from '../../seed/market/tehranClock';
 import type { Queryable } from '../../db';
 import { Lease } from '../../lease';
+import { runTickJobs, TICK_JOBS, type TickJob } from '../../tickJobs';
 import { defineResource, type ResourceDef } from '../define';
 import { recordDue } from './recorder';
 
@@ -27,6 +28,8 @@ export interface StocksOptions {
    * process dies, another takes over within this time and one round
    */
   leaseMs?: number;
+  /** work done on every round by the lease's holder, after the snapshot */
+  tickJobs?: readonly TickJob[];
 }
 
 const setting = (name: string, fallback: number) => {
@@ -46,6 +49,7 @@ export function stocksResource({
   recordEveryMs = setting('RECORD_EVERY_MS', 15_000),
   leaseMs = setting('RECORDER_LEASE_MS', 40_000),
   topRows = (list, day) => topList(list, day),
+  tickJobs = TICK_JOBS,
 }: StocksOptions = {}): ResourceDef {
   return defineResource({
     name: 'stocks',
@@ -77,7 +81,13 @@ export function stocksResource({
       const round = async () => {
         const held = await lease.hold();
         // a new holder first fills in what the last one left, and the symbols' trades
-        if (held) await recordDue(target, now(), { refreshSymbols: !holding });
+        if (held) {
+          const at = now();
+          await recordDue(target, at, { refreshSymbols: !holding });
+          await runTickJobs(tickJobs, { db: ctx.db, now: at, mayWrite: target.mayWrite }, (err, job) =>
+            app.log.error(err, `${job} failed`),
+          );
+        }
         holding = held;
       };
       const tick = () => {

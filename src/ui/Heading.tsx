@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { Colors, TypeSizes } from './theme';
+
+/** A section's title between two thin rules. */
+export function Heading({ title }: { title: string }) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.rule} />
+      <Text style={styles.headingText} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 8, gap: 8 },
+  rule: { flex: 1, height: 1, backgroundColor: Colors.headingRule },
+  headingText: { fontSize: TypeSizes.lead, color: Colors.muted },
+});
