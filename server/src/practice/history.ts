@@ -1,8 +1,7 @@
 // The account's value through its sessions against the total index, worked
 // out again from its trades and the simulated prices, so nothing extra is
 // written on every tick.
-import { marketAt, marketSymbols } from '../seed/market/marketDay';
-import { indexSeries } from '../seed/market/marketDay';
+import { indexSeries, marketAt, marketSymbols } from '../seed/market/marketDay';
 import { SESSION_MINUTES, sessionAt } from '../seed/market/tehranClock';
 import { calendar, instantOf, listedSymbols, priceAt } from './market';
 import type { TradeRow } from './store';
