@@ -324,6 +324,8 @@ export const PracticeTexts = {
   send: 'ثبت سفارش',
   sending: 'در حال ثبت ...',
   orderButton: 'سفارش تمرینی',
+  /** the day figure that names the day's price band */
+  band: 'دامنه مجاز قیمت',
   sheetTitle: 'سفارش تمرینی',
   needAccount: 'برای سفارش، ابتدا از صفحه «تمرین معامله» حساب تمرینی باز کنید.',
   feesNote:

@@ -1,19 +1,25 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { PracticeTexts } from '../../app/texts';
+import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
 import { BigMoneyCard } from '../../ui/cards/BigMoneyCard';
 import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCard';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Colors } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Colors, TypeSizes } from '../../ui/theme';
+import { OrderSheet } from './OrderSheet';
 import { SymbolCard } from './SymbolCard';
 import { useNamad } from './useNamad';
+import { useOrderForm } from './useOrderForm';
 
 /** One symbol: its day (or history) card with charts and signals, its correlations and its large trades. */
 export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
   const { namad_id, name } = route.params.item;
   const state = useNamad(namad_id);
+  const form = useOrderForm(String(namad_id));
   // always a further screen on top, even for a symbol already on the stack
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
 
@@ -36,12 +42,28 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
           ))}
           {!state.day && <ActivityIndicator size="large" color={Colors.purple} style={styles.spinner} />}
         </ScrollView>
+        <BottomBar>
+          <Pressable style={styles.barTouch} onPress={form.open} accessibilityRole="button">
+            <Text style={styles.barText}>{PracticeTexts.orderButton}</Text>
+          </Pressable>
+        </BottomBar>
+        <OrderSheet
+          form={form}
+          name={name}
+          band={state.day?.other?.[PracticeTexts.band]}
+          onPractice={() => {
+            form.close();
+            navigation.navigate('Practice');
+          }}
+        />
       </LoadView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: 16 },
+  page: { flexGrow: 1, paddingBottom: 16 + BAR_HEIGHT },
+  barTouch: { flex: 1, justifyContent: 'center' },
+  barText: { color: Colors.white, fontSize: TypeSizes.body, textAlign: 'center' },
   spinner: { flex: 1 },
 });
