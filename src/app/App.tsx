@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionProvider } from '../session/SessionProvider';
 import { installBackAction, useBackLayer } from './backAction';
 import { fontFiles } from './fonts';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../base/routes';
 import { screens } from './screens';
-import { TabTitle } from './texts';
+import { TabTitle } from '../base/texts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
