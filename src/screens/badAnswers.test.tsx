@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SymbolTexts } from '../app/texts';
+import { SymbolTexts } from '../base/texts';
 import { SessionStore } from '../session/store';
 import { mockFetch, type Call } from '../test/http';
 import Arze from './Arze';
