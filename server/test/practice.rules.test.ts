@@ -3,14 +3,14 @@ import { describe, it } from 'node:test';
 import { FEE_PARTS, feeOf, ratePpm, sharesForAmount } from '../src/practice/fees';
 import { buyCost, checkOrder, type OrderInput, type SymbolRules } from '../src/practice/orderRules';
 import { settledBy, settlementDate } from '../src/practice/settlement';
-import { isTradingDay } from '../src/seed/market/tehranClock';
+import { isTradingDay } from '../src/market/calendar';
 
 const rules: SymbolRules = {
   suspended: false,
   band: { low: 9500, high: 10500 },
-  tick: 10,
+  tick: () => 10,
   minQuantity: 1,
-  maxQuantity: 100_000,
+  maxQuantity: () => 100_000,
   lastPrice: 10_000,
 };
 const account = { buyingPower: 10_000_000, sellable: 300 };
@@ -133,7 +133,7 @@ describe('order rules', () => {
     {
       name: 'over the per-order limit',
       order: { side: 'buy', type: 'market', quantity: 101 },
-      rules: { maxQuantity: 100 },
+      rules: { maxQuantity: () => 100 },
       outcome: { id: 'quantityAboveMax', status: 400 },
     },
     {
@@ -248,11 +248,11 @@ describe('fees', () => {
 
 describe('settlement', () => {
   const calendar = { isTradingDay };
-  // Tehran trades Saturday to Wednesday
+  // Tehran trades Saturday to Wednesday, and 2026-12-23 is a holiday
   const cases: [trade: string, settles: string][] = [
     ['2026-12-19', '2026-12-21'], // Saturday → Monday
-    ['2026-12-22', '2026-12-26'], // Tuesday → Saturday, over the weekend
-    ['2026-12-23', '2026-12-27'], // Wednesday → Sunday
+    ['2026-12-21', '2026-12-26'], // Monday → Saturday, over the holiday and the weekend
+    ['2026-12-22', '2026-12-27'], // Tuesday → Sunday
   ];
   for (const [trade, settles] of cases) {
     it(`a trade of ${trade} settles on ${settles}`, () => assert.equal(settlementDate(trade, calendar), settles));

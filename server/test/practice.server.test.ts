@@ -4,8 +4,9 @@ import { call, get, post, shownMessage, signUp, startContent, type TestServer } 
 import { feeOf } from '../src/practice/fees';
 import { listedSymbols, priceAt, rulesOf } from '../src/practice/market';
 import { matchDue } from '../src/practice/ticks';
-import { SYMBOLS_WITHOUT_DAY_FIGURES } from '../src/seed/market/dayinfo';
-import { tehranInstant } from '../src/seed/market/tehranClock';
+import { roundToTick } from '../src/market/rules';
+import { SYMBOLS_WITHOUT_DAY_FIGURES } from '../src/market/dayinfo';
+import { tehranInstant } from '../src/market/clock';
 import type { DB } from '../src/db';
 
 // a Saturday session; Tehran's 09:00 + minute
@@ -67,8 +68,9 @@ describe('practice account', () => {
   it('refuses what the rules refuse, with a Persian message, and changes nothing', async () => {
     const { band } = rules();
     const cases: [body: Record<string, unknown>, status: number, id: string][] = [
-      [{ side: 'buy', type: 'limit', quantity: 1, price: band.high + 1 }, 400, 'practice.priceOutsideBand'],
-      [{ side: 'buy', type: 'limit', quantity: 1, price: band.low - 1 }, 400, 'practice.priceOutsideBand'],
+      [{ side: 'buy', type: 'limit', quantity: 1, price: band.high + 10 }, 400, 'practice.priceOutsideBand'],
+      [{ side: 'buy', type: 'limit', quantity: 1, price: band.low - 10 }, 400, 'practice.priceOutsideBand'],
+      [{ side: 'buy', type: 'limit', quantity: 1, price: band.low + 5 }, 400, 'practice.priceOffTick'],
       [{ side: 'buy', type: 'limit', quantity: 1, price: 1000.5 }, 400, 'practice.priceInvalid'],
       [{ side: 'buy', type: 'market', quantity: 0 }, 400, 'practice.quantityInvalid'],
       [{ side: 'buy', type: 'market', quantity: -3 }, 400, 'practice.quantityInvalid'],
@@ -150,12 +152,13 @@ describe('practice account', () => {
 
   it('fills a limit sell later in the session at its price or better, and its proceeds settle at T+2', async () => {
     const path = Array.from({ length: 170 }, (_, i) => priceAt(symbol.symbol!, DATE, 41 + i));
-    const target = Math.max(...path);
+    // the day's best price later on, on the tick
+    const target = roundToTick(Math.max(...path), 'down');
     const placed = await order(alice, { side: 'sell', type: 'limit', quantity: 100, price: target });
     assert.equal(placed.body.status, 'open');
     // the shares an open sell holds back cannot be sold twice
     assert.equal((await order(alice, { side: 'sell', type: 'market', quantity: 1 })).status, 409);
-    await match(40 + path.indexOf(target));
+    await match(40 + path.findIndex((p) => p >= target));
     assert.equal((await get(server.app, `/practice/orders/${placed.body.id}`, alice)).body.status, 'open');
     await match(210);
     const sold = (await get(server.app, `/practice/orders/${placed.body.id}`, alice)).body;

@@ -1,4 +1,4 @@
-import { Texts } from '../app/texts';
+import { Texts } from '../base/texts';
 import { accountMessage, HttpFailure, request, seg, ServiceError, type RequestOptions } from './request';
 
 export type Side = 'buy' | 'sell';

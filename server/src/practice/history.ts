@@ -1,8 +1,8 @@
 // The account's value through its sessions against the total index, worked
 // out again from its trades and the simulated prices, so nothing extra is
 // written on every tick.
-import { indexSeries, marketAt, marketSymbols } from '../seed/market/marketDay';
-import { SESSION_MINUTES, sessionAt } from '../seed/market/tehranClock';
+import { SESSION_MINUTES, sessionAt } from '../market/clock';
+import { indexSeries, marketAt, marketSymbols } from '../market/marketDay';
 import { calendar, instantOf, listedSymbols, priceAt } from './market';
 import type { TradeRow } from './store';
 

@@ -1,28 +1,20 @@
 // What the practice account reads of the simulated market: a symbol's rules
 // for the session an order would trade in, its price now, and the ticks of
 // a session (one a minute: the minute's trades and the queues at the band).
-import { SYMBOLS_WITHOUT_DAY_FIGURES, sessionPath } from '../seed/market/dayinfo';
-import { DAILY_LIMIT } from '../seed/market/history';
-import { marketSeed } from '../seed/market/index';
-import { indexSeries, marketAt, marketSymbols, type MarketSymbol } from '../seed/market/marketDay';
-import {
-  isTradingDay,
-  SESSION_MINUTES,
-  SESSION_OPEN_MINUTE,
-  sessionAt,
-  tehranInstant,
-  tehranTime,
-} from '../seed/market/tehranClock';
+import { isTradingDay, nextTradingDay } from '../market/calendar';
+import { SESSION_MINUTES, SESSION_OPEN_MINUTE, sessionAt, tehranInstant, tehranTime } from '../market/clock';
+import { SYMBOLS_WITHOUT_DAY_FIGURES, sessionPath } from '../market/dayinfo';
+import { marketSeed } from '../market/index';
+import { indexSeries, marketAt, marketSymbols, type MarketSymbol } from '../market/marketDay';
+import { band as exchangeBand, maxOrderVolume, MIN_ORDER_VOLUME, tick } from '../market/rules';
 import type { SymbolTick } from './matching';
 import type { PriceBand, SymbolRules } from './orderRules';
 import type { TradingCalendar } from './settlement';
 
 export const calendar: TradingCalendar = { isTradingDay };
 
-/** The largest order the simulated exchange takes in one symbol, shares. */
-export const MAX_ORDER_QUANTITY = 100_000;
-/** The price step of the simulated symbols, rials. */
-export const PRICE_TICK = 1;
+/** The simulated symbols move within ±5 % a day: the band of the exchange's second market. */
+const MARKET_KIND = 'second';
 
 export interface Listed {
   namad_id: string;
@@ -51,12 +43,8 @@ export function listedSymbols(): Map<string, Listed> {
   return listed;
 }
 
-export function bandOf(yesterday: number): PriceBand {
-  return {
-    low: Math.ceil((yesterday * (1 - DAILY_LIMIT)) / PRICE_TICK) * PRICE_TICK,
-    high: Math.floor((yesterday * (1 + DAILY_LIMIT)) / PRICE_TICK) * PRICE_TICK,
-  };
-}
+/** The day's allowed prices, on the tick, around yesterday's closing price. */
+export const bandOf = (yesterday: number): PriceBand => exchangeBand(yesterday, MARKET_KIND);
 
 /** Where the market stands at a moment: the session it belongs to, at which minute, and whether it trades. */
 export const sessionOf = (now: Date) => sessionAt(now);
@@ -72,22 +60,23 @@ export function rulesOf(symbol: MarketSymbol | null, now: Date): SymbolRules {
     return {
       suspended: true,
       band: { low: 0, high: 0 },
-      tick: PRICE_TICK,
-      minQuantity: 1,
-      maxQuantity: 0,
+      tick,
+      minQuantity: MIN_ORDER_VOLUME,
+      maxQuantity: () => 0,
       lastPrice: 0,
     };
   }
   const session = sessionAt(now);
   const path = sessionPath(symbol, session.date);
+  const last = path.price[session.minute];
   return {
     suspended: false,
     // every session's band is set from the close before it, which the simulation keeps fixed
     band: bandOf(path.yesterday),
-    tick: PRICE_TICK,
-    minQuantity: 1,
-    maxQuantity: MAX_ORDER_QUANTITY,
-    lastPrice: path.price[session.minute],
+    tick,
+    minQuantity: MIN_ORDER_VOLUME,
+    maxQuantity: maxOrderVolume,
+    lastPrice: last,
   };
 }
 
@@ -139,9 +128,5 @@ export function tradingSessionOf(now: Date): { date: string; fromMinute: number;
 /** The date of the next session that has not yet closed: today's before its opening, else the next trading day's. */
 export function nextSessionDate(now: Date): string {
   const t = tehranTime(now);
-  if (isTradingDay(t.date) && t.minutes < SESSION_OPEN_MINUTE) return t.date;
-  let d = t.date;
-  do d = new Date(Date.parse(`${d}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
-  while (!isTradingDay(d));
-  return d;
+  return isTradingDay(t.date) && t.minutes < SESSION_OPEN_MINUTE ? t.date : nextTradingDay(t.date);
 }

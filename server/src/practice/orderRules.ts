@@ -26,10 +26,11 @@ export interface PriceBand {
 export interface SymbolRules {
   suspended: boolean;
   band: PriceBand;
-  /** the price step: a limit price is a whole number of ticks */
-  tick: number;
+  /** the price step at a price level: a limit price is a whole number of its ticks */
+  tick: (price: number) => number;
   minQuantity: number;
-  maxQuantity: number;
+  /** the most shares one order may carry at a price */
+  maxQuantity: (price: number) => number;
   lastPrice: number;
 }
 
@@ -85,7 +86,7 @@ export function checkOrder(
   if (order.type === 'limit') {
     if (order.price === undefined) return refuse(400, 'priceMissing');
     if (!positiveInteger(order.price)) return refuse(400, 'priceInvalid');
-    if (order.price % rules.tick !== 0) return refuse(400, 'priceOffTick');
+    if (order.price % rules.tick(order.price) !== 0) return refuse(400, 'priceOffTick');
     if (order.price < rules.band.low || order.price > rules.band.high) return refuse(400, 'priceOutsideBand');
     price = order.price;
   } else if (order.price !== undefined) {
@@ -101,7 +102,7 @@ export function checkOrder(
     (order.side === 'buy' ? sharesForAmount(order.amount!, sizePrice) : Math.floor(order.amount! / sizePrice));
   if (quantity < 1) return refuse(400, 'amountTooSmall');
   if (quantity < rules.minQuantity) return refuse(400, 'quantityBelowMin');
-  if (quantity > rules.maxQuantity) return refuse(400, 'quantityAboveMax');
+  if (quantity > rules.maxQuantity(price ?? rules.lastPrice)) return refuse(400, 'quantityAboveMax');
 
   let reserve = 0;
   if (order.side === 'sell') {

@@ -6,7 +6,10 @@ import type { Authenticator } from '../auth/access';
 import { bodyObject } from '../auth/input';
 import type { DB } from '../db';
 import { ApiError } from '../errors';
+import { now as marketNow } from '../market/clock';
+import { onMarketTick } from '../market/ticks';
 import { valueSeries } from './history';
+import { matchDue } from './ticks';
 import { type OrderInput } from './orderRules';
 import { CLIENT_KEY_RE, PracticeStore, presentOrder, presentTrade, START_CASH } from './store';
 import { PracticeTexts } from './texts';
@@ -45,7 +48,10 @@ export function registerPracticeRoutes(
   app: FastifyInstance,
   opts: { db: DB; auth: Authenticator; now?: () => Date },
 ): PracticeStore {
-  const store = new PracticeStore(opts.db, opts.now);
+  const store = new PracticeStore(opts.db, opts.now ?? marketNow);
+  // the open orders are matched on every market tick, by the lease holder alone
+  const stop = onMarketTick((tick) => matchDue(tick.db, tick.at).then(() => undefined));
+  app.addHook('onClose', async () => stop());
   const member = (request: Parameters<Authenticator['requireUser']>[0]) => opts.auth.requireUser(request);
 
   app.post('/practice/account', async (request, reply) => {

@@ -4,7 +4,7 @@
 // in ticks.ts.
 import type { DB, Queryable } from '../db';
 import { ApiError } from '../errors';
-import { tehranTime } from '../seed/market/tehranClock';
+import { tehranTime } from '../market/clock';
 import type { Side } from './fees';
 import { listedSymbols, priceAt, queuesAt, rulesOf, sessionOf, tradingSessionOf } from './market';
 import { queueAheadFor } from './matching';
@@ -156,7 +156,7 @@ export const CLIENT_KEY_RE = /^[A-Za-z0-9_-]{8,64}$/;
 export class PracticeStore {
   constructor(
     readonly db: DB,
-    readonly now: () => Date = () => new Date(),
+    readonly now: () => Date,
   ) {}
 
   async account(userId: number, on: Queryable = this.db): Promise<AccountRow | undefined> {

@@ -5,7 +5,7 @@
 // takes over after a crash goes on from the last minute written, so no
 // order fills twice and none is lost.
 import type { DB, Queryable } from '../db';
-import { SESSION_MINUTES, sessionAt } from '../seed/market/tehranClock';
+import { SESSION_MINUTES, sessionAt } from '../market/clock';
 import { feeOf } from './fees';
 import { calendar, instantOf, listedSymbols, tickOf } from './market';
 import { matchTick, type BookOrder } from './matching';

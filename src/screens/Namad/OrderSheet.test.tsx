@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { PracticeTexts } from '../../app/texts';
+import { PracticeTexts } from '../../base/texts';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer, type Call } from '../../test/http';
 import { OrderSheet } from './OrderSheet';

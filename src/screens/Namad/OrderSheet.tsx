@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PracticeTexts } from '../../app/texts';
+import { PracticeTexts } from '../../base/texts';
 import { formatRials } from '../../format';
 import { Field } from '../../ui/Field';
 import { GradientButton } from '../../ui/GradientButton';

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { PracticeTexts } from '../../app/texts';
+import type { ScreenProps } from '../../base/routes';
+import { PracticeTexts } from '../../base/texts';
 import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
 import { BigMoneyCard } from '../../ui/cards/BigMoneyCard';
 import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCard';

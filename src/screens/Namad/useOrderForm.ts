@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { PracticeTexts } from '../../app/texts';
+import { PracticeTexts } from '../../base/texts';
 import {
   newClientKey,
   PracticeService,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { PracticeTexts, Texts } from '../../app/texts';
+import { PracticeTexts, Texts } from '../../base/texts';
 import type { PracticeAccount, PracticeOrder } from '../../services/practice';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Call } from '../../test/http';
@@ -106,10 +106,7 @@ it('shows the figures, each position with its profit coloured, and the chart', a
   );
   expect(screen.getByTestId('practice-chart')).toBeTruthy();
   fireEvent.press(screen.getAllByText('فولاد')[0]);
-  expect(navigation.navigate).toHaveBeenCalledWith({
-    name: 'Namad',
-    params: { item: { namad_id: '77', name: 'فولاد' } },
-  });
+  expect(navigation.navigate).toHaveBeenCalledWith('Namad', { item: { namad_id: '77', name: 'فولاد' } });
 });
 
 it("shows the server's message when a cancel is refused", async () => {

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { PracticeTexts } from '../../app/texts';
+import type { ScreenProps } from '../../base/routes';
+import { PracticeTexts } from '../../base/texts';
 import type { PracticePosition, ValuePoint } from '../../services/practice';
 import { Card } from '../../ui/cards/Card';
 import { TrendChart } from '../../ui/charts/TrendChart';
@@ -29,8 +29,7 @@ export default function Practice({ navigation }: ScreenProps<'Practice'>) {
   const state = usePractice();
   const [asking, setAsking] = useState(false);
   const open = useCallback(
-    (p: PracticePosition) =>
-      navigation.navigate({ name: 'Namad', params: { item: { namad_id: p.namad_id, name: p.name } } }),
+    (p: PracticePosition) => navigation.navigate('Namad', { item: { namad_id: p.namad_id, name: p.name } }),
     [navigation],
   );
   const values = state.data?.values;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PracticeTexts } from '../../app/texts';
+import { PracticeTexts } from '../../base/texts';
 import { formatDate, formatRials, formatSignedRials, signedPercent } from '../../format';
 import type { PracticeAccount, PracticeOrder, PracticePosition, PracticeTrade } from '../../services/practice';
 import { Card } from '../../ui/cards/Card';
