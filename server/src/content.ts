@@ -9,6 +9,7 @@ import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
 import { createCoreSchema, openDatabase, type Queryable } from './db';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
+import { registerAnalysisRoutes } from './analysis/routes';
 import { registerPracticeRoutes } from './practice/routes';
 import { createPracticeSchema } from './practice/schema';
 import { resources as registeredResources } from './resources';
@@ -112,6 +113,7 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
       });
       registerResources(routes, db, registry, auth, opts.dataDir);
       registerPracticeRoutes(routes, { db, auth, now: opts.now });
+      registerAnalysisRoutes(routes, { auth, now: opts.now });
     });
     return app;
   } catch (err) {

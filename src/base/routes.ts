@@ -31,7 +31,8 @@ export const routes = {
   Home: start(),
   BaseInfo: later(),
   Arze: later(),
-  Technical: later(),
+  /** opened on one lesson from an analysis line that links to it */
+  Technical: later<{ lesson?: number } | undefined>(),
   Nav: later(),
   Contact: later(),
   Namad: later<{ item: SymbolRef }>(),

@@ -345,3 +345,10 @@ export const PracticeTexts = {
     waiting: 'بازار بسته است؛ سفارش در گشایش جلسه بعد وارد بازار می‌شود.',
   },
 } as const;
+
+export const ExplainTexts = {
+  /** before the title of the lesson a line links to */
+  lesson: 'درس: ',
+  today: 'امروز در بازار',
+  todayNone: 'امروز نمونه‌ای در بازار نیست',
+} as const;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../base/texts';
@@ -10,9 +10,12 @@ import { Text } from './Text';
 export const SymbolRow = memo(function SymbolRow({
   record,
   onOpen,
+  detail,
 }: {
   record: SymbolRecord;
   onOpen: (record: SymbolRecord) => void;
+  /** a line under the name (why the symbol is listed) */
+  detail?: ReactNode;
 }) {
   return (
     <Pressable
@@ -20,7 +23,14 @@ export const SymbolRow = memo(function SymbolRow({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
     >
-      <Text style={styles.name}>{record.name}</Text>
+      {detail ? (
+        <View style={styles.text}>
+          <Text style={styles.name}>{record.name}</Text>
+          {detail}
+        </View>
+      ) : (
+        <Text style={styles.name}>{record.name}</Text>
+      )}
       <View style={styles.badge}>
         <Text font="plain" style={styles.arrow}>
           {SymbolTexts.forward}
@@ -31,6 +41,7 @@ export const SymbolRow = memo(function SymbolRow({
 });
 
 const styles = StyleSheet.create({
+  text: { flex: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,12 +21,14 @@ type Props = {
   supports: readonly (readonly number[])[];
   period: Period;
   onPeriod: (p: Period) => void;
+  /** opens a lesson a signal links to */
+  onLesson?: (lesson: number) => void;
 };
 
 const isEmpty = (day: DayInfoRecord) => Object.keys(day).length === 0;
 
 /** The day card, or the history card when the server has no figures for the day. */
-export function SymbolCard({ name, day, series, signals, supports, period, onPeriod }: Props) {
+export function SymbolCard({ name, day, series, signals, supports, period, onPeriod, onLesson }: Props) {
   if (!day) return null;
   if (isEmpty(day)) {
     return series ? (
@@ -40,7 +42,7 @@ export function SymbolCard({ name, day, series, signals, supports, period, onPer
   return (
     <Frame name={name} series={series} supports={supports} period={period} onPeriod={onPeriod}>
       <RowList day={day} series={series} />
-      <SignalsCard signals={signals} />
+      <SignalsCard signals={signals} onLesson={onLesson} />
     </Frame>
   );
 }
@@ -49,7 +51,7 @@ function Frame({
   name,
   children,
   ...charts
-}: Omit<Props, 'day' | 'signals'> & { series: NamadSeries; children: ReactNode }) {
+}: Omit<Props, 'day' | 'signals' | 'onLesson'> & { series: NamadSeries; children: ReactNode }) {
   return (
     <Card>
       <Text style={styles.name}>{name}</Text>

@@ -20,6 +20,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
   const { namad_id, name } = route.params.item;
   const state = useNamad(namad_id);
   const form = useOrderForm(String(namad_id));
+  const openLesson = useCallback((lesson: number) => navigation.navigate('Technical', { lesson }), [navigation]);
   // always a further screen on top, even for a symbol already on the stack
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
 
@@ -35,6 +36,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
             supports={state.supports}
             period={state.period}
             onPeriod={state.choosePeriod}
+            onLesson={openLesson}
           />
           <CorrelationsCard name={name} correlations={state.correlations} onOpen={open} />
           {state.series?.trades.map((trade, i) => (
