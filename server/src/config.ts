@@ -100,7 +100,7 @@ export function parseTrustProxy(raw: string): string | number {
   if (/^(true|false|yes|\*)$/i.test(value)) {
     throw new Error(
       `TRUST_PROXY=${value} would let any client name its own address in X-Forwarded-For and dodge the login ` +
-        'limits; give the balancers\' addresses (e.g. TRUST_PROXY=10.0.0.5,10.0.0.6 or 10.0.0.0/24) ' +
+        "limits; give the balancers' addresses (e.g. TRUST_PROXY=10.0.0.5,10.0.0.6 or 10.0.0.0/24) " +
         'or how many proxies stand in front (e.g. TRUST_PROXY=1)',
     );
   }
