@@ -19,7 +19,14 @@ import {
 import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords';
 import { expiredCode, formatCode, invalidCode, ResetCodes, typedCode } from './recovery';
 import { DEVICE_KEY, KnownDevices } from './devices';
-import { AttemptLimiter, DEFAULT_AUTH_LIMITS, slowdownMs, takeOrRefuse, type AuthLimits } from './throttle';
+import {
+  AttemptLimiter,
+  DEFAULT_AUTH_LIMITS,
+  slowdownMs,
+  takeOrRefuse,
+  tooManyAttempts,
+  type AuthLimits,
+} from './throttle';
 import type { Tokens } from './tokens';
 import { toPublicUser, type UserRow, type UserStore } from './users';
 
@@ -91,7 +98,13 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
    * cannot lock the owner out; across all clients they only slow down devices
    * new to the account. A login that succeeds gives its attempts back.
    */
-  app.post('/auth/local', async (request) => {
+  // a client already refused is answered before its body is even read
+  const refuseKnownClient = (limiter: AttemptLimiter) => async (request: FastifyRequest) => {
+    const wait = limiter.knownBlock(clientOf(request));
+    if (wait) throw tooManyAttempts(wait);
+  };
+
+  app.post('/auth/local', { onRequest: refuseKnownClient(loginsByClient) }, async (request) => {
     const body = bodyObject(request.body);
     const identifier = requiredText(body, 'identifier').trim();
     const password = requiredText(body, 'password');
@@ -120,7 +133,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     return session(row);
   });
 
-  app.post('/auth/local/register', async (request) => {
+  app.post('/auth/local/register', { onRequest: refuseKnownClient(signUpsByClient) }, async (request) => {
     const client = clientOf(request);
     await takeOrRefuse([signUpsByClient, client]);
     const body = bodyObject(request.body);
@@ -176,7 +189,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     return { ok: true };
   });
 
-  app.post('/auth/reset-password', async (request) => {
+  app.post('/auth/reset-password', { onRequest: refuseKnownClient(resetsByClient) }, async (request) => {
     const body = bodyObject(request.body);
     const code = typedCode(requiredText(body, 'code'));
     const password = requiredText(body, 'password');

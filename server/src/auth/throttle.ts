@@ -1,6 +1,9 @@
 import type { Queryable } from '../db';
 import { ApiError } from '../errors';
 
+/** blocked keys remembered per limiter and process */
+const MAX_BLOCKED = 100_000;
+
 /**
  * Counts attempts per key in a fixed window from the first one; used against
  * guessing and floods. The counts live in the database (`attempts`), so every
@@ -12,6 +15,12 @@ import { ApiError } from '../errors';
  */
 export class AttemptLimiter {
   private hits = 0;
+  /**
+   * Keys seen over the limit, with the end of their window: a window's count
+   * only grows, so until then they are refused here without a query, and a
+   * flood from one client costs the database nothing.
+   */
+  private readonly blocked = new Map<string, number>();
 
   constructor(
     private readonly db: Queryable,
@@ -30,6 +39,8 @@ export class AttemptLimiter {
    */
   async take(key: string): Promise<{ count: number; retryAfterMs: number }> {
     const now = this.now();
+    const wait = this.knownBlock(key, now);
+    if (wait) return { count: this.limit + 1, retryAfterMs: wait };
     const start = now - this.windowMs;
     const row = await this.db.get<{ count: number | string; since: number | string }>(
       `INSERT INTO attempts (key, count, since) VALUES (?, 1, ?)
@@ -41,7 +52,27 @@ export class AttemptLimiter {
     );
     if (++this.hits % 1000 === 0) await this.db.run('DELETE FROM attempts WHERE since <= ?', [start]);
     const since = Number(row!.since);
-    return { count: Number(row!.count), retryAfterMs: Math.max(0, since + this.windowMs - now) };
+    const count = Number(row!.count);
+    if (count > this.limit) this.block(key, since + this.windowMs, now);
+    return { count, retryAfterMs: Math.max(0, since + this.windowMs - now) };
+  }
+
+  /** Milliseconds the key is still refused for, as this process last saw it over the limit; 0 when not known so. */
+  knownBlock(key: string, now = this.now()): number {
+    const until = this.blocked.get(key);
+    if (until === undefined) return 0;
+    if (until > now) return until - now;
+    this.blocked.delete(key);
+    return 0;
+  }
+
+  private block(key: string, until: number, now: number): void {
+    if (this.blocked.size >= MAX_BLOCKED) {
+      for (const [k, end] of this.blocked) if (end <= now) this.blocked.delete(k);
+      // still full: the oldest entry goes; its key is asked of the database again
+      if (this.blocked.size >= MAX_BLOCKED) this.blocked.delete(this.blocked.keys().next().value!);
+    }
+    this.blocked.set(key, until);
   }
 
   /** Gives back an attempt that turned out not to count (a login that succeeded). */
@@ -50,6 +81,7 @@ export class AttemptLimiter {
   }
 
   async clear(key: string): Promise<void> {
+    this.blocked.delete(key);
     await this.db.run('DELETE FROM attempts WHERE key = ?', [this.key(key)]);
   }
 }
