@@ -1,7 +1,7 @@
 import { format } from 'date-fns-jalali/format';
 import { faIR } from 'date-fns-jalali/locale/fa-IR';
 
-import { FormatTexts } from '../app/texts';
+import { FormatTexts } from '../base/texts';
 import { toFixed, toNumber } from './numbers';
 
 export { asReceived, mean, shortest, toFixed, toNumber } from './numbers';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { ListTexts } from '../app/texts';
-import type { ScreenProps } from '../app/routes';
+import { ListTexts } from '../base/texts';
+import type { ScreenProps } from '../base/routes';
 import { IndicatorService, type SignalRecord } from '../services/indicators';
 import type { SymbolRecord } from '../services/symbols';
 import { useChipList } from '../state/useChipList';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppConfig, normaliseBase } from '../app/config';
-import { Texts } from '../app/texts';
+import { AppConfig, normaliseBase } from '../base/config';
+import { Texts } from '../base/texts';
 import { SessionStore } from '../session/store';
 import { KeyValue } from '../session/storage';
 import { mockFetch, type Answer } from '../test/http';

@@ -1,5 +1,5 @@
-import { AppConfig } from '../app/config';
-import { Texts } from '../app/texts';
+import { AppConfig } from '../base/config';
+import { Texts } from '../base/texts';
 import { getJwt } from '../session/store';
 import { KeyValue } from '../session/storage';
 import { logFailure } from './log';

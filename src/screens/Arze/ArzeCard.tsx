@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ArzeTexts } from '../../app/texts';
+import { ArzeTexts } from '../../base/texts';
 import { asReceived, formatDate, formatRials, toNumber } from '../../format';
 import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze';
 import { LabelRow } from '../../ui/LabelRow';

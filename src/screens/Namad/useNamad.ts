@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { SymbolTexts } from '../../app/texts';
+import { SymbolTexts } from '../../base/texts';
 import { IndicatorService, type CorrelationRecord, type SignalRecord } from '../../services/indicators';
 import { MarketService, type DayInfoRecord } from '../../services/market';
 import { ServiceError } from '../../services/request';

@@ -1,4 +1,4 @@
-import { FundTexts } from '../../app/texts';
+import { FundTexts } from '../../base/texts';
 import { shortest, toFixed, toNumber } from '../../format';
 import type { EtfRecord } from '../../services/etf';
 
