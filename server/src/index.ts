@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNT, DEMO_PASSWORD_CONFIGURED, HOST, readSettings, workerCount, type Settings } from './config';
 import { buildContentServer, type ContentServerOptions } from './content';
 import { mailDestination } from './mail/mailer';
+import { clockLine } from './market/clock';
 import { buildMarketServer } from './marketServer';
 import { buildWebServer } from './web';
 import type { ResourceDef } from './resources/define';
@@ -129,6 +130,7 @@ function startLines(s: Settings, run: Started): string[] {
     `Recovery e-mails:   ${run.mail}`,
     `Demo login:         ${demoLine(run)}`,
     `Database:           ${s.databaseUrl ? `PostgreSQL at ${databaseHost(s.databaseUrl)}` : `SQLite in ${s.dataDir}`}`,
+    `Market:             ${clockLine()}`,
     '',
   ];
 }
