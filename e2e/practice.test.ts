@@ -6,8 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { priceAt } from '../server/src/practice/market';
-import { listedSymbols } from '../server/src/practice/market';
+import { listedSymbols, priceAt } from '../server/src/practice/market';
 import { roundToTick } from '../server/src/market/rules';
 import { eventually, getJson, logIn, newAccount, openHome, screenshot, useStack } from './harness';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { LessonRecord } from '../../services/education';
@@ -36,13 +36,13 @@ export function LessonLibrary<L extends LessonRecord>({
 }: Props<L>) {
   const { items, failure, text, onChangeText } = useSearchList(service);
   const [expanded, setExpanded] = useState<number | null>(null);
-  const opened = useRef(false);
-  useEffect(() => {
-    if (!items || opened.current) return;
-    opened.current = true;
+  // once the list first comes, the lesson asked for opens (state set while drawing, not in an effect)
+  const [opened, setOpened] = useState(false);
+  if (items && !opened) {
+    setOpened(true);
     const at = initiallyOpen ? items.findIndex(initiallyOpen) : -1;
     if (at >= 0) setExpanded(at);
-  }, [items, initiallyOpen]);
+  }
   const shown = expanded === null ? undefined : items?.[expanded];
   useEffect(() => {
     if (shown) onOpen?.(shown);
