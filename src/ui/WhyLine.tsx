@@ -6,7 +6,7 @@ import { Text } from './Text';
 import { Colors, TypeSizes } from './theme';
 
 /** What an analysis record may carry to explain itself. */
-export type Explained = { why?: unknown; lesson?: unknown; lesson_title?: unknown };
+export type Explained = { why?: unknown; lesson?: unknown; lesson_title?: unknown; [field: string]: unknown };
 
 type Props = {
   record: Explained;
