@@ -100,8 +100,8 @@ it('shows the figures, each position with its profit coloured, and the chart', a
   const navigation = show();
   await screen.findByText(PracticeTexts.buyingPower);
   expect(screen.getByText('101,500,000 ریال')).toBeTruthy();
-  expect(screen.getByText('+1,500,000 ریال (+1.50%)')).toBeTruthy();
-  expect([screen.getByText('-150,000 ریال (-4.29%)').props.style].flat(9)).toEqual(
+  expect(screen.getByText('\u200E+1,500,000 ریال (\u200E+1.50%)')).toBeTruthy();
+  expect([screen.getByText('\u200E-150,000 ریال (\u200E-4.29%)').props.style].flat(9)).toEqual(
     expect.arrayContaining([expect.objectContaining({ color: '#F84F31' })]),
   );
   expect(screen.getByTestId('practice-chart')).toBeTruthy();
