@@ -1,5 +1,6 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { CodeBoundary } from '../ui/CodeBoundary';
 import { LoadView } from '../ui/LoadView';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Texts } from './texts';
@@ -51,17 +52,16 @@ function Waiting() {
 }
 
 /** A screen whose code could not be fetched shows the connection failure in its frame. */
-class ScreenLoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <ScreenFrame>
-        <LoadView ready={false} failure={Texts.connect} />
-      </ScreenFrame>
-    );
-  }
+function ScreenLoadFailure({ children }: { children: ReactNode }) {
+  return (
+    <CodeBoundary
+      failed={
+        <ScreenFrame>
+          <LoadView ready={false} failure={Texts.connect} />
+        </ScreenFrame>
+      }
+    >
+      {children}
+    </CodeBoundary>
+  );
 }

@@ -79,6 +79,29 @@ export const Colors = {
   grey: 'grey',
 } as const;
 
+/** The candle chart's lines over its candles (the candles take `rise` and `fall`). */
+export const CandleColors = {
+  ema20: '#ff9800',
+  sma50: '#9c27b0',
+  sma200: '#795548',
+  bollinger: '#29a3d6',
+  support: Colors.rise,
+  resistance: Colors.fall,
+  crosshair: Colors.soft,
+  /** the mark on a day of a capital increase or dividend */
+  action: Colors.purple,
+  /** the crosshair's label */
+  labelBacking: 'rgba(252,252,252,0.94)',
+} as const;
+
+/**
+ * How a candle tells a rise from a fall besides its colour: `filled` fills
+ * both bodies, `hollowRise` leaves a rise's body empty (readable without
+ * telling the colours apart).
+ */
+export type CandleStyle = 'filled' | 'hollowRise';
+export const ChartLook: { candleStyle: CandleStyle } = { candleStyle: 'filled' };
+
 /** The market status screen's own series colours (web keywords) and its gauge. */
 export const MarketColors = {
   rise: 'green',

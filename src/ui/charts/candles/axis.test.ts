@@ -1,3 +1,5 @@
+import './testKit';
+
 import { fullDate, tradingDates } from './dates';
 import { timeAxis } from './timeAxis';
 

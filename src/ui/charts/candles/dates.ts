@@ -1,8 +1,4 @@
-import { format } from 'date-fns-jalali/format';
-import { getDate } from 'date-fns-jalali/getDate';
-import { getMonth } from 'date-fns-jalali/getMonth';
-import { getYear } from 'date-fns-jalali/getYear';
-import { faIR } from 'date-fns-jalali/locale/fa-IR';
+import { kit } from './installed';
 
 /** Tehran keeps UTC+3:30 all year. */
 const TEHRAN_OFFSET_MS = 210 * 60_000;
@@ -27,6 +23,7 @@ const back = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - 
  * dates, and holidays are not known here.
  */
 export function tradingDates(newest: number, count: number): DayDate[] {
+  const { getDate, getMonth, getYear } = kit().jalali;
   let d = tehranDate(newest);
   while (WEEKEND.has(d.getDay())) d = back(d);
   const out = new Array<DayDate>(count);
@@ -45,7 +42,7 @@ export function newestOf(updatedAt: unknown, now = Date.now()): number {
 }
 
 /** A day's full Solar Hijri date, "1405/09/25" (Latin digits, which the digit font shapes). */
-export const fullDate = (d: DayDate) => format(d.date, 'yyyy/MM/dd', { locale: faIR });
+export const fullDate = (d: DayDate) => kit().jalali.format(d.date, 'yyyy/MM/dd', { locale: kit().jalali.locale });
 
 /** A Solar Hijri month's name, 0 = Farvardin. */
-export const monthName = (d: DayDate) => format(d.date, 'MMMM', { locale: faIR });
+export const monthName = (d: DayDate) => kit().jalali.format(d.date, 'MMMM', { locale: kit().jalali.locale });

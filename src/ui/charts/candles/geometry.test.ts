@@ -1,3 +1,5 @@
+import './testKit';
+
 import {
   candleChart,
   candlePaths,

@@ -1,6 +1,5 @@
-import { scaleLinear } from 'd3-scale';
-
-import { ticksOf, type Tick } from '../geometry';
+import type { Tick } from '../geometry';
+import { kit } from './installed';
 import type { Day } from './ohlc';
 import { visibleDays, type Range } from './range';
 
@@ -85,6 +84,7 @@ export function candleChart({ days, range, width, height }: CandleChartInput) {
     if (d.volume > most) most = d.volume;
   }
   const flat = min === max;
+  const { scaleLinear, ticksOf } = kit();
   const y = scaleLinear()
     .domain(groups.length ? (flat ? [min - 1, max + 1] : [min, max]) : [0, 1])
     .range([priceBottom - CANDLE_INSET, CANDLE_INSET]);

@@ -1,3 +1,5 @@
+import './testKit';
+
 import { HOLD_MS, initialGesture, step, type GestureEvent, type GestureState } from './gesture';
 import { clampRange, dayAt, MIN_DAYS, panBy, zoomAt } from './range';
 

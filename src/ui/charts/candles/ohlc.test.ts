@@ -1,3 +1,5 @@
+import './testKit';
+
 import { actionAmount, candleDays, parseAdjustments, unadjusted, type Day } from './ohlc';
 
 const day = (close: number, volume = 1): Day => ({ open: close, high: close, low: close, close, volume });
