@@ -111,8 +111,8 @@ export const CandleChart = memo(function CandleChart(props: Props) {
       <View style={styles.timeRow}>
         <View style={{ width: AXIS_WIDTH }} />
         <View style={styles.timeAxis} testID="time-axis">
-          {axis.labels.map((l) => (
-            <Text key={l.x} font="figures" style={[styles.timeLabel, { left: l.x - 30 }]} numberOfLines={1}>
+          {axis.labels.map((l, i) => (
+            <Text key={i} font="figures" style={[styles.timeLabel, { left: l.x - 30 }]} numberOfLines={1}>
               {l.label}
             </Text>
           ))}
