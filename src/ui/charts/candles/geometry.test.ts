@@ -80,17 +80,17 @@ describe('candle geometry', () => {
   it('far out, one candle stands for a block of days: first open, last close, highest high, lowest low', () => {
     const many = Array.from({ length: 3000 }, (_, i) => d(100 + i, 105 + i, 95 + i, 101 + i, 1));
     const chart = candleChart({ days: many, range: { end: 3000, count: 3000 }, width: 300, height: HEIGHT });
-    expect(chart.per).toBe(30);
-    expect(chart.candles).toHaveLength(100);
+    expect(chart.per).toBe(10);
+    expect(chart.candles).toHaveLength(300);
     expect(chart.y.domain()).toEqual([95, 3104]);
     const first = chart.candles[0];
     expect(first.bodyBottom).toBeCloseTo(chart.y(100));
-    expect(first.bodyTop).toBeCloseTo(chart.y(130));
-    expect(first.wickTop).toBeCloseTo(chart.y(134));
+    expect(first.bodyTop).toBeCloseTo(chart.y(110));
+    expect(first.wickTop).toBeCloseTo(chart.y(114));
     expect(chart.bars[0].height).toBeCloseTo(VOLUME_HEIGHT);
     // blocks are counted from the oldest day: a pan keeps them
     const panned = candleChart({ days: many, range: { end: 2000, count: 2990 }, width: 300, height: HEIGHT });
-    expect(panned.candles.every((c) => c.day % 30 === 0)).toBe(true);
+    expect(panned.candles.every((c) => c.day % 10 === 0)).toBe(true);
   });
 
   it('lays a line through one point per candle, with a gap where a value is missing', () => {

@@ -12,8 +12,8 @@ export const VOLUME_GAP = 6;
 export const CANDLE_TICKS = 5;
 /** a body's share of its day's slot */
 export const BODY_SHARE = 0.7;
-/** slots narrower than this are drawn as one candle per few days (a week's candle, say) */
-export const MIN_SLOT = 3;
+/** slots narrower than a pixel are drawn as one candle per few days (blocks of the days that share a pixel) */
+export const MIN_SLOT = 1;
 
 /** One candle as drawn: the centre of its slot, its body from top to bottom, its wick from high to low. */
 export type Candle = {
