@@ -1,14 +1,17 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ArzeTexts } from '../../app/texts';
+import { ArzeTexts, FormatTexts } from '../../base/texts';
 import { asReceived, formatDate, formatRials, toNumber } from '../../format';
 import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze';
 import { LabelRow } from '../../ui/LabelRow';
 import { ShareAction } from '../../ui/lessons/ShareAction';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { Colors, Radii, shadow, TypeSizes, Spacing } from '../../ui/theme';
 import { Wave } from './Wave';
+
+/** An amount the card reads or works out; "-" when the record does not give one (a missing or absurd field). */
+const rialsOrNone = (amount: number) => (Number.isFinite(amount) ? formatRials(amount) : FormatTexts.none);
 
 type Props = { arze: ArzeRecord; width: number; onOpen: (arze: ArzeRecord) => void };
 
@@ -29,10 +32,10 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
           {asReceived(arze.max_item)}
         </LabelRow>
         <LabelRow label={ArzeTexts.price} wide={2} align="start">
-          {formatRials(arze.max_price)}
+          {rialsOrNone(toNumber(arze.max_price))}
         </LabelRow>
         <LabelRow label={ArzeTexts.cash} wide={2} align="start">
-          {formatRials(toNumber(arze.max_price) * toNumber(arze.max_item))}
+          {rialsOrNone(toNumber(arze.max_price) * toNumber(arze.max_item))}
         </LabelRow>
         <LabelRow label={ArzeTexts.date} wide={2} align="start">
           {formatDate(arze.date)}
@@ -50,19 +53,19 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginTop: 10,
+    marginTop: Spacing.l,
     backgroundColor: Colors.card,
     borderRadius: Radii.card,
     overflow: 'hidden',
     ...shadow(3, 0.12, 4, 1),
   },
-  rows: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 14 },
+  rows: { paddingHorizontal: Spacing.l, paddingTop: Spacing.s, paddingBottom: Spacing.xxl },
   nameTouch: { alignSelf: 'flex-start' },
   name: { color: Colors.symbol, fontSize: TypeSizes.lead },
   description: {
     fontSize: TypeSizes.label,
     color: Colors.strong,
-    marginTop: 8,
+    marginTop: Spacing.m,
     writingDirection: 'rtl',
     lineHeight: 22,
   },

@@ -1,7 +1,7 @@
 import { lazy, memo, Suspense, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CandleTexts, Texts } from '../../app/texts';
+import { CandleTexts, Texts } from '../../base/texts';
 import type { SignalRecord } from '../../services/indicators';
 import { useStoredChoice } from '../../state/useStoredChoice';
 import { PeriodTabs, type Period } from '../../ui/charts/PeriodTabs';
@@ -11,7 +11,7 @@ import { candleKit } from '../../ui/charts/candles/kit';
 import { TabRow } from '../../ui/charts/TabRow';
 import { CodeBoundary } from '../../ui/CodeBoundary';
 import { LoadView } from '../../ui/LoadView';
-import { Colors } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 import type { NamadSeries } from './series';
 
 // the candle chart's code is fetched when candles (or the table) are first chosen, and
@@ -74,7 +74,7 @@ function Waiting({ failure }: { failure: string | null }) {
   return (
     <View style={styles.waiting}>
       {failure === null ? (
-        <ActivityIndicator size="large" color={Colors.purple} />
+        <ActivityIndicator size="large" color={Colors.brand} />
       ) : (
         <LoadView ready={false} failure={failure} />
       )}
@@ -100,6 +100,6 @@ export function ChartBlock(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  modes: { justifyContent: 'flex-start', gap: 6, marginBottom: 6 },
+  modes: { justifyContent: 'flex-start', gap: Spacing.s, marginBottom: Spacing.s },
   waiting: { height: 300, justifyContent: 'center' },
 });

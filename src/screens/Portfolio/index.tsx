@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { PortfolioTexts } from '../../app/texts';
-import type { ScreenProps } from '../../app/routes';
+import { PortfolioTexts } from '../../base/texts';
+import type { ScreenProps } from '../../base/routes';
 import { asReceived, toNumber } from '../../format';
 import { PortfolioService, type Holding } from '../../services/portfolio';
 import { useLoad } from '../../state/useLoad';
@@ -10,7 +10,7 @@ import { FactorBar } from '../../ui/FactorBar';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, TypeSizes, Spacing } from '../../ui/theme';
 import { Heading, HoldingRow, InfoRow, onlyField } from './parts';
 
 /** The newest suggested portfolio: headline figures, its split by industry and its holdings. */
@@ -18,7 +18,7 @@ export default function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
   const { data, failure } = useLoad(PortfolioService.getPortfo);
   const windowWidth = useWindowDimensions().width;
   const open = useCallback(
-    (h: Holding) => navigation.navigate({ name: 'Namad', params: { item: { namad_id: h.id, name: h.name } } }),
+    (h: Holding) => navigation.navigate('Namad', { item: { namad_id: h.id, name: h.name } }),
     [navigation],
   );
   return (
@@ -50,6 +50,6 @@ export default function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 10, paddingBottom: 20 },
-  handle: { textAlign: 'center', color: Colors.grey, fontSize: TypeSizes.large, marginTop: 16 },
+  page: { padding: Spacing.l, paddingBottom: Spacing.wide },
+  handle: { textAlign: 'center', color: Colors.label, fontSize: TypeSizes.large, marginTop: Spacing.xxxl },
 });

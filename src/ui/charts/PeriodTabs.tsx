@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SymbolTexts } from '../../app/texts';
+import { SymbolTexts } from '../../base/texts';
+import { Spacing } from '../theme';
 import { TabRow } from './TabRow';
 
 export type Period = (typeof SymbolTexts.periods)[number][1];
@@ -20,4 +21,4 @@ export const PeriodTabs = memo(function PeriodTabs({
   return <TabRow items={PERIODS} chosen={chosen} onPress={onChange} style={styles.row} />;
 });
 
-const styles = StyleSheet.create({ row: { marginTop: 8 } });
+const styles = StyleSheet.create({ row: { marginTop: Spacing.m } });

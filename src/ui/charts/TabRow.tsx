@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii, Spacing, TypeSizes } from '../theme';
 
 const BLUE = Colors.symbol;
 const LIGHT = Colors.onColour;
@@ -46,7 +46,12 @@ export const TabRow = memo(TabRowOf) as typeof TabRowOf;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  tab: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: Radii.small, backgroundColor: LIGHT },
+  tab: {
+    paddingHorizontal: Spacing.m,
+    paddingVertical: Spacing.tight,
+    borderRadius: Radii.small,
+    backgroundColor: LIGHT,
+  },
   chosen: { backgroundColor: BLUE },
   label: { fontSize: TypeSizes.small, color: BLUE },
   chosenLabel: { color: LIGHT },

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { CandleTexts } from '../../../app/texts';
+import { CandleTexts } from '../../../base/texts';
 import { Text } from '../../Text';
 import { CandleColors, ChartLook, Colors, TypeSizes } from '../../theme';
 import { Crosshair } from './Crosshair';
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: TypeSizes.tiny,
     lineHeight: 14,
-    color: Colors.grey,
+    color: Colors.label,
   },
 });

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CandleTexts } from '../../../app/texts';
+import { CandleTexts } from '../../../base/texts';
 import { Text } from '../../Text';
-import { Colors, Radii, TypeSizes } from '../../theme';
+import { Colors, Radii, Spacing, TypeSizes } from '../../theme';
 import { CandleChart } from './CandleChart';
 import { CandleTable } from './CandleTable';
 import { initialGesture, step, type GestureEvent, type GestureState } from './gesture';
@@ -146,10 +146,10 @@ const ResetButton = memo(function ResetButton({ onPress }: { onPress: () => void
 });
 
 const styles = StyleSheet.create({
-  tools: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
+  tools: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: Spacing.s },
   reset: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Spacing.m,
+    paddingVertical: Spacing.tight,
     borderRadius: Radii.small,
     borderWidth: 1,
     borderColor: Colors.symbol,

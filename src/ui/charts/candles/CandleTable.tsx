@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { CandleTexts } from '../../../app/texts';
+import { CandleTexts } from '../../../base/texts';
 import { Text } from '../../Text';
-import { CandleColors, Colors, Radii, TypeSizes } from '../../theme';
+import { CandleColors, Colors, Radii, Spacing, TypeSizes } from '../../theme';
 import { price } from './Crosshair';
 import { fullDate, type DayDate } from './dates';
 import { kit } from './installed';
@@ -83,10 +83,10 @@ export const CandleTable = memo(function CandleTable({ days, dates, range, actio
 const styles = StyleSheet.create({
   frame: { height: HEIGHT, borderWidth: 1, borderColor: Colors.chartFrame, borderRadius: Radii.chart },
   head: { borderBottomWidth: 1, borderBottomColor: Colors.chartFrame },
-  line: { borderBottomWidth: 1, borderBottomColor: Colors.hairline, paddingVertical: 3 },
-  row: { flexDirection: 'row', paddingHorizontal: 4 },
+  line: { borderBottomWidth: 1, borderBottomColor: Colors.hairline, paddingVertical: Spacing.tight },
+  row: { flexDirection: 'row', paddingHorizontal: Spacing.xs },
   cell: { flex: 1, fontSize: TypeSizes.tiny, color: Colors.text, textAlign: 'center' },
   dateCell: { flex: 1.5 },
-  headText: { color: Colors.grey, paddingVertical: 4 },
+  headText: { color: Colors.label, paddingVertical: Spacing.xs },
   action: { fontSize: TypeSizes.tiny, color: CandleColors.action, textAlign: 'center' },
 });

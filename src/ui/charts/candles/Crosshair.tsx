@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CandleTexts } from '../../../app/texts';
+import { CandleTexts } from '../../../base/texts';
 import { Text } from '../../Text';
-import { CandleColors, changeColour, Colors, Radii, TypeSizes } from '../../theme';
+import { CandleColors, Colors, Radii, Spacing, TypeSizes, changeColour } from '../../theme';
 import { fullDate, type DayDate } from './dates';
 import type { CandleChart } from './geometry';
 import type { Point } from './gesture';
@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 4,
     width: LABEL_WIDTH,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
+    paddingHorizontal: Spacing.s,
+    paddingVertical: Spacing.tight,
     borderRadius: Radii.tiny,
     borderWidth: 1,
     borderColor: Colors.chartFrame,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../Text';
-import { Colors, Radii, TypeSizes } from '../../theme';
+import { Colors, Radii, Spacing, TypeSizes } from '../../theme';
 import { LEGEND, type OverlayKey } from './useCandleData';
 
 type Props = { on: ReadonlySet<OverlayKey>; onToggle: (key: OverlayKey) => void };
@@ -33,13 +33,13 @@ export const Legend = memo(function Legend({ on, onToggle }: Props) {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 4, marginTop: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.xs, marginTop: Spacing.xs },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.s,
+    paddingVertical: Spacing.hair,
     borderRadius: Radii.small,
     borderWidth: 1,
     borderColor: Colors.hairline,

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { CandleTexts } from '../../../app/texts';
+import { CandleTexts } from '../../../base/texts';
 import { CandleColors } from '../../theme';
 import type { Level, Overlay } from './CandleChart';
 import { newestOf, tradingDates } from './dates';
