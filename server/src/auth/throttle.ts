@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Queryable } from '../db';
 import { ApiError } from '../errors';
 
@@ -20,10 +21,11 @@ export class AttemptLimiter {
 
   /** Milliseconds until the key may try again; 0 when it may now. */
   async retryAfterMs(key: string): Promise<number> {
-    const entry = await this.db.get<{ count: number; since: number }>(
-      'SELECT count, since FROM attempts WHERE key = ?',
-      [`${this.name} ${key}`],
-    );
+    const entry = await this.db
+      .selectFrom('attempts')
+      .select(['count', 'since'])
+      .where('key', '=', `${this.name} ${key}`)
+      .executeTakeFirst();
     if (!entry) return 0;
     const left = entry.since + this.windowMs - this.now();
     if (left <= 0) return 0;
@@ -34,18 +36,22 @@ export class AttemptLimiter {
   async hit(key: string): Promise<void> {
     const now = this.now();
     const start = now - this.windowMs;
-    await this.db.run(
-      `INSERT INTO attempts (key, count, since) VALUES (?, 1, ?)
-       ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN attempts.since <= ? THEN 1 ELSE attempts.count + 1 END,
-         since = CASE WHEN attempts.since <= ? THEN excluded.since ELSE attempts.since END`,
-      [`${this.name} ${key}`, now, start, start],
-    );
-    if (++this.hits % 1000 === 0) await this.db.run('DELETE FROM attempts WHERE since <= ?', [start]);
+    const expired = sql<boolean>`attempts.since <= ${start}`;
+    await this.db
+      .insertInto('attempts')
+      .values({ key: `${this.name} ${key}`, count: 1, since: now })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          count: sql<number>`case when ${expired} then 1 else attempts.count + 1 end`,
+          since: sql<number>`case when ${expired} then excluded.since else attempts.since end`,
+        }),
+      )
+      .execute();
+    if (++this.hits % 1000 === 0) await this.db.deleteFrom('attempts').where('since', '<=', start).execute();
   }
 
   async clear(key: string): Promise<void> {
-    await this.db.run('DELETE FROM attempts WHERE key = ?', [`${this.name} ${key}`]);
+    await this.db.deleteFrom('attempts').where('key', '=', `${this.name} ${key}`).execute();
   }
 }
 

@@ -1,3 +1,4 @@
+import { resourceTables } from '../../db';
 import { dayInfoAt, SYMBOLS_WITHOUT_DAY_FIGURES } from '../../seed/market/dayinfo';
 import { marketSeed } from '../../seed/market/index';
 import { defineResource, type ResourceDef } from '../define';
@@ -36,10 +37,12 @@ export function namadsResource({ now = () => new Date() }: NamadsOptions = {}): 
     routes(app, ctx) {
       app.get<{ Params: { namad_id: string } }>('/namads/dayinfo/:namad_id', async (request) => {
         await ctx.authorize(request);
-        const row = await ctx.db.get(
-          `SELECT "namad_id", "name", "close_history", "volume", "sarane_kharid", "sarane_forush" FROM ${ctx.table()} WHERE "namad_id" = ? LIMIT 1`,
-          [request.params.namad_id],
-        );
+        const row = await resourceTables(ctx.db)
+          .selectFrom(ctx.table())
+          .select(['namad_id', 'name', 'close_history', 'volume', 'sarane_kharid', 'sarane_forush'])
+          .where('namad_id', '=', request.params.namad_id)
+          .limit(1)
+          .executeTakeFirst();
         // An unknown symbol, like one without figures today, answers an empty
         // object: the symbol screen then looks the record up and reports it missing.
         if (!row || SYMBOLS_WITHOUT_DAY_FIGURES.includes(String(row.name))) return {};
