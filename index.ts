@@ -2,7 +2,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
-import { AppManifest } from './src/app/config';
+import { AppManifest } from './src/base/config';
 
 // The platform starts the app by the manifest's name (the Android activity is
 // patched to the same name by plugins/withMainComponentName.js).

@@ -1,7 +1,7 @@
 // The native activity must start the root view under the manifest's registered
 // name; Expo's template hard-codes "main".
 const { withMainActivity } = require('expo/config-plugins');
-const manifest = require('../src/app/manifest.json');
+const manifest = require('../src/base/manifest.json');
 
 module.exports = function withMainComponentName(config) {
   return withMainActivity(config, (cfg) => {

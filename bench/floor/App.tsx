@@ -7,7 +7,7 @@ import { useFonts } from 'expo-font';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Texts } from '../../src/app/texts';
+import { Texts } from '../../src/base/texts';
 import { fonts } from './fonts';
 
 const Stack = createNativeStackNavigator();

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNT, HOST, readSettings, workerCount, type Settings } from './config';
 import { buildContentServer, type ContentServerOptions } from './content';
 import { mailDestination } from './mail/mailer';
+import { clockLine } from './market/clock';
 import { buildMarketServer } from './marketServer';
 import { buildWebServer } from './web';
 import type { ResourceDef } from './resources/define';
@@ -126,6 +127,7 @@ function startLines(s: Settings, run: Started): string[] {
     `Recovery e-mails:   ${run.mail}`,
     `Demo login:         mobile ${DEMO_ACCOUNT.username}, password ${DEMO_ACCOUNT.password}, e-mail ${DEMO_ACCOUNT.email}`,
     `Database:           ${s.databaseUrl ? `PostgreSQL at ${databaseHost(s.databaseUrl)}` : `SQLite in ${s.dataDir}`}`,
+    `Market:             ${clockLine()}`,
     '',
   ];
 }

@@ -6,11 +6,11 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../session/SessionProvider';
-import { installBackAction, useBackLayer } from './backAction';
+import { installBackAction, useBackLayer } from '../ui/backAction';
 import { fontFiles } from './fonts';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../base/routes';
 import { screens } from './screens';
-import { TabTitle } from './texts';
+import { TabTitle } from '../base/texts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import { AppConfig } from './config';
+import { AppConfig } from '../base/config';
 
 // Vazirmatn (OFL): the ordinary face, and its variant that draws Persian digits.
 export const fontFiles = {

@@ -1,4 +1,4 @@
-import { AppConfig } from './config';
+import { AppConfig } from '../base/config';
 
 // The same two Vazirmatn faces as on the phone (fonts.ts), as WOFF2 for the
 // browser: less than half the bytes of the TTF files.

@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'r
 
 import { LoadView } from '../ui/LoadView';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { Texts } from './texts';
+import { Texts } from '../base/texts';
 
 type Module<P> = { default: ComponentType<P> };
 

@@ -4,45 +4,43 @@ import { useEffect, type ComponentType } from 'react';
 import Home from '../screens/Home';
 import Splash from '../screens/Splash';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName, ScreenProps } from './routes';
+import { routes, type Chunk, type RouteName, type RoutesIn, type ScreenProps } from '../base/routes';
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 
-// Splash and Home draw from the start bundle; every other screen comes with
-// the deferred screens' chunk, fetched on first use or in the background once
-// Home is drawn.
-type DeferredRoute = Exclude<RouteName, 'Splash' | 'Home'>;
-// the chunk's exports, checked against the routes they are drawn for
-const chunk = (): Promise<{ [R in DeferredRoute]: Screen<R> }> => import('./deferredScreens');
-const later = <R extends DeferredRoute>(name: R) =>
-  lazyScreen<ScreenProps<R>>(() => chunk().then((screens) => ({ default: screens[name] })));
+/** What a chunk holds: the screen of each of its routes, checked against the route it is drawn for. */
+type ChunkScreens<C extends Chunk> = { [R in RoutesIn<C>]: Screen<R> };
+type LaterChunk = Exclude<Chunk, 'start'>;
 
-const deferred = {
-  BaseInfo: later('BaseInfo'),
-  Arze: later('Arze'),
-  Technical: later('Technical'),
-  Nav: later('Nav'),
-  Contact: later('Contact'),
-  Namad: later('Namad'),
-  Filter: later('Filter'),
-  List: later('List'),
-  Stock: later('Stock'),
-  EtfDetail: later('EtfDetail'),
-  BigMoney: later('BigMoney'),
-  TopN: later('TopN'),
-  Support: later('Support'),
-  ForgotPass: later('ForgotPass'),
-  Portfolio: later('Portfolio'),
-} satisfies { [R in DeferredRoute]: { Screen: Screen<R>; prefetch(): Promise<unknown> } };
+// Splash and Home draw from the start bundle; every other screen comes with
+// its chunk, fetched on first use or in the background once Home is drawn.
+const startScreens: ChunkScreens<'start'> = { Splash, Home: HomeThenPrefetch };
+const chunks: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
+  screens: () => import('./deferredScreens'),
+};
+
+const names = Object.keys(routes) as RouteName[];
+const isLater = (name: RouteName): name is RoutesIn<LaterChunk> => routes[name].chunk !== 'start';
+
+/** Each deferred route's screen, drawn once its chunk is in. */
+const deferred = new Map(
+  names.filter(isLater).map((name) => {
+    const chunk = chunks[routes[name].chunk];
+    const screen = lazyScreen<ScreenProps<typeof name>>(() =>
+      chunk().then((screens) => ({ default: screens[name] as Screen<typeof name> })),
+    );
+    return [name, screen] as const;
+  }),
+);
 
 /** at the latest, however busy the page is */
 const PREFETCH_WITHIN_MS = 2000;
 
 /** Fetches the deferred screens' code, so that a tap never waits for it. */
 export async function prefetchScreens(): Promise<void> {
-  // one chunk: every screen's prefetch shares the one request; a failure here
-  // is retried when a screen is opened
-  await Promise.all(Object.values(deferred).map(({ prefetch }) => prefetch().catch(() => undefined)));
+  // the screens of one chunk share its one request; a failure here is retried
+  // when a screen is opened
+  await Promise.all([...deferred.values()].map(({ prefetch }) => prefetch().catch(() => undefined)));
 }
 
 /**
@@ -87,22 +85,7 @@ function entry<R extends RouteName>(name: R, Screen: Screen<R>): readonly [R, Co
 }
 
 /** The route table, in the order the routes are declared. */
-export const screens: readonly (readonly [RouteName, ComponentType])[] = [
-  entry('Splash', Splash),
-  entry('Home', HomeThenPrefetch),
-  entry('BaseInfo', deferred.BaseInfo.Screen),
-  entry('Arze', deferred.Arze.Screen),
-  entry('Technical', deferred.Technical.Screen),
-  entry('Nav', deferred.Nav.Screen),
-  entry('Contact', deferred.Contact.Screen),
-  entry('Namad', deferred.Namad.Screen),
-  entry('Filter', deferred.Filter.Screen),
-  entry('List', deferred.List.Screen),
-  entry('Stock', deferred.Stock.Screen),
-  entry('EtfDetail', deferred.EtfDetail.Screen),
-  entry('BigMoney', deferred.BigMoney.Screen),
-  entry('TopN', deferred.TopN.Screen),
-  entry('Support', deferred.Support.Screen),
-  entry('ForgotPass', deferred.ForgotPass.Screen),
-  entry('Portfolio', deferred.Portfolio.Screen),
-];
+export const screens: readonly (readonly [RouteName, ComponentType])[] = names.map((name) =>
+  // each screen is checked against its own route where its chunk lists it
+  entry(name, (isLater(name) ? deferred.get(name)!.Screen : startScreens[name]) as Screen<RouteName>),
+);

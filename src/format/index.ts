@@ -1,10 +1,10 @@
 import { format } from 'date-fns-jalali/format';
 import { faIR } from 'date-fns-jalali/locale/fa-IR';
 
-import { FormatTexts } from '../app/texts';
+import { FormatTexts } from '../base/texts';
 import { toFixed, toNumber } from './numbers';
 
-export { asReceived, mean, shortest, toFixed, toNumber } from './numbers';
+export { asReceived, mean, product, shortest, toFixed, toNumber } from './numbers';
 
 /** Whole rials with thousands separators; the sign is not written. */
 export function formatRials(amount: unknown): string {

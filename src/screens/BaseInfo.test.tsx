@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Share } from 'react-native';
 
-import { AppConfig } from '../app/config';
-import { LessonTexts, Texts } from '../app/texts';
+import { AppConfig } from '../base/config';
+import { LessonTexts, Texts } from '../base/texts';
 import { EducationService } from '../services/education';
 import { SessionStore } from '../session/store';
 import { mockFetch, type Answer, type Call } from '../test/http';

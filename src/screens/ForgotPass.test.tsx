@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { AppConfig } from '../app/config';
-import { RecoveryTexts, Texts } from '../app/texts';
+import { AppConfig } from '../base/config';
+import { RecoveryTexts, Texts } from '../base/texts';
 import { SessionStore } from '../session/store';
 import { mockFetch, type Answer } from '../test/http';
 import ForgotPass from './ForgotPass';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { RecoveryTexts } from '../app/texts';
+import { RecoveryTexts } from '../base/texts';
 import { AccountService } from '../session/account';
 import { useLoad } from '../state/useLoad';
 import { GradientButton } from '../ui/GradientButton';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
-import { Texts } from '../app/texts';
+import type { ScreenProps } from '../base/routes';
+import { Texts } from '../base/texts';
 import { me } from '../session/account';
 import { useLoad } from '../state/useLoad';
 import { Text } from '../ui/Text';

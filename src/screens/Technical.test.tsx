@@ -3,8 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
-import { AppConfig } from '../app/config';
-import { LessonTexts, Texts } from '../app/texts';
+import { AppConfig } from '../base/config';
+import { LessonTexts, Texts } from '../base/texts';
 import { SessionStore } from '../session/store';
 import { mockFetch, type Answer, type Call } from '../test/http';
 import Technical from './Technical';

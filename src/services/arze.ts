@@ -1,6 +1,6 @@
-import { ArzeTexts } from '../app/texts';
+import { ArzeTexts } from '../base/texts';
 import { formatDate, toPersian } from '../format';
-import type { SymbolRef } from '../app/routes';
+import type { SymbolRef } from '../base/routes';
 import { listOf, request, withOfflineCopy } from './request';
 import { shareText } from './share';
 

@@ -1,4 +1,4 @@
-import type { SymbolRef } from '../app/routes';
+import type { SymbolRef } from '../base/routes';
 import { shortest } from '../format';
 import { listAnswer, request, type Query } from './request';
 import type { BigMoneyTrade } from './symbols';

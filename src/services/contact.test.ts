@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../base/config';
 import { SessionStore } from '../session/store';
 import { mockFetch } from '../test/http';
 import { ContactService } from './contact';

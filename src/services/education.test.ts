@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppConfig } from '../app/config';
-import { Texts } from '../app/texts';
+import { AppConfig } from '../base/config';
+import { Texts } from '../base/texts';
 import { SessionStore } from '../session/store';
 import { mockFetch } from '../test/http';
 import { EducationService, lessonShareText } from './education';

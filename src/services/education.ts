@@ -1,4 +1,4 @@
-import { LessonTexts, Texts } from '../app/texts';
+import { LessonTexts, Texts } from '../base/texts';
 import { request, withOfflineCopy } from './request';
 import { shareText } from './share';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Texts } from '../app/texts';
+import { Texts } from '../base/texts';
 import { SessionStore } from '../session/store';
 import { mockFetch, type Answer } from '../test/http';
 import { ArzeService, arzeShareText, type ArzeRecord } from './arze';

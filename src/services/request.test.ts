@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppConfig, normaliseBase } from '../app/config';
-import { Texts } from '../app/texts';
+import { AppConfig, normaliseBase } from '../base/config';
+import { Texts } from '../base/texts';
 import { SessionStore } from '../session/store';
 import { KeyValue } from '../session/storage';
 import { mockFetch, type Answer } from '../test/http';
@@ -58,6 +58,24 @@ describe('URLs', () => {
     ['شپنا', '%D8%B4%D9%BE%D9%86%D8%A7'],
   ])('path segment %s', (value, expected) => {
     expect(buildUrl(base, `namads/dayinfo/${seg(value)}`)).toBe(`${base}namads/dayinfo/${expected}`);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['undefined', undefined],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['an object', { id: 1 }],
+  ])('a query value that is %s (a field the record lacked) sends no request', async (_, value) => {
+    const calls = mockFetch(() => ({ status: 200, body: [] }));
+    const sent = request({
+      path: 'indicatorSignals',
+      query: [['namad', value as never]],
+      token: 'always',
+      rule: 'errorByStatus',
+    });
+    await expect(sent).rejects.toEqual(new ServiceError('connect', Texts.connect));
+    expect(calls).toEqual([]);
   });
 });
 

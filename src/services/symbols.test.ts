@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../base/config';
 import { SessionStore } from '../session/store';
 import { mockFetch, type Answer } from '../test/http';
 import { IndicatorService } from './indicators';

@@ -1,5 +1,5 @@
-import { AppConfig } from '../app/config';
-import { Texts } from '../app/texts';
+import { AppConfig } from '../base/config';
+import { Texts } from '../base/texts';
 import { SessionStore } from '../session/store';
 import { mockFetch, type Answer } from '../test/http';
 import { pictureAddress, TechnicalEduService } from './technicalEdu';

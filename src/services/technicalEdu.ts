@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../base/config';
 import { lessonList, type LessonRecord } from './education';
 import { request } from './request';
 

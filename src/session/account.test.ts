@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { Texts } from '../app/texts';
+import { Texts } from '../base/texts';
 import { mockFetch } from '../test/http';
 import { changePass, forgotPass, login, me, signUp } from './account';
 import { SessionStore } from './store';

@@ -1,4 +1,4 @@
-import { Texts } from '../app/texts';
+import { Texts } from '../base/texts';
 import { request, send } from '../services/request';
 import { KeyValue, TokenStorage } from './storage';
 import { SessionStore, type UserRecord } from './store';

@@ -1,4 +1,4 @@
-import { Texts } from '../app/texts';
+import { Texts } from '../base/texts';
 import { ServiceError } from '../services/request';
 
 /**

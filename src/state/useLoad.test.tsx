@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { Texts } from '../app/texts';
+import { Texts } from '../base/texts';
 import { HttpFailure, ServiceError } from '../services/request';
 import { failureText } from './failureText';
 import { useLoad, useLoadInFront } from './useLoad';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Texts } from '../app/texts';
+import { Texts } from '../base/texts';
 import { Colors, shadow, Radii, TypeSizes } from './theme';
 import { Text } from './Text';
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, TextInput } from 'react-native';
 
-import { Texts } from '../app/texts';
+import { Texts } from '../base/texts';
 import { BottomBar } from './BottomBar';
 import { Colors, Fonts, Radii, shadow, TypeSizes } from './theme';
 

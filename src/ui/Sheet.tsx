@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBackLayer } from '../app/backAction';
+import { useBackLayer } from './backAction';
 import { Colors, Radii } from './theme';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SymbolTexts } from '../app/texts';
+import { SymbolTexts } from '../base/texts';
 import type { SymbolRecord } from '../services/symbols';
 import { Colors, shadow, Radii, TypeSizes } from './theme';
 import { Text } from './Text';

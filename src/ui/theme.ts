@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../base/config';
 
 /**
  * The app's colours, by what they are used for. The values are the design's

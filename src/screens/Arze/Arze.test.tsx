@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ActivityIndicator, Share } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { ArzeTexts, Texts } from '../../app/texts';
+import { ArzeTexts, Texts } from '../../base/texts';
 import type { ArzeRecord } from '../../services/arze';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer, type Call } from '../../test/http';
@@ -100,7 +100,7 @@ it('shares the exact text and opens the symbol with the whole embedded record', 
   await settle();
   expect(share).toHaveBeenCalledWith({ message: 'عرضه اولیه ونوین : در تاریخ 00/02/20\nمتن ونوین\n@venaro_app' });
   fireEvent.press(screen.getByText('رمپنا'));
-  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'Namad', params: { item: all[1].namad } });
+  expect(navigation.navigate).toHaveBeenCalledWith('Namad', { item: all[1].namad });
 });
 
 it('a failed search keeps the list and shows the message under it', async () => {

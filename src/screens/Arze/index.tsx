@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../base/routes';
 import { ArzeService, type ArzeRecord } from '../../services/arze';
 import { useSearchList } from '../../state/useSearchList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -14,10 +14,7 @@ const MARGIN = 10;
 export default function Arze({ navigation }: ScreenProps<'Arze'>) {
   const list = useSearchList(ArzeService);
   const width = Math.max(0, useWindowDimensions().width - 2 * MARGIN);
-  const open = useCallback(
-    (arze: ArzeRecord) => navigation.navigate({ name: 'Namad', params: { item: arze.namad } }),
-    [navigation],
-  );
+  const open = useCallback((arze: ArzeRecord) => navigation.navigate('Namad', { item: arze.namad }), [navigation]);
   return (
     <ScreenFrame>
       <SearchListBody<ArzeRecord>

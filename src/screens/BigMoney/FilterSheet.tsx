@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { MarketTexts as T } from '../../app/texts';
+import { MarketTexts as T } from '../../base/texts';
 import type { BigMoneyFilter, Threshold } from '../../services/bigMonies';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';

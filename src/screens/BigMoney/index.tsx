@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MarketTexts } from '../../app/texts';
-import type { ScreenProps } from '../../app/routes';
+import { MarketTexts } from '../../base/texts';
+import type { ScreenProps } from '../../base/routes';
 import type { BigMoneyTrade } from '../../services/symbols';
 import {
   BigMoneyService,
@@ -52,7 +52,7 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
   const open = useCallback(
     (trade: BigMoneyTrade) => {
       const { namad } = trade as BigMoneyRecord;
-      navigation.navigate({ name: 'Namad', params: { item: { namad_id: namad?.namad_id, name: namad?.name } } });
+      navigation.navigate('Namad', { item: { namad_id: namad?.namad_id, name: namad?.name } });
     },
     [navigation],
   );

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Linking } from 'react-native';
 
-import { AppConfig } from '../../app/config';
-import { ContactTexts } from '../../app/texts';
+import { AppConfig } from '../../base/config';
+import { ContactTexts } from '../../base/texts';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer, type Call } from '../../test/http';
 import Contact from './index';

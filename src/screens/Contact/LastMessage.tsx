@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ContactTexts } from '../../app/texts';
+import { ContactTexts } from '../../base/texts';
 import type { ContactMessage } from '../../services/contact';
 import { Fonts, Colors, Radii, TypeSizes } from '../../ui/theme';
 import { Text } from '../../ui/Text';

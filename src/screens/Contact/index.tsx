@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
-import { ContactTexts } from '../../app/texts';
+import { AppConfig } from '../../base/config';
+import { ContactTexts } from '../../base/texts';
 import { ContactService } from '../../services/contact';
 import { useLoad } from '../../state/useLoad';
 import { GradientButton } from '../../ui/GradientButton';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FundTexts } from '../../app/texts';
+import { FundTexts } from '../../base/texts';
 import type { EtfRecord } from '../../services/etf';
 import { fundChart } from '../../ui/charts/FundChart';
 import { barWidth, randomColour } from '../../ui/FactorBar';

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { FundTexts } from '../../app/texts';
-import type { ScreenProps } from '../../app/routes';
+import { FundTexts } from '../../base/texts';
+import type { ScreenProps } from '../../base/routes';
 import { toFixed } from '../../format';
 import { FundChart } from '../../ui/charts/FundChart';
 import { FIRST_PERIOD, PeriodTabs, type Period } from '../../ui/charts/PeriodTabs';

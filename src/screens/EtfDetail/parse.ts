@@ -1,5 +1,5 @@
 import { toFixed } from '../../format';
-import { FundTexts } from '../../app/texts';
+import { FundTexts } from '../../base/texts';
 import type { EtfRecord } from '../../services/etf';
 
 export type Entry = { name: string; percent: number };

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ListTexts } from '../../app/texts';
+import { ListTexts } from '../../base/texts';
 import type { FilterResult } from '../../services/goldenFilter';
 import { LabelColumns } from '../../ui/LabelColumns';
 import { NameLine } from '../../ui/NameLine';

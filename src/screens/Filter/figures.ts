@@ -1,4 +1,4 @@
-import { FormatTexts } from '../../app/texts';
+import { FormatTexts } from '../../base/texts';
 import { toNumber } from '../../format';
 
 /**

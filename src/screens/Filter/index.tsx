@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { ListTexts } from '../../app/texts';
-import type { ScreenProps } from '../../app/routes';
+import { ListTexts } from '../../base/texts';
+import type { ScreenProps } from '../../base/routes';
 import { GoldenFilterService, type FilterResult } from '../../services/goldenFilter';
 import { useLoad } from '../../state/useLoad';
 import { ListView } from '../../ui/ListView';

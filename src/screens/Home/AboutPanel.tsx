@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AboutTexts } from '../../app/texts';
+import { AboutTexts } from '../../base/texts';
 import { Text } from '../../ui/Text';
 import { Colors, TypeSizes } from '../../ui/theme';
 

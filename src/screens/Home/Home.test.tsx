@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { Texts } from '../../app/texts';
+import { Texts } from '../../base/texts';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer } from '../../test/http';
 import Home from './index';
@@ -61,7 +61,7 @@ describe('layout', () => {
   ])('the tile %s opens %s', (title, route, params) => {
     const navigation = renderHome();
     fireEvent.press(screen.getByText(title));
-    expect(navigation.navigate).toHaveBeenCalledWith({ name: route, params });
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
   });
 });
 

@@ -1,7 +1,7 @@
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { Texts } from '../../app/texts';
+import type { ScreenProps } from '../../base/routes';
+import { Texts } from '../../base/texts';
 import { useSessionUser } from '../../session/SessionProvider';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -39,7 +39,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
                 key={tile.title}
                 title={tile.title}
                 colors={tile.colors}
-                onPress={() => navigation.navigate(tile.target)}
+                onPress={() => navigation.navigate(...tile.target)}
               />
             ))}
           </View>

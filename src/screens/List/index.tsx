@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../base/routes';
 import { SymbolService, type SymbolRecord } from '../../services/symbols';
 import { useSearchList } from '../../state/useSearchList';
 import { ScreenFrame } from '../../ui/ScreenFrame';

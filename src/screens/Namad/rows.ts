@@ -1,4 +1,4 @@
-import { FormatTexts, SymbolTexts } from '../../app/texts';
+import { FormatTexts, SymbolTexts } from '../../base/texts';
 import { asReceived, formatVolume, godrat, mean, sarane, toFixed, toNumber } from '../../format';
 import type { DayInfoRecord } from '../../services/market';
 import type { NamadSeries } from './series';

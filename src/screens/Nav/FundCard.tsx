@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FundTexts } from '../../app/texts';
+import { FundTexts } from '../../base/texts';
 import type { EtfRecord } from '../../services/etf';
 import { Card } from '../../ui/cards/Card';
 import { FigureRows, GapRow, StrategyRows } from '../../ui/funds/FundRows';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { FundTexts, Texts } from '../../app/texts';
+import { FundTexts, Texts } from '../../base/texts';
 import type { EtfRecord } from '../../services/etf';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer } from '../../test/http';
@@ -89,7 +89,7 @@ it('a tap on the name opens the detail with the whole record', async () => {
   mockFetch(() => ({ status: 200, body: [funds[0]] }));
   const navigation = open();
   fireEvent.press(await screen.findByText('الف'));
-  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'EtfDetail', params: { item: funds[0] } });
+  expect(navigation.navigate).toHaveBeenCalledWith('EtfDetail', { item: funds[0] });
 });
 
 it('draws dots for the score, "-" with a red bar for a 0 return, and the strategy rows only with a description', async () => {

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { FundTexts } from '../../app/texts';
+import { FundTexts } from '../../base/texts';
 import { BottomBar } from '../../ui/BottomBar';
 import { Text } from '../../ui/Text';
 import { Colors, Fonts, Radii, TypeSizes } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../base/routes';
 import type { EtfRecord } from '../../services/etf';
 import { ListView } from '../../ui/ListView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -12,10 +12,7 @@ import { useFunds } from './useFunds';
 /** The exchange-traded funds with price beside NAV, score and returns, in the order the bar's picker sets. */
 export default function Nav({ navigation }: ScreenProps<'Nav'>) {
   const { funds, failure, refreshing, refresh, sortKey, choose } = useFunds();
-  const open = useCallback(
-    (fund: EtfRecord) => navigation.navigate({ name: 'EtfDetail', params: { item: fund } }),
-    [navigation],
-  );
+  const open = useCallback((fund: EtfRecord) => navigation.navigate('EtfDetail', { item: fund }), [navigation]);
   return (
     <ScreenFrame>
       <View style={styles.body}>

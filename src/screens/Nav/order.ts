@@ -1,4 +1,4 @@
-import { FundTexts } from '../../app/texts';
+import { FundTexts } from '../../base/texts';
 import { toNumber } from '../../format';
 
 export type SortKey = (typeof FundTexts.sorts)[number][1];

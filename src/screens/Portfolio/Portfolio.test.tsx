@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Dimensions } from 'react-native';
 
-import { PortfolioTexts, Texts } from '../../app/texts';
+import { PortfolioTexts, Texts } from '../../base/texts';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer } from '../../test/http';
 import Portfolio from './index';
@@ -68,8 +68,5 @@ it('a tap on a holding opens the symbol with its id and name only', async () => 
   mockFetch(() => answer());
   const navigation = open();
   fireEvent.press(await screen.findByText('2722 ریال'));
-  expect(navigation.navigate).toHaveBeenCalledWith({
-    name: 'Namad',
-    params: { item: { namad_id: 'IRO2', name: 'خودرو' } },
-  });
+  expect(navigation.navigate).toHaveBeenCalledWith('Namad', { item: { namad_id: 'IRO2', name: 'خودرو' } });
 });

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { PortfolioTexts } from '../../app/texts';
-import type { ScreenProps } from '../../app/routes';
+import { PortfolioTexts } from '../../base/texts';
+import type { ScreenProps } from '../../base/routes';
 import { asReceived, toNumber } from '../../format';
 import { PortfolioService, type Holding } from '../../services/portfolio';
 import { useLoad } from '../../state/useLoad';
@@ -18,7 +18,7 @@ export default function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
   const { data, failure } = useLoad(PortfolioService.getPortfo);
   const windowWidth = useWindowDimensions().width;
   const open = useCallback(
-    (h: Holding) => navigation.navigate({ name: 'Namad', params: { item: { namad_id: h.id, name: h.name } } }),
+    (h: Holding) => navigation.navigate('Namad', { item: { namad_id: h.id, name: h.name } }),
     [navigation],
   );
   return (

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PortfolioTexts } from '../../app/texts';
+import { PortfolioTexts } from '../../base/texts';
 import { asReceived, toNumber } from '../../format';
 import type { Holding, OneField } from '../../services/portfolio';
 import { Text } from '../../ui/Text';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MarketTexts } from '../../app/texts';
+import { MarketTexts } from '../../base/texts';
 import type { ShakhesRecord } from '../../services/market';
 import { Text } from '../../ui/Text';
 import { Colors, MarketColors, Radii, shadow, TypeSizes } from '../../ui/theme';

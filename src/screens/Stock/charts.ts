@@ -1,4 +1,4 @@
-import { MarketTexts as T } from '../../app/texts';
+import { MarketTexts as T } from '../../base/texts';
 import { asReceived } from '../../format';
 import type { StockSnapshot } from '../../services/market';
 import type { TrendSeries } from '../../ui/charts/TrendChart';

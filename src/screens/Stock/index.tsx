@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { MarketTexts } from '../../app/texts';
+import { MarketTexts } from '../../base/texts';
 import { MarketService, type StockSnapshot } from '../../services/market';
 import { useLoad } from '../../state/useLoad';
 import { TrendChart } from '../../ui/charts/TrendChart';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { ListTexts } from '../../app/texts';
-import type { ScreenProps } from '../../app/routes';
+import { ListTexts } from '../../base/texts';
+import type { ScreenProps } from '../../base/routes';
 import { TopNService, type TopNItem, type TopNRoute } from '../../services/topN';
 import { useChipList } from '../../state/useChipList';
 import { ChipListBody } from '../../ui/ChipListBody';

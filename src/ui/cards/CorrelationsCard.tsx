@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SymbolTexts } from '../../app/texts';
+import { SymbolTexts } from '../../base/texts';
 import { asReceived } from '../../format';
 import type { CorrelationRecord } from '../../services/indicators';
 import { Colors, Radii, TypeSizes } from '../theme';

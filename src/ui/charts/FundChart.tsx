@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { curveLinear } from 'd3-shape';
 import { Line, Path } from 'react-native-svg';
 
-import { FundTexts } from '../../app/texts';
+import { FundTexts } from '../../base/texts';
 import { Text } from '../Text';
 import { Colors, Radii, TypeSizes } from '../theme';
 import { ChartFrame } from './ChartFrame';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SymbolTexts } from '../../app/texts';
+import { SymbolTexts } from '../../base/texts';
 import { Text } from '../Text';
 import { Colors, Radii, TypeSizes } from '../theme';
 

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { SymbolTexts } from '../../app/texts';
+import { SymbolTexts } from '../../base/texts';
 import { Text } from '../Text';
 import { Colors, Radii, TypeSizes } from '../theme';
 import { CARD_CHART_MARGIN, ChartFrame } from './ChartFrame';

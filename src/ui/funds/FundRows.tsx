@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FundTexts } from '../../app/texts';
+import { FundTexts } from '../../base/texts';
 import { formatRials } from '../../format';
 import type { EtfRecord } from '../../services/etf';
 import { LabelRow } from '../LabelRow';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { LessonTexts } from '../../app/texts';
+import { LessonTexts } from '../../base/texts';
 import type { LessonRecord } from '../../services/education';
 import { Text } from '../Text';
 import { Colors, shadow, Radii, TypeSizes } from '../theme';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { LessonTexts } from '../../app/texts';
+import { LessonTexts } from '../../base/texts';
 import { Text } from '../Text';
 import { Colors, TypeSizes } from '../theme';
 
