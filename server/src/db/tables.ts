@@ -33,6 +33,14 @@ export interface AttemptsTable {
   since: number;
 }
 
+/** Devices that signed in to an account, by the hash of the key the app keeps. */
+export interface KnownDevicesTable {
+  user_id: number;
+  device_hash: string;
+  /** milliseconds since the epoch */
+  last_seen: number;
+}
+
 export interface LeasesTable {
   name: string;
   holder: string;
@@ -44,6 +52,7 @@ export interface Tables {
   reset_codes: ResetCodesTable;
   resource_seeds: ResourceSeedsTable;
   attempts: AttemptsTable;
+  known_devices: KnownDevicesTable;
   leases: LeasesTable;
 }
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { resourceTables, type Queryable, type Row } from '../db';
 import { ApiError, badRequest } from '../errors';
-import { hasVisible } from '../text';
+import { hasControl, hasVisible } from '../text';
 import type { CompiledField, CompiledResource } from './define';
 
 export type Registry = Map<string, CompiledResource>;
@@ -87,6 +87,9 @@ export async function storedValue(
       // Blanks, zero-width and control characters alone show as an empty message.
       if (f.required && !hasVisible(value)) {
         throw badRequest('resource.field.blank', `«${label(f)}» نمی‌تواند فقط فاصله یا نویسه‌ی نامرئی باشد`);
+      }
+      if (hasControl(value)) {
+        throw badRequest('resource.field.control', `«${label(f)}» نویسه‌ی کنترلی دارد؛ آن را دوباره تایپ کنید`);
       }
       if (f.maxLength !== undefined && [...value].length > f.maxLength) {
         throw badRequest('resource.field.tooLong', `«${label(f)}» بیش از حد طولانی است`);

@@ -205,6 +205,14 @@ export async function up(db: AnyDatabase): Promise<void> {
     .addColumn('since', bigint, (c) => c.notNull())
     .execute();
   await db.schema
+    .createTable('known_devices')
+    .ifNotExists()
+    .addColumn('user_id', int, (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('device_hash', text, (c) => c.notNull())
+    .addColumn('last_seen', bigint, (c) => c.notNull())
+    .addPrimaryKeyConstraint('known_devices_pkey', ['user_id', 'device_hash'])
+    .execute();
+  await db.schema
     .createTable('leases')
     .ifNotExists()
     .addColumn('name', text, (c) => c.primaryKey())
