@@ -14,7 +14,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../server/src/db';
+import { openDatabase, resourceTables } from '../server/src/db';
 import { startCluster, type Cluster } from '../server/test/pg/cluster';
 
 const CLIENTS = 16;
@@ -164,7 +164,9 @@ async function underLoad(
   step(`kill -9 worker ${first}`);
   process.kill(first, 'SIGKILL');
   await sleep(3000);
-  const holder = (await db.get<{ holder: string }>("SELECT holder FROM leases WHERE name = 'market recorder'"))?.holder;
+  const holder = (
+    await db.selectFrom('leases').select('holder').where('name', '=', 'market recorder').executeTakeFirst()
+  )?.holder;
   const recorder = Number(holder?.split(':')[1]);
   if (recorder && workerPids(primary).includes(recorder)) {
     step(`kill -9 the recorder's worker ${recorder}`);
@@ -184,22 +186,21 @@ async function underLoad(
   writing = false;
   await load;
   const stored = new Map(
-    (await db.all<{ id: number; text: string }>('SELECT id, text FROM res_contacts')).map((r) => [r.id, r.text]),
+    (await resourceTables(db).selectFrom('res_contacts').select(['id', 'text']).execute()).map((r) => [
+      r.id as number,
+      r.text as string,
+    ]),
   );
   const lost = [...acked].filter(([id, text]) => stored.get(id) !== text);
-  const marks = await db.all<{ createdAt: string }>('SELECT "createdAt" FROM res_stocks');
+  const marks = await resourceTables(db).selectFrom('res_stocks').select('createdAt').execute();
   const doubled = marks.length - new Set(marks.map((m) => m.createdAt)).size;
   // the market goes on after the load: let the last orders' ticks pass
   await sleep(3000);
-  const orders = await db.all<{ id: number; client_key: string; filled_quantity: unknown }>(
-    'SELECT id, client_key, filled_quantity FROM practice_orders',
-  );
+  const orders = await db.selectFrom('practice_orders').select(['id', 'client_key', 'filled_quantity']).execute();
   const byKey = new Map(orders.map((o) => [o.client_key, o]));
   const lostOrders = [...ackedOrders].filter(([key, id]) => byKey.get(key)?.id !== id).length;
   const doubledOrders = orders.length - byKey.size;
-  const fills = await db.all<{ order_id: number; quantity: unknown; price: unknown; fees: unknown }>(
-    'SELECT order_id, quantity, price, fees FROM practice_trades',
-  );
+  const fills = await db.selectFrom('practice_trades').select(['order_id', 'quantity', 'price', 'fees']).execute();
   const filled = new Map<number, number>();
   let spent = 0;
   for (const f of fills) {
@@ -207,9 +208,9 @@ async function underLoad(
     spent += Number(f.quantity) * Number(f.price) + Number(f.fees);
   }
   const badFills = orders.filter((o) => (filled.get(o.id) ?? 0) !== Number(o.filled_quantity)).length;
-  const cash = Number((await db.get<{ cash: unknown }>('SELECT cash FROM practice_accounts'))?.cash);
+  const cash = Number((await db.selectFrom('practice_accounts').select('cash').executeTakeFirst())?.cash);
   const cashOff = cash !== 100_000_000 - spent;
-  await db.close();
+  await db.destroy();
   process.stdout.write(
     `${name}: ${counts.ok} acknowledged, ${lost.length} lost; ${counts.unavailable} answered 503` +
       ` (${counts.badShape} not in the error shape); ${counts.dropped} cut off with their worker; ${doubled} doubled snapshots\n` +

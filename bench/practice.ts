@@ -11,11 +11,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openDatabase, type DB } from '../server/src/db';
-import { createCoreSchema } from '../server/src/db';
+import { migrate, openDatabase, transaction, type DB } from '../server/src/db';
 import { tehranInstant } from '../server/src/market/clock';
 import { listedSymbols, rulesOf } from '../server/src/practice/market';
-import { createPracticeSchema } from '../server/src/practice/schema';
 import { PracticeStore } from '../server/src/practice/store';
 import { matchMinute } from '../server/src/practice/ticks';
 import { median, ratio, RUNS, throttle, type BenchContext } from './run';
@@ -28,16 +26,22 @@ const at = (minute: number) => new Date(tehranInstant(DATE, 9 * 60 + minute));
 async function book(members: number): Promise<{ db: DB; dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-match-'));
   const db = openDatabase(dir);
-  await createCoreSchema(db);
-  await createPracticeSchema(db);
+  await migrate(db);
   const store = new PracticeStore(db, () => at(10));
   const symbols = [...listedSymbols().values()].filter((s) => s.symbol);
   for (let m = 0; m < members; m++) {
     const stamp = new Date().toISOString();
-    await db.run(
-      'INSERT INTO users (username, email, name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [`0912${String(m).padStart(7, '0')}`, `m${m}@bench.local`, 'bench', 'x', stamp, stamp],
-    );
+    await db
+      .insertInto('users')
+      .values({
+        username: `0912${String(m).padStart(7, '0')}`,
+        email: `m${m}@bench.local`,
+        name: 'bench',
+        password_hash: 'x',
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .execute();
     await store.open(m + 1);
     for (let o = 0; o < 10; o++) {
       const s = symbols[(m * 10 + o) % symbols.length];
@@ -65,12 +69,12 @@ async function matchingFigures(): Promise<void> {
       const times: number[] = [];
       for (let minute = 11; minute < 11 + RUNS; minute++) {
         const t0 = performance.now();
-        await db.transaction((tx) => matchMinute(tx, DATE, minute));
+        await transaction(db, (tx) => matchMinute(tx, DATE, minute));
         times.push(performance.now() - t0);
       }
       rows.push({ members, orders: members * 10, ms: median(times) });
     } finally {
-      await db.close();
+      await db.destroy();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }
@@ -118,18 +122,23 @@ async function seedAccount(ctx: BenchContext): Promise<void> {
   }
   const db = openDatabase((ctx.stack as { dataDir?: string }).dataDir!);
   try {
-    const account = await db.get<{ id: number }>('SELECT id FROM practice_accounts WHERE user_id = ?', [user.id]);
+    const account = await db
+      .selectFrom('practice_accounts')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .executeTakeFirstOrThrow();
     const weekAgo = new Date(Date.now() - 7 * 86_400_000).toISOString();
-    await db.run('UPDATE practice_accounts SET started_at = ? WHERE id = ?', [weekAgo, account!.id]);
+    await db.updateTable('practice_accounts').set({ started_at: weekAgo }).where('id', '=', account.id).execute();
     for (const s of symbols) {
       const price = s.symbol!.closes[s.symbol!.closes.length - 1];
-      await db.run(
-        'INSERT INTO practice_positions (account_id, namad_id, quantity, cost, realised) VALUES (?, ?, 100, ?, 0) ON CONFLICT DO NOTHING',
-        [account!.id, s.namad_id, 100 * price],
-      );
+      await db
+        .insertInto('practice_positions')
+        .values({ account_id: account.id, namad_id: s.namad_id, quantity: 100, cost: 100 * price, realised: 0 })
+        .onConflict((c) => c.doNothing())
+        .execute();
     }
   } finally {
-    await db.close();
+    await db.destroy();
   }
 }
 

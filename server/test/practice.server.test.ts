@@ -41,7 +41,7 @@ before(async () => {
   bob = (await signUp(server.app, { username: '09121110002', email: 'bob@example.com' })).jwt;
 });
 after(async () => {
-  await db.close();
+  await db.destroy();
   await server.close();
 });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, Spacing, TypeSizes } from './theme';
 
 /** A section's title between two thin rules. */
 export function Heading({ title }: { title: string }) {
@@ -17,7 +17,13 @@ export function Heading({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 8, gap: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.xxl,
+    marginBottom: Spacing.m,
+    gap: Spacing.m,
+  },
   rule: { flex: 1, height: 1, backgroundColor: Colors.headingRule },
   headingText: { fontSize: TypeSizes.lead, color: Colors.muted },
 });

@@ -74,7 +74,7 @@ export function registerPracticeRoutes(
   app.get('/practice/account/values', async (request) => {
     const user = await member(request);
     const account = await store.requireAccount(user.id);
-    return valueSeries(START_CASH, await store.tradesOf(account, 'ASC'), new Date(account.started_at), store.now());
+    return valueSeries(START_CASH, await store.tradesOf(account, 'asc'), new Date(account.started_at), store.now());
   });
 
   app.post('/practice/orders', async (request, reply) => {

@@ -2,7 +2,8 @@
 // (each written with its checks in one transaction, found again by its
 // client key) and what a member reads back. The matching of open orders is
 // in ticks.ts.
-import type { DB, Queryable } from '../db';
+import { sql } from 'kysely';
+import { transaction, type DB, type Queryable } from '../db';
 import { ApiError } from '../errors';
 import { tehranTime } from '../market/clock';
 import type { Side } from './fees';
@@ -15,8 +16,7 @@ export const START_CASH = 100_000_000;
 
 export type OrderStatus = 'open' | 'partly_filled' | 'filled' | 'cancelled' | 'waiting';
 /** statuses of an order still in the book */
-export const LIVE = ['open', 'partly_filled', 'waiting'] as const;
-const LIVE_SQL = `('open', 'partly_filled', 'waiting')`;
+export const LIVE: OrderStatus[] = ['open', 'partly_filled', 'waiting'];
 
 export interface AccountRow {
   id: number;
@@ -160,7 +160,7 @@ export class PracticeStore {
   ) {}
 
   async account(userId: number, on: Queryable = this.db): Promise<AccountRow | undefined> {
-    const row = await on.get<Record<string, unknown>>('SELECT * FROM practice_accounts WHERE user_id = ?', [userId]);
+    const row = await on.selectFrom('practice_accounts').selectAll().where('user_id', '=', userId).executeTakeFirst();
     return row && accountOf(row);
   }
 
@@ -173,12 +173,12 @@ export class PracticeStore {
   /** Opens the member's account; 409 when one exists. */
   async open(userId: number): Promise<AccountRow> {
     const at = this.now().toISOString();
-    const { changes } = await this.db.run(
-      `INSERT INTO practice_accounts (user_id, cash, epoch, started_at, created_at, updated_at)
-       VALUES (?, ?, 1, ?, ?, ?) ON CONFLICT (user_id) DO NOTHING`,
-      [userId, START_CASH, at, at, at],
-    );
-    if (changes !== 1) throw fail(409, 'accountExists');
+    const made = await this.db
+      .insertInto('practice_accounts')
+      .values({ user_id: userId, cash: START_CASH, epoch: 1, started_at: at, created_at: at, updated_at: at })
+      .onConflict((c) => c.column('user_id').doNothing())
+      .executeTakeFirst();
+    if (Number(made.numInsertedOrUpdatedRows ?? 0) !== 1) throw fail(409, 'accountExists');
     return this.requireAccount(userId);
   }
 
@@ -188,46 +188,58 @@ export class PracticeStore {
    * longer the member's to read, cancel or repeat.
    */
   async reset(userId: number): Promise<AccountRow> {
-    return this.db.transaction(async (tx) => {
+    return transaction(this.db, async (tx) => {
       const account = await this.requireAccount(userId, tx);
       const at = this.now().toISOString();
-      await tx.run(
-        'UPDATE practice_accounts SET cash = ?, epoch = epoch + 1, started_at = ?, updated_at = ? WHERE id = ?',
-        [START_CASH, at, at, account.id],
-      );
-      await tx.run(
-        `UPDATE practice_orders SET status = 'cancelled', reserve = 0, updated_at = ? WHERE account_id = ? AND status IN ${LIVE_SQL}`,
-        [at, account.id],
-      );
-      await tx.run('DELETE FROM practice_positions WHERE account_id = ?', [account.id]);
+      await tx
+        .updateTable('practice_accounts')
+        .set((eb) => ({ cash: START_CASH, epoch: eb('epoch', '+', 1), started_at: at, updated_at: at }))
+        .where('id', '=', account.id)
+        .execute();
+      await tx
+        .updateTable('practice_orders')
+        .set({ status: 'cancelled', reserve: 0, updated_at: at })
+        .where('account_id', '=', account.id)
+        .where('status', 'in', LIVE)
+        .execute();
+      await tx.deleteFrom('practice_positions').where('account_id', '=', account.id).execute();
       return (await this.account(userId, tx))!;
     });
   }
 
   async positions(accountId: number, on: Queryable = this.db): Promise<PositionRow[]> {
     return (
-      await on.all<Record<string, unknown>>('SELECT * FROM practice_positions WHERE account_id = ? ORDER BY namad_id', [
-        accountId,
-      ])
+      await on
+        .selectFrom('practice_positions')
+        .selectAll()
+        .where('account_id', '=', accountId)
+        .orderBy('namad_id')
+        .execute()
     ).map(positionOf);
   }
 
   /** Rials held back by the account's standing buys. */
   async reserved(account: AccountRow, on: Queryable = this.db): Promise<number> {
-    const row = await on.get<{ total: unknown }>(
-      `SELECT COALESCE(SUM(reserve), 0) AS total FROM practice_orders WHERE account_id = ? AND epoch = ? AND status IN ${LIVE_SQL}`,
-      [account.id, account.epoch],
-    );
+    const row = await on
+      .selectFrom('practice_orders')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum('reserve'), sql.lit(0)).as('total'))
+      .where('account_id', '=', account.id)
+      .where('epoch', '=', account.epoch)
+      .where('status', 'in', LIVE)
+      .executeTakeFirst();
     return num(row?.total ?? 0);
   }
 
   /** Sale proceeds that have not settled by `today`. */
   async unsettled(account: AccountRow, today: string, on: Queryable = this.db): Promise<number> {
-    const row = await on.get<{ total: unknown }>(
-      `SELECT COALESCE(SUM(quantity * price - fees), 0) AS total FROM practice_trades
-       WHERE account_id = ? AND epoch = ? AND side = 'sell' AND settles_on > ?`,
-      [account.id, account.epoch, today],
-    );
+    const row = await on
+      .selectFrom('practice_trades')
+      .select(sql<number>`coalesce(sum(quantity * price - fees), 0)`.as('total'))
+      .where('account_id', '=', account.id)
+      .where('epoch', '=', account.epoch)
+      .where('side', '=', 'sell')
+      .where('settles_on', '>', today)
+      .executeTakeFirst();
     return num(row?.total ?? 0);
   }
 
@@ -286,15 +298,21 @@ export class PracticeStore {
     input: OrderInput & { namad_id: string; client_key: string },
   ): Promise<{ order: OrderRow; created: boolean }> {
     const request = JSON.stringify([input.namad_id, input.side, input.type, input.quantity, input.amount, input.price]);
-    return this.db.transaction(async (tx) => {
+    return transaction(this.db, async (tx) => {
       const account = await this.requireAccount(userId, tx);
       const at = this.now();
       // takes the account's row lock (PostgreSQL) before anything is read
-      await tx.run('UPDATE practice_accounts SET updated_at = ? WHERE id = ?', [at.toISOString(), account.id]);
-      const known = await tx.get<Record<string, unknown>>(
-        'SELECT * FROM practice_orders WHERE account_id = ? AND client_key = ?',
-        [account.id, input.client_key],
-      );
+      await tx
+        .updateTable('practice_accounts')
+        .set({ updated_at: at.toISOString() })
+        .where('id', '=', account.id)
+        .execute();
+      const known = await tx
+        .selectFrom('practice_orders')
+        .selectAll()
+        .where('account_id', '=', account.id)
+        .where('client_key', '=', input.client_key)
+        .executeTakeFirst();
       if (known) {
         const order = orderOf(known);
         if (order.epoch !== account.epoch) throw fail(409, 'clientKeyBeforeReset');
@@ -305,57 +323,62 @@ export class PracticeStore {
       if (!listed) throw fail(400, 'symbolUnknown');
       const rules = rulesOf(listed.symbol, at);
       const held = (await this.positions(account.id, tx)).find((p) => p.namad_id === input.namad_id)?.quantity ?? 0;
-      const selling = await tx.get<{ total: unknown }>(
-        `SELECT COALESCE(SUM(quantity - filled_quantity), 0) AS total FROM practice_orders
-         WHERE account_id = ? AND epoch = ? AND namad_id = ? AND side = 'sell' AND status IN ${LIVE_SQL}`,
-        [account.id, account.epoch, input.namad_id],
-      );
+      const selling = await tx
+        .selectFrom('practice_orders')
+        .select(sql<number>`coalesce(sum(quantity - filled_quantity), 0)`.as('total'))
+        .where('account_id', '=', account.id)
+        .where('epoch', '=', account.epoch)
+        .where('namad_id', '=', input.namad_id)
+        .where('side', '=', 'sell')
+        .where('status', 'in', LIVE)
+        .executeTakeFirst();
       const reserved = await this.reserved(account, tx);
+      const session = tradingSessionOf(at);
       const checked = checkOrder(
         input,
         rules,
         { buyingPower: account.cash - reserved, sellable: held - num(selling?.total ?? 0) },
-        tradingSessionOf(at).open,
+        session.open,
       );
       if (!checked.ok) throw new ApiError(checked.status, `practice.${checked.id}`, checked.message);
-      const session = tradingSessionOf(at);
       const queue = session.open
         ? queuesAt(listed.symbol!, session.date, session.fromMinute)
         : { buyQueue: 0, sellQueue: 0 };
       const stamp = at.toISOString();
-      const row = await tx.get<{ id: unknown }>(
-        `INSERT INTO practice_orders (account_id, epoch, client_key, request, namad_id, side, type, quantity, price,
-           reserve, queue_ahead, status, session_date, from_minute, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-        [
-          account.id,
-          account.epoch,
-          input.client_key,
+      const row = await tx
+        .insertInto('practice_orders')
+        .values({
+          account_id: account.id,
+          epoch: account.epoch,
+          client_key: input.client_key,
           request,
-          input.namad_id,
-          input.side,
-          input.type,
-          checked.quantity,
-          checked.price,
-          checked.reserve,
-          queueAheadFor({ side: input.side, price: checked.price }, rules.band, queue),
-          checked.status,
-          session.date,
-          session.fromMinute,
-          stamp,
-          stamp,
-        ],
-      );
-      const order = await tx.get<Record<string, unknown>>('SELECT * FROM practice_orders WHERE id = ?', [num(row!.id)]);
-      return { order: orderOf(order!), created: true };
+          namad_id: input.namad_id,
+          side: input.side,
+          type: input.type,
+          quantity: checked.quantity,
+          price: checked.price,
+          reserve: checked.reserve,
+          queue_ahead: queueAheadFor({ side: input.side, price: checked.price }, rules.band, queue),
+          status: checked.status,
+          session_date: session.date,
+          from_minute: session.fromMinute,
+          created_at: stamp,
+          updated_at: stamp,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { order: orderOf(row), created: true };
     });
   }
 
   private async ownOrder(account: AccountRow, id: number, on: Queryable): Promise<OrderRow> {
-    const row = await on.get<Record<string, unknown>>(
-      'SELECT * FROM practice_orders WHERE id = ? AND account_id = ? AND epoch = ?',
-      [id, account.id, account.epoch],
-    );
+    const row = await on
+      .selectFrom('practice_orders')
+      .selectAll()
+      .where('id', '=', id)
+      .where('account_id', '=', account.id)
+      .where('epoch', '=', account.epoch)
+      .executeTakeFirst();
     if (!row) throw fail(404, 'orderNotFound');
     return orderOf(row);
   }
@@ -367,14 +390,16 @@ export class PracticeStore {
 
   /** Cancels what is still open of an order; 409 when nothing is. */
   async cancel(userId: number, id: number): Promise<OrderRow> {
-    return this.db.transaction(async (tx) => {
+    return transaction(this.db, async (tx) => {
       const account = await this.requireAccount(userId, tx);
       const order = await this.ownOrder(account, id, tx);
-      const { changes } = await tx.run(
-        `UPDATE practice_orders SET status = 'cancelled', reserve = 0, updated_at = ? WHERE id = ? AND status IN ${LIVE_SQL}`,
-        [this.now().toISOString(), order.id],
-      );
-      if (changes !== 1) throw fail(409, 'notCancellable');
+      const done = await tx
+        .updateTable('practice_orders')
+        .set({ status: 'cancelled', reserve: 0, updated_at: this.now().toISOString() })
+        .where('id', '=', order.id)
+        .where('status', 'in', LIVE)
+        .executeTakeFirst();
+      if (Number(done.numUpdatedRows) !== 1) throw fail(409, 'notCancellable');
       return this.ownOrder(account, id, tx);
     });
   }
@@ -382,10 +407,14 @@ export class PracticeStore {
   async orders(userId: number): Promise<OrderRow[]> {
     const account = await this.requireAccount(userId);
     return (
-      await this.db.all<Record<string, unknown>>(
-        'SELECT * FROM practice_orders WHERE account_id = ? AND epoch = ? ORDER BY id DESC LIMIT 500',
-        [account.id, account.epoch],
-      )
+      await this.db
+        .selectFrom('practice_orders')
+        .selectAll()
+        .where('account_id', '=', account.id)
+        .where('epoch', '=', account.epoch)
+        .orderBy('id', 'desc')
+        .limit(500)
+        .execute()
     ).map(orderOf);
   }
 
@@ -394,12 +423,16 @@ export class PracticeStore {
     return this.tradesOf(account);
   }
 
-  async tradesOf(account: AccountRow, order: 'ASC' | 'DESC' = 'DESC'): Promise<TradeRow[]> {
+  async tradesOf(account: AccountRow, order: 'asc' | 'desc' = 'desc'): Promise<TradeRow[]> {
     return (
-      await this.db.all<Record<string, unknown>>(
-        `SELECT * FROM practice_trades WHERE account_id = ? AND epoch = ? ORDER BY id ${order} LIMIT 2000`,
-        [account.id, account.epoch],
-      )
+      await this.db
+        .selectFrom('practice_trades')
+        .selectAll()
+        .where('account_id', '=', account.id)
+        .where('epoch', '=', account.epoch)
+        .orderBy('id', order)
+        .limit(2000)
+        .execute()
     ).map(tradeOf);
   }
 }

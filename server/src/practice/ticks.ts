@@ -4,14 +4,15 @@
 // orders, the cash and the positions move together, and a process that
 // takes over after a crash goes on from the last minute written, so no
 // order fills twice and none is lost.
-import type { DB, Queryable } from '../db';
+import { sql } from 'kysely';
+import { transaction, type DB, type Queryable } from '../db';
 import { SESSION_MINUTES, sessionAt } from '../market/clock';
 import { feeOf } from './fees';
 import { calendar, instantOf, listedSymbols, tickOf } from './market';
 import { matchTick, type BookOrder } from './matching';
 import { buyCost } from './orderRules';
 import { settlementDate } from './settlement';
-import { orderOf, type OrderRow } from './store';
+import { LIVE, orderOf, type OrderRow } from './store';
 
 const CURSOR = 'market';
 /** Sessions a process catches up on at most after a long stop; older minutes are not matched again. */
@@ -25,10 +26,11 @@ interface Cursor {
 }
 
 async function cursorOf(db: Queryable): Promise<Cursor | undefined> {
-  const row = await db.get<{ session_date: string; minute: unknown }>(
-    'SELECT session_date, minute FROM practice_ticks WHERE name = ?',
-    [CURSOR],
-  );
+  const row = await db
+    .selectFrom('practice_ticks')
+    .select(['session_date', 'minute'])
+    .where('name', '=', CURSOR)
+    .executeTakeFirst();
   return row && { date: row.session_date, minute: num(row.minute) };
 }
 
@@ -70,42 +72,56 @@ export async function matchDue(
   let cursor = await cursorOf(db);
   if (!cursor) {
     // the first run starts at the oldest standing order, else at the present
-    const oldest = await db.get<{ session_date: string; from_minute: unknown }>(
-      `SELECT session_date, from_minute FROM practice_orders WHERE status IN ('open', 'partly_filled', 'waiting')
-       ORDER BY session_date, from_minute LIMIT 1`,
-    );
+    const oldest = await db
+      .selectFrom('practice_orders')
+      .select(['session_date', 'from_minute'])
+      .where('status', 'in', LIVE)
+      .orderBy('session_date')
+      .orderBy('from_minute')
+      .limit(1)
+      .executeTakeFirst();
     const start =
       oldest &&
       (oldest.session_date < target.date ||
         (oldest.session_date === target.date && num(oldest.from_minute) < target.minute))
         ? { date: oldest.session_date, minute: num(oldest.from_minute) }
         : target;
-    await db.run(
-      'INSERT INTO practice_ticks (name, session_date, minute) VALUES (?, ?, ?) ON CONFLICT (name) DO NOTHING',
-      [CURSOR, start.date, start.minute],
-    );
+    await db
+      .insertInto('practice_ticks')
+      .values({ name: CURSOR, session_date: start.date, minute: start.minute })
+      .onConflict((c) => c.column('name').doNothing())
+      .execute();
     cursor = (await cursorOf(db))!;
   }
   const oldest = oldestKept(target.date);
   if (cursor.date < oldest) {
     // after a long stop: the sessions before are not matched again, and what they left open is closed
-    await db.run(
-      `UPDATE practice_orders SET status = 'cancelled', reserve = 0 WHERE session_date < ? AND status IN ('open', 'partly_filled', 'waiting')`,
-      [oldest],
-    );
+    await db
+      .updateTable('practice_orders')
+      .set({ status: 'cancelled', reserve: 0 })
+      .where('session_date', '<', oldest)
+      .where('status', 'in', LIVE)
+      .execute();
     cursor = { date: oldest, minute: 0 };
   }
   const due = minutesBetween(cursor, target);
   let fills = 0;
   for (const m of due) {
-    const done = await db.transaction(async (tx) => {
+    const done = await transaction(db, async (tx) => {
       if (!(await mayWrite(tx))) return null;
       // another process may have matched it meanwhile: the cursor moves only forward
-      const { changes } = await tx.run(
-        `UPDATE practice_ticks SET session_date = ?, minute = ? WHERE name = ? AND (session_date < ? OR (session_date = ? AND minute < ?))`,
-        [m.date, m.minute, CURSOR, m.date, m.date, m.minute],
-      );
-      if (changes !== 1) return 0;
+      const moved = await tx
+        .updateTable('practice_ticks')
+        .set({ session_date: m.date, minute: m.minute })
+        .where('name', '=', CURSOR)
+        .where((eb) =>
+          eb.or([
+            eb('session_date', '<', m.date),
+            eb.and([eb('session_date', '=', m.date), eb('minute', '<', m.minute)]),
+          ]),
+        )
+        .executeTakeFirst();
+      if (Number(moved.numUpdatedRows) !== 1) return 0;
       return matchMinute(tx, m.date, m.minute);
     });
     if (done === null) break;
@@ -125,10 +141,13 @@ function oldestKept(date: string): string {
 
 /** One minute of one session over the whole book; returns the number of fills. */
 export async function matchMinute(tx: Queryable, date: string, minute: number): Promise<number> {
-  const rows = await tx.all<Record<string, unknown>>(
-    `SELECT * FROM practice_orders WHERE session_date = ? AND status IN ('open', 'partly_filled', 'waiting') AND from_minute < ?`,
-    [date, minute],
-  );
+  const rows = await tx
+    .selectFrom('practice_orders')
+    .selectAll()
+    .where('session_date', '=', date)
+    .where('status', 'in', LIVE)
+    .where('from_minute', '<', minute)
+    .execute();
   const stamp = instantOf(date, minute);
   const book = new Map<string, OrderRow[]>();
   for (const r of rows) {
@@ -160,37 +179,66 @@ export async function matchMinute(tx: Queryable, date: string, minute: number): 
       const o = byId.get(f.orderId)!;
       const value = f.quantity * f.price;
       const fee = feeOf(o.side, value);
-      await tx.run(
-        `INSERT INTO practice_trades (order_id, account_id, epoch, namad_id, side, quantity, price, fees, settles_on, traded_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [o.id, o.account_id, o.epoch, namadId, o.side, f.quantity, f.price, fee, settles, stamp],
-      );
+      await tx
+        .insertInto('practice_trades')
+        .values({
+          order_id: o.id,
+          account_id: o.account_id,
+          epoch: o.epoch,
+          namad_id: namadId,
+          side: o.side,
+          quantity: f.quantity,
+          price: f.price,
+          fees: fee,
+          settles_on: settles,
+          traded_at: stamp,
+        })
+        .execute();
       o.filled_quantity += f.quantity;
       o.filled_value += value;
       o.fees += fee;
       if (o.side === 'buy') {
-        await tx.run('UPDATE practice_accounts SET cash = cash - ? WHERE id = ?', [value + fee, o.account_id]);
-        await tx.run(
-          `INSERT INTO practice_positions (account_id, namad_id, quantity, cost, realised) VALUES (?, ?, ?, ?, 0)
-           ON CONFLICT (account_id, namad_id) DO UPDATE SET quantity = practice_positions.quantity + excluded.quantity,
-             cost = practice_positions.cost + excluded.cost`,
-          [o.account_id, namadId, f.quantity, value + fee],
-        );
+        await tx
+          .updateTable('practice_accounts')
+          .set((eb) => ({ cash: eb('cash', '-', value + fee) }))
+          .where('id', '=', o.account_id)
+          .execute();
+        await tx
+          .insertInto('practice_positions')
+          .values({ account_id: o.account_id, namad_id: namadId, quantity: f.quantity, cost: value + fee, realised: 0 })
+          .onConflict((c) =>
+            c.columns(['account_id', 'namad_id']).doUpdateSet({
+              quantity: sql`practice_positions.quantity + excluded.quantity`,
+              cost: sql`practice_positions.cost + excluded.cost`,
+            }),
+          )
+          .execute();
       } else {
-        const pos = await tx.get<{ quantity: unknown; cost: unknown }>(
-          'SELECT quantity, cost FROM practice_positions WHERE account_id = ? AND namad_id = ?',
-          [o.account_id, namadId],
-        );
+        const pos = await tx
+          .selectFrom('practice_positions')
+          .select(['quantity', 'cost'])
+          .where('account_id', '=', o.account_id)
+          .where('namad_id', '=', namadId)
+          .executeTakeFirst();
         const quantity = num(pos?.quantity ?? 0);
         const cost = num(pos?.cost ?? 0);
         // the cost of the shares sold, at the average cost
         const costOut = quantity > 0 ? Math.round((cost * f.quantity) / quantity) : 0;
-        await tx.run('UPDATE practice_accounts SET cash = cash + ? WHERE id = ?', [value - fee, o.account_id]);
-        await tx.run(
-          `UPDATE practice_positions SET quantity = quantity - ?, cost = cost - ?, realised = realised + ?
-           WHERE account_id = ? AND namad_id = ?`,
-          [f.quantity, costOut, value - fee - costOut, o.account_id, namadId],
-        );
+        await tx
+          .updateTable('practice_accounts')
+          .set((eb) => ({ cash: eb('cash', '+', value - fee) }))
+          .where('id', '=', o.account_id)
+          .execute();
+        await tx
+          .updateTable('practice_positions')
+          .set((eb) => ({
+            quantity: eb('quantity', '-', f.quantity),
+            cost: eb('cost', '-', costOut),
+            realised: eb('realised', '+', value - fee - costOut),
+          }))
+          .where('account_id', '=', o.account_id)
+          .where('namad_id', '=', namadId)
+          .execute();
       }
       count++;
     }
@@ -211,19 +259,29 @@ export async function matchMinute(tx: Queryable, date: string, minute: number): 
         o.side === 'buy' && (status === 'open' || status === 'partly_filled')
           ? buyCost(remaining, o.price ?? tick.band.high)
           : 0;
-      await tx.run(
-        `UPDATE practice_orders SET filled_quantity = ?, filled_value = ?, fees = ?, reserve = ?, queue_ahead = ?, status = ?, updated_at = ?
-         WHERE id = ?`,
-        [o.filled_quantity, o.filled_value, o.fees, reserve, moved?.queueAhead ?? o.queue_ahead, status, stamp, o.id],
-      );
+      await tx
+        .updateTable('practice_orders')
+        .set({
+          filled_quantity: o.filled_quantity,
+          filled_value: o.filled_value,
+          fees: o.fees,
+          reserve,
+          queue_ahead: moved?.queueAhead ?? o.queue_ahead,
+          status,
+          updated_at: stamp,
+        })
+        .where('id', '=', o.id)
+        .execute();
     }
   }
   if (minute >= SESSION_MINUTES) {
     // the day is over: what is still open of the session leaves the book
-    await tx.run(
-      `UPDATE practice_orders SET status = 'cancelled', reserve = 0, updated_at = ? WHERE session_date = ? AND status IN ('open', 'partly_filled', 'waiting')`,
-      [stamp, date],
-    );
+    await tx
+      .updateTable('practice_orders')
+      .set({ status: 'cancelled', reserve: 0, updated_at: stamp })
+      .where('session_date', '=', date)
+      .where('status', 'in', LIVE)
+      .execute();
   }
   return count;
 }

@@ -70,7 +70,7 @@ export function OrderSheet({ form, name, band, onPractice }: Props) {
             />
           )}
           {form.sending ? (
-            <ActivityIndicator color={Colors.purple} style={styles.action} />
+            <ActivityIndicator color={Colors.brand} style={styles.action} />
           ) : (
             <GradientButton
               title={`${P.send} (${form.side === 'buy' ? P.buy : P.sell})`}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignalRecord } from '../../services/indicators';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, TypeSizes, Spacing } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 import { WhyLine } from '../../ui/WhyLine';
 
@@ -37,7 +37,7 @@ export const SignalsCard = memo(function SignalsCard({
 });
 
 const styles = StyleSheet.create({
-  block: { paddingTop: 6 },
-  signal: { paddingVertical: 3 },
+  block: { paddingTop: Spacing.s },
+  signal: { paddingVertical: Spacing.tight },
   name: { fontSize: TypeSizes.body },
 });

@@ -9,7 +9,7 @@ import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCa
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, Spacing, TypeSizes } from '../../ui/theme';
 import { OrderSheet } from './OrderSheet';
 import { SymbolCard } from './SymbolCard';
 import { useNamad } from './useNamad';
@@ -42,7 +42,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
           {state.series?.trades.map((trade, i) => (
             <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
           ))}
-          {!state.day && <ActivityIndicator size="large" color={Colors.purple} style={styles.spinner} />}
+          {!state.day && <ActivityIndicator size="large" color={Colors.brand} style={styles.spinner} />}
         </ScrollView>
         <BottomBar>
           <Pressable style={styles.barTouch} onPress={form.open} accessibilityRole="button">
@@ -64,8 +64,8 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: 16 + BAR_HEIGHT },
+  page: { flexGrow: 1, paddingBottom: Spacing.xxxl + BAR_HEIGHT },
   barTouch: { flex: 1, justifyContent: 'center' },
-  barText: { color: Colors.white, fontSize: TypeSizes.body, textAlign: 'center' },
+  barText: { color: Colors.onFill, fontSize: TypeSizes.body, textAlign: 'center' },
   spinner: { flex: 1 },
 });

@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   nameTouch: { paddingBottom: 4 },
   name: { fontSize: TypeSizes.lead, color: Colors.symbol },
   line: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: Radii.row,
     marginHorizontal: 10,
     marginTop: 6,

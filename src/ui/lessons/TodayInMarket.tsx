@@ -30,7 +30,7 @@ export const TodayInMarket = memo(function TodayInMarket({ examples, onOpen }: P
 const styles = StyleSheet.create({
   block: { marginHorizontal: 8, marginBottom: 8 },
   none: { fontSize: TypeSizes.small, color: Colors.soft, textAlign: 'center' },
-  example: { backgroundColor: Colors.white, borderRadius: Radii.row, padding: 8, marginVertical: 3 },
+  example: { backgroundColor: Colors.surface, borderRadius: Radii.row, padding: 8, marginVertical: 3 },
   name: { fontSize: TypeSizes.body, color: Colors.symbol },
   why: { fontSize: TypeSizes.small, color: Colors.soft },
 });
