@@ -2,7 +2,7 @@ import { LinearGradient } from './Gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, shadow, Radii, TypeSizes, Spacing } from './theme';
+import { Colors, shadow, Radii, Spacing } from './theme';
 
 type Props = {
   title: string;
@@ -37,7 +37,9 @@ export function GradientButton({ title, colors, onPress, style }: Props) {
         end={END}
         style={styles.gradient}
       >
-        <Text style={styles.title}>{title}</Text>
+        <Text variant="lead" style={styles.title}>
+          {title}
+        </Text>
       </LinearGradient>
     </Pressable>
   );
@@ -52,5 +54,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow(2, 0.15, 2, 1),
   },
-  title: { color: Colors.onFill, fontSize: TypeSizes.lead, textAlign: 'center', paddingHorizontal: Spacing.xs },
+  title: { color: Colors.onFill, textAlign: 'center', paddingHorizontal: Spacing.xs },
 });

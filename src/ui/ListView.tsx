@@ -4,7 +4,7 @@ import { FlatList, Image, RefreshControl, StyleSheet, View, type FlatListProps }
 import { BAR_HEIGHT } from './BottomBar';
 import { FailureText } from './FailureText';
 import { Text } from './Text';
-import { Colors, TypeSizes, Spacing, Insets } from './theme';
+import { Colors, Spacing, Insets } from './theme';
 
 const emptyPicture = require('../img/empty.png');
 
@@ -84,7 +84,9 @@ export function EmptyView({ text }: { text: string }) {
   return (
     <View style={styles.empty}>
       <Image source={emptyPicture} style={styles.picture} accessibilityIgnoresInvertColors />
-      <Text style={styles.emptyText}>{text}</Text>
+      <Text variant="large" style={styles.emptyText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -97,5 +99,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1, justifyContent: 'center' },
   empty: { marginTop: Insets.emptyTop, alignItems: 'center' },
   picture: { width: 120, height: 120 },
-  emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: Spacing.m },
+  emptyText: { color: Colors.muted, textAlign: 'center', marginTop: Spacing.m },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { asReceived, toNumber } from '../format';
 import { Text } from './Text';
-import { Colors, TypeSizes, Spacing } from './theme';
+import { Colors, Spacing } from './theme';
 
 type Props = { name: string; percent: unknown; price: unknown; style?: StyleProp<ViewStyle> };
 
@@ -14,11 +14,13 @@ type Props = { name: string; percent: unknown; price: unknown; style?: StyleProp
 export function NameLine({ name, percent, price, style }: Props) {
   return (
     <View style={[styles.line, style]}>
-      <Text style={styles.name}>{name}</Text>
-      <Text font="figures" style={toNumber(percent) < 0 ? styles.fall : styles.rise}>
+      <Text variant="lead" style={styles.name}>
+        {name}
+      </Text>
+      <Text variant="label" font="figures" style={toNumber(percent) < 0 ? styles.fall : styles.rise}>
         {`(${asReceived(percent)}%)`}
       </Text>
-      <Text font="figures" style={styles.price}>
+      <Text variant="label" font="figures" style={styles.price}>
         {asReceived(price)}
       </Text>
     </View>
@@ -27,8 +29,8 @@ export function NameLine({ name, percent, price, style }: Props) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
-  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
-  rise: { fontSize: TypeSizes.label, color: Colors.rise },
-  fall: { fontSize: TypeSizes.label, color: Colors.fall },
-  price: { fontSize: TypeSizes.label, color: Colors.label },
+  name: { color: Colors.symbol },
+  rise: { color: Colors.rise },
+  fall: { color: Colors.fall },
+  price: { color: Colors.label },
 });

@@ -5,7 +5,7 @@ import { PortfolioTexts } from '../../base/texts';
 import { asReceived, toNumber } from '../../format';
 import type { Holding, OneField } from '../../services/portfolio';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Radii, Spacing } from '../../ui/theme';
 
 /** A record of one field: its name and its value. */
 export const onlyField = (record: OneField): [string, unknown] => Object.entries(record ?? {})[0] ?? ['', ''];
@@ -21,7 +21,7 @@ export function Heading({ title }: { title: string }) {
   return (
     <View style={styles.heading}>
       <View style={styles.rule} />
-      <Text style={styles.headingText} accessibilityRole="header">
+      <Text variant="lead" style={styles.headingText} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.rule} />
@@ -33,10 +33,10 @@ export function InfoRow({ record }: { record: OneField }) {
   const [label, value] = onlyField(record);
   return (
     <View style={styles.infoRow}>
-      <Text font="figures" style={[styles.infoText, styles.infoLabel]}>
+      <Text variant="label" font="figures" style={[styles.infoText, styles.infoLabel]}>
         {label}
       </Text>
-      <Text font="figures" style={[styles.infoText, styles.infoValue]}>
+      <Text variant="label" font="figures" style={[styles.infoText, styles.infoValue]}>
         {asReceived(value)}
       </Text>
     </View>
@@ -50,21 +50,21 @@ export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpe
   return (
     <Pressable onPress={() => onOpen(holding)} style={styles.holding} accessibilityRole="button">
       <View style={[styles.weight, { width: weightWidth(holding.portfo_per, windowWidth) }]} testID="weight-bar">
-        <Text font="figures" style={styles.weightText} numberOfLines={1}>
+        <Text variant="caption" font="figures" style={styles.weightText} numberOfLines={1}>
           {`${asReceived(holding.portfo_per)}%`}
         </Text>
       </View>
       <View style={styles.line}>
-        <Text font="figures" style={styles.holdingName}>
+        <Text variant="body" font="figures" style={styles.holdingName}>
           {holding.name}
         </Text>
-        <Text font="figures" style={[styles.half, styles.holdingName]}>
+        <Text variant="body" font="figures" style={[styles.half, styles.holdingName]}>
           {`${asReceived(holding.price)}${PortfolioTexts.rials}`}
         </Text>
       </View>
       <View style={styles.line}>
-        <Text font="figures" style={styles.small}>{`(${holding.group})`}</Text>
-        <Text font="figures" style={[styles.half, styles.small]}>
+        <Text variant="small" font="figures" style={styles.small}>{`(${holding.group})`}</Text>
+        <Text variant="small" font="figures" style={[styles.half, styles.small]}>
           {`${PortfolioTexts.pe}${asReceived(holding['p/e'])}`}
         </Text>
       </View>
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     gap: Spacing.m,
   },
   rule: { flex: 1, height: 1, backgroundColor: Colors.headingRule },
-  headingText: { fontSize: TypeSizes.lead, color: Colors.muted },
+  headingText: { color: Colors.muted },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.tight,
   },
   // a label that starts with a Latin word ("P/E …") still reads right to left
-  infoText: { fontSize: TypeSizes.label, color: Colors.label, writingDirection: 'rtl' },
+  infoText: { color: Colors.label, writingDirection: 'rtl' },
   infoLabel: { flex: 2 },
   infoValue: { flex: 1, textAlign: 'center' },
   holding: {
@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  weightText: { color: Colors.onFill, fontSize: TypeSizes.caption },
+  weightText: { color: Colors.onFill },
   // over the weight bar, which is positioned and would paint above them otherwise
   line: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   half: { width: '50%', textAlign: 'center' },
-  holdingName: { flex: 1, fontSize: TypeSizes.body, color: Colors.muted },
-  small: { flex: 1, fontSize: TypeSizes.small, color: Colors.label, marginTop: Spacing.hair },
+  holdingName: { flex: 1, color: Colors.muted },
+  small: { flex: 1, color: Colors.label, marginTop: Spacing.hair },
 });

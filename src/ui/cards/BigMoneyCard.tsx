@@ -6,7 +6,7 @@ import { asReceived, product, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
 import { LabelColumns } from '../LabelColumns';
 import { NameLine } from '../NameLine';
-import { Colors, Radii, TypeSizes, Spacing, Insets } from '../theme';
+import { Colors, Radii, Spacing, Insets } from '../theme';
 import { Text } from '../Text';
 
 /** The local time of a trade as 9:05: hours unpadded, minutes padded; "-" for a date that cannot be read. */
@@ -65,7 +65,9 @@ function Sideways({ text, turn }: { text: string; turn: StyleProp<TextStyle> }) 
   return (
     <View style={styles.edge}>
       {/* no line limit: on the web that would clip the word to the strip's width before it is turned */}
-      <Text style={[styles.sideways, turn]}>{text}</Text>
+      <Text variant="label" style={[styles.sideways, turn]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -89,7 +91,6 @@ const styles = StyleSheet.create({
     width: 80,
     textAlign: 'center',
     color: Colors.onColour,
-    fontSize: TypeSizes.label,
   },
   inner: { flex: 1, backgroundColor: Colors.card, borderRadius: Radii.row, padding: Spacing.m },
   top: {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes, Spacing } from '../theme';
+import { Colors, Radii, Spacing } from '../theme';
 
 export type Period = (typeof SymbolTexts.periods)[number][1];
 export const PERIODS = SymbolTexts.periods;
@@ -32,7 +32,7 @@ export const PeriodTabs = memo(function PeriodTabs({
             accessibilityRole="tab"
             accessibilityState={{ selected: chosen }}
           >
-            <Text font="figures" style={[styles.label, chosen && styles.chosenLabel]}>
+            <Text variant="small" font="figures" style={[styles.label, chosen && styles.chosenLabel]}>
               {label}
             </Text>
           </Pressable>
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     backgroundColor: LIGHT,
   },
   chosen: { backgroundColor: BLUE },
-  label: { fontSize: TypeSizes.small, color: BLUE },
+  label: { color: BLUE },
   chosenLabel: { color: LIGHT },
 });
