@@ -40,6 +40,8 @@ export const Colors = {
   body: '#f2f2f2',
   card: '#fcfcfc',
   lessonCard: '#fafafa',
+  /** the light card inside a large trade's coloured frame */
+  tradeCard: '#fafafa',
   /** a symbol row's badge */
   badge: '#e3ebff',
   /** text and bands on colour */
@@ -55,6 +57,8 @@ export const Colors = {
   hairline: '#eee',
   rule: '#e0e0e0',
   divider: '#e6e6e6',
+  /** the rule between a large trade's two lines */
+  tradeRule: '#d7d7d7',
   chartFrame: '#e3e3e3',
   watermark: '#d7d7d7',
   /** behind a legend drawn over a chart's lines */
