@@ -118,6 +118,29 @@ describe('market status', () => {
     await visible(page, `ارزش تقاضا ${newest.buy}`).waitFor();
     assert.deepEqual(errors, []);
   });
+
+  it('gets the index picture drawn for its frame at the screen’s pixel ratio', async () => {
+    const { page, errors } = await e2e.phone({ deviceScaleFactor: 3 });
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().includes('/shakhes') && asked.push(new URL(r.url()).search));
+    await openSignedIn(page, 'وضعیت بازار');
+    const picture = page.locator('[data-testid="index-picture"]');
+    await picture.scrollIntoViewIfNeeded();
+    assert.deepEqual(asked, ['?width=390&height=312&ratio=3']);
+    // one pixel of the picture per device pixel of its frame: 3 × 390 across
+    const measure = () =>
+      picture.evaluate((el) => {
+        const img = el.querySelector('img');
+        const box = el.getBoundingClientRect();
+        return { natural: img?.naturalWidth ?? 0, naturalHeight: img?.naturalHeight ?? 0, width: box.width };
+      });
+    await eventually(async () => (await measure()).natural > 0, 'the picture decoded');
+    const sizes = await measure();
+    assert.deepEqual([sizes.natural, sizes.naturalHeight], [1170, 936]);
+    assert.ok(Math.abs(sizes.width * 3 - sizes.natural) < 3, `frame ${sizes.width} wide`);
+    await screenshot(page, 'stock-index-ratio3');
+    assert.deepEqual(errors, []);
+  });
 });
 
 describe('big money', () => {
