@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { asReceived, toNumber } from '../format';
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, TypeSizes, Spacing } from './theme';
 
 type Props = {
   name: string;
@@ -34,11 +34,11 @@ export function NameLine({ name, percent, price, style, small = false }: Props) 
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
   name: { fontSize: TypeSizes.lead, color: Colors.symbol },
   rise: { fontSize: TypeSizes.label, color: Colors.rise },
   fall: { fontSize: TypeSizes.label, color: Colors.fall },
-  price: { fontSize: TypeSizes.label, color: Colors.grey },
+  price: { fontSize: TypeSizes.label, color: Colors.label },
 });
 
 const smallStyles = StyleSheet.create({

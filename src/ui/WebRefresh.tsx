@@ -69,7 +69,7 @@ export function RefreshHead({ refreshing, onRefresh, pull }: Props) {
     <View style={styles.head}>
       {pull > 0 && !refreshing && (
         <View style={[styles.pull, { height: pull }]} testID="pull-indicator">
-          <ActivityIndicator color={Colors.purple} animating={pull >= PULL_THRESHOLD} />
+          <ActivityIndicator color={Colors.brand} animating={pull >= PULL_THRESHOLD} />
         </View>
       )}
       <Pressable
@@ -82,7 +82,7 @@ export function RefreshHead({ refreshing, onRefresh, pull }: Props) {
         testID="refresh-control"
       >
         {refreshing ? (
-          <ActivityIndicator color={Colors.purple} testID="refreshing" />
+          <ActivityIndicator color={Colors.brand} testID="refreshing" />
         ) : (
           <Text style={styles.label}>{Texts.refresh}</Text>
         )}
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  label: { color: Colors.purple, fontSize: TypeSizes.small },
+  label: { color: Colors.brand, fontSize: TypeSizes.small },
 });

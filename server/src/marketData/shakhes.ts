@@ -1,6 +1,7 @@
-import { dayScore, indexSeries, marketAt, marketSymbols, snapshotMinutes } from '../seed/market/marketDay';
 import { badRequest } from '../errors';
-import { previousTradingDay, sessionAt } from '../seed/market/tehranClock';
+import { dayScore, indexSeries, marketAt, marketSymbols, snapshotMinutes } from '../market/marketDay';
+import { previousTradingDay } from '../market/calendar';
+import { sessionAt } from '../market/clock';
 import type { MarketModule } from '../marketServer';
 import { INDEX_BOUNDS, indexChartSvg, readIndexSize, renderPng } from './indexChart';
 

@@ -6,7 +6,7 @@ import { asReceived, product, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
 import { LabelColumns } from '../LabelColumns';
 import { NameLine } from '../NameLine';
-import { Colors, Radii, shadow, TypeSizes } from '../theme';
+import { Colors, Radii, shadow, TypeSizes, Spacing, Insets } from '../theme';
 import { Text } from '../Text';
 
 /** The local time of a trade as 9:05: hours unpadded, minutes padded; "-" for a date that cannot be read. */
@@ -76,9 +76,9 @@ function Sideways({ text, turn }: { text: string; turn: StyleProp<TextStyle> }) 
 const frameShape = {
   flexDirection: 'row',
   borderRadius: Radii.card,
-  marginHorizontal: 10,
-  marginTop: 10,
-  padding: 3,
+  marginHorizontal: Insets.card,
+  marginTop: Spacing.l,
+  padding: Spacing.tight,
   minHeight: 84,
 } as const;
 
@@ -97,12 +97,12 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: Colors.tradeCard,
     borderRadius: Radii.small,
-    padding: 8,
+    padding: Spacing.m,
     ...shadow(1, 0.08, 2, 1),
   },
   top: {
-    paddingBottom: 6,
-    marginBottom: 6,
+    paddingBottom: Spacing.s,
+    marginBottom: Spacing.s,
     borderBottomWidth: 1,
     borderBottomColor: Colors.tradeRule,
   },
