@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, Spacing, TypeSizes } from './theme';
+import { Colors, Spacing } from './theme';
 
 /** A section's title between two thin rules. */
 export function Heading({ title }: { title: string }) {
   return (
     <View style={styles.heading}>
       <View style={styles.rule} />
-      <Text style={styles.headingText} accessibilityRole="header">
+      <Text variant="lead" style={styles.headingText} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.rule} />
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     gap: Spacing.m,
   },
   rule: { flex: 1, height: 1, backgroundColor: Colors.headingRule },
-  headingText: { fontSize: TypeSizes.lead, color: Colors.muted },
+  headingText: { color: Colors.muted },
 });

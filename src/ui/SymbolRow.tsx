@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../base/texts';
 import type { SymbolRecord } from '../services/symbols';
-import { Colors, shadow, Radii, TypeSizes, Spacing, Insets } from './theme';
+import { Colors, shadow, Radii, Spacing, Insets } from './theme';
 import { Text } from './Text';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
@@ -25,14 +25,18 @@ export const SymbolRow = memo(function SymbolRow({
     >
       {detail ? (
         <View style={styles.text}>
-          <Text style={styles.name}>{record.name}</Text>
+          <Text variant="lead" style={styles.name}>
+            {record.name}
+          </Text>
           {detail}
         </View>
       ) : (
-        <Text style={styles.name}>{record.name}</Text>
+        <Text variant="lead" style={styles.name}>
+          {record.name}
+        </Text>
       )}
       <View style={styles.badge}>
-        <Text font="plain" style={styles.arrow}>
+        <Text variant="large" font="plain" style={styles.arrow}>
           {SymbolTexts.forward}
         </Text>
       </View>
@@ -55,7 +59,7 @@ const styles = StyleSheet.create({
     ...shadow(1, 0.06, 2, 1),
   },
   pressed: { opacity: 0.7 },
-  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
+  name: { color: Colors.symbol },
   badge: {
     width: 28,
     height: 28,
@@ -64,5 +68,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { color: Colors.symbol, fontSize: TypeSizes.large, fontWeight: 'bold', lineHeight: 20 },
+  arrow: { color: Colors.symbol, fontWeight: 'bold', lineHeight: 20 },
 });

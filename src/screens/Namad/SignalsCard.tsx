@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignalRecord } from '../../services/indicators';
-import { Colors, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 import { WhyLine } from '../../ui/WhyLine';
 
@@ -21,8 +21,9 @@ export const SignalsCard = memo(function SignalsCard({
         <View key={String(s.id ?? i)} style={styles.signal}>
           {/* in the digit font, like every other figure on the card ("کف کانال 60 روزه") */}
           <Text
+            variant="body"
             font="figures"
-            style={[styles.name, { color: s.indicator?.support === true ? Colors.rise : Colors.fall }]}
+            style={{ color: s.indicator?.support === true ? Colors.rise : Colors.fall }}
           >
             {s.indicator?.name}
           </Text>
@@ -39,5 +40,4 @@ export const SignalsCard = memo(function SignalsCard({
 const styles = StyleSheet.create({
   block: { paddingTop: Spacing.s },
   signal: { paddingVertical: Spacing.tight },
-  name: { fontSize: TypeSizes.body },
 });
