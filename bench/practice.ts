@@ -61,7 +61,7 @@ async function book(members: number): Promise<{ db: DB; dir: string }> {
   return { db, dir };
 }
 
-async function matchingFigures(): Promise<void> {
+export async function matchingFigures(): Promise<void> {
   const rows: { members: number; orders: number; ms: number }[] = [];
   for (const members of [250, 500, 1000]) {
     const { db, dir } = await book(members);
