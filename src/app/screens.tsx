@@ -4,6 +4,8 @@ import { useEffect, type ComponentType } from 'react';
 import Home from '../screens/Home';
 import Splash from '../screens/Splash';
 import { lazyScreen } from './lazyScreen';
+import { screenTitle } from '../base/titles';
+import { ScreenTitle } from '../ui/ScreenFrame';
 import { routes, type Chunk, type RouteName, type RoutesIn, type ScreenProps } from '../base/routes';
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
@@ -78,7 +80,11 @@ function entry<R extends RouteName>(name: R, Screen: Screen<R>): readonly [R, Co
   function Routed() {
     const navigation = useNavigation<ScreenProps<R>['navigation']>();
     const route = useRoute<ScreenProps<R>['route']>();
-    return <Screen navigation={navigation} route={route} />;
+    return (
+      <ScreenTitle.Provider value={screenTitle(name, route.params)}>
+        <Screen navigation={navigation} route={route} />
+      </ScreenTitle.Provider>
+    );
   }
   Routed.displayName = name;
   return [name, Routed];

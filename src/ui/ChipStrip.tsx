@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
 import { Text } from './Text';
+import { Touch } from './Touch';
 import { Colors, Radii, shadow, TypeSizes } from './theme';
 
 const CHIP_HEIGHT = 45;
@@ -29,23 +30,25 @@ export function ChipStrip({ labels, chosen, onChoose }: Props) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {labels.map((label, i) => {
-          const on = i === chosen;
-          return (
-            <Pressable
-              key={`${i}:${label}`}
-              onPress={on ? undefined : () => onChoose(i)}
-              style={[styles.chip, on && styles.chosen]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-            >
-              <Text style={[styles.label, on && styles.chosenLabel]}>{label}</Text>
-            </Pressable>
-          );
-        })}
+        <View role="tablist" style={styles.row}>
+          {labels.map((label, i) => {
+            const on = i === chosen;
+            return (
+              <Touch
+                key={`${i}:${label}`}
+                onPress={on ? undefined : () => onChoose(i)}
+                style={[styles.chip, on && styles.chosen]}
+                role="tab"
+                selected={on}
+              >
+                <Text style={[styles.label, on && styles.chosenLabel]}>{label}</Text>
+              </Touch>
+            );
+          })}
+        </View>
       </ScrollView>
     </BottomBar>
   );
@@ -64,7 +67,8 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  row: { paddingHorizontal: 6, gap: 6, alignItems: 'center' },
+  content: { paddingHorizontal: 6, alignItems: 'center' },
+  row: { flexDirection: 'row', gap: 6, alignItems: 'center' },
   chip: {
     height: CHIP_HEIGHT,
     justifyContent: 'center',

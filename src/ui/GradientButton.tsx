@@ -1,8 +1,9 @@
 import { LinearGradient } from './Gradient';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { Colors, shadow, Radii, TypeSizes } from './theme';
+import { Touch } from './Touch';
 
 type Props = {
   title: string;
@@ -25,8 +26,8 @@ const END = { x: 0, y: 0 };
 export function GradientButton({ title, colors, onPress, style }: Props) {
   const stops = colors.length >= 2 ? colors : [colors[0], colors[0]];
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touch
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.touch, { opacity: pressed ? 0.7 : 1 }, style]}
     >
@@ -39,7 +40,7 @@ export function GradientButton({ title, colors, onPress, style }: Props) {
       >
         <Text style={styles.title}>{title}</Text>
       </LinearGradient>
-    </Pressable>
+    </Touch>
   );
 }
 

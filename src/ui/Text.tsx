@@ -55,11 +55,19 @@ function items(children: ReactNode): ReactNode {
  * The app's text: the body font unless `font="figures"` (the digit font of
  * prices, percents and axes) or `font="plain"`. Every other style comes from
  * `style`. It reads right to left, also when it holds no Persian letter.
+ * `heading` makes it a heading of that level (1: the screen's, 2: a section's).
  */
-export function Text({ font = 'text', style, children, ...props }: TextProps & { font?: Font }) {
+export function Text({
+  font = 'text',
+  heading,
+  style,
+  children,
+  ...props
+}: TextProps & { font?: Font; heading?: 1 | 2 | 3 }) {
   const nested = useContext(Nested);
+  const level = heading === undefined ? {} : ({ role: 'heading', 'aria-level': heading } as TextProps);
   const text = (
-    <NativeText {...(nested ? {} : rtl)} {...props} style={[font !== 'plain' && styles[font], style]}>
+    <NativeText {...(nested ? {} : rtl)} {...level} {...props} style={[font !== 'plain' && styles[font], style]}>
       {items(children)}
     </NativeText>
   );

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ArzeTexts } from '../../base/texts';
 import { asReceived, formatDate, formatRials, toNumber } from '../../format';
@@ -7,8 +7,9 @@ import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze
 import { LabelRow } from '../../ui/LabelRow';
 import { ShareAction } from '../../ui/lessons/ShareAction';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { Colors, Radii, scaled, shadow, TypeSizes } from '../../ui/theme';
 import { Wave } from './Wave';
+import { Touch } from '../../ui/Touch';
 
 type Props = { arze: ArzeRecord; width: number; onOpen: (arze: ArzeRecord) => void };
 
@@ -18,9 +19,9 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
     <View style={[styles.card, { width }]}>
       <View style={styles.rows}>
         <LabelRow label={ArzeTexts.name} wide={2} align="start">
-          <Pressable onPress={() => onOpen(arze)} accessibilityRole="link" hitSlop={6} style={styles.nameTouch}>
+          <Touch onPress={() => onOpen(arze)} role="link" hitSlop={6} style={styles.nameTouch}>
             <Text style={styles.name}>{arze.namad?.name}</Text>
-          </Pressable>
+          </Touch>
         </LabelRow>
         <LabelRow label={ArzeTexts.desc} wide={2} align="start">
           {arze.desc}
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
     color: Colors.strong,
     marginTop: 8,
     writingDirection: 'rtl',
-    lineHeight: 22,
+    lineHeight: scaled(22),
   },
 });

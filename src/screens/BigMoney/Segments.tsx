@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
 import { Colors, Radii, TypeSizes } from '../../ui/theme';
 
 type Props<V> = {
@@ -15,19 +16,19 @@ type Props<V> = {
 /** A switch of a few parts framed in blue; the chosen part filled blue with white text. */
 export function Segments<V>({ parts, chosen, onChoose, testID }: Props<V>) {
   return (
-    <View style={styles.frame} testID={testID} accessibilityRole="radiogroup">
+    <View style={styles.frame} testID={testID} role="radiogroup">
       {parts.map(([label, value], i) => {
         const on = value === chosen;
         return (
-          <Pressable
+          <Touch
             key={label}
             onPress={() => onChoose(value)}
             style={[styles.part, i > 0 && styles.between, on && styles.on]}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: on }}
+            role="radio"
+            selected={on}
           >
             <Text style={[styles.label, on && styles.onLabel]}>{label}</Text>
-          </Pressable>
+          </Touch>
         );
       })}
     </View>

@@ -13,7 +13,9 @@ import { Text } from '../../ui/Text';
 export function LastMessage({ message }: { message: ContactMessage }) {
   return (
     <View>
-      <Text style={styles.heading}>{ContactTexts.lastHeading}</Text>
+      <Text style={styles.heading} heading={2}>
+        {ContactTexts.lastHeading}
+      </Text>
       <TextInput
         testID="last-message"
         value={message.text}

@@ -19,7 +19,9 @@ import { byPercent, dailyReturn, parseFund, type Entry } from './parse';
 function Composition({ title, entries, factor }: { title: string; entries: Entry[]; factor: number }) {
   return (
     <>
-      <Text style={styles.heading}>{title}</Text>
+      <Text style={styles.heading} heading={2}>
+        {title}
+      </Text>
       {byPercent(entries).map((e, i) => (
         <FactorBar
           key={`${e.name}:${i}`}

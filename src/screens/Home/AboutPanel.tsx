@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AboutTexts } from '../../base/texts';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, scaled, TypeSizes } from '../../ui/theme';
 
 /** The app's purpose, sources, privacy and disclaimer. */
 export function AboutPanel() {
@@ -11,7 +11,9 @@ export function AboutPanel() {
     <ScrollView style={styles.panel}>
       {AboutTexts.map(({ heading, body }) => (
         <Fragment key={heading}>
-          <Text style={styles.heading}>{heading}</Text>
+          <Text style={styles.heading} heading={2}>
+            {heading}
+          </Text>
           <Text style={styles.body}>{body}</Text>
         </Fragment>
       ))}
@@ -22,5 +24,5 @@ export function AboutPanel() {
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 20 },
   heading: { fontSize: TypeSizes.lead, color: Colors.muted, marginBottom: 4 },
-  body: { fontSize: TypeSizes.label, color: Colors.soft, lineHeight: 24, marginBottom: 20 },
+  body: { fontSize: TypeSizes.label, color: Colors.soft, lineHeight: scaled(24), marginBottom: 20 },
 });

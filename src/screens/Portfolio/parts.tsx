@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PortfolioTexts } from '../../base/texts';
 import { asReceived, toNumber } from '../../format';
 import type { Holding, OneField } from '../../services/portfolio';
 import { Text } from '../../ui/Text';
 import { Colors, Radii, TypeSizes } from '../../ui/theme';
+import { Touch } from '../../ui/Touch';
 
 /** A record of one field: its name and its value. */
 export const onlyField = (record: OneField): [string, unknown] => Object.entries(record ?? {})[0] ?? ['', ''];
@@ -21,7 +22,7 @@ export function Heading({ title }: { title: string }) {
   return (
     <View style={styles.heading}>
       <View style={styles.rule} />
-      <Text style={styles.headingText} accessibilityRole="header">
+      <Text style={styles.headingText} heading={2}>
         {title}
       </Text>
       <View style={styles.rule} />
@@ -48,7 +49,7 @@ type HoldingProps = { holding: Holding; windowWidth: number; onOpen: (h: Holding
 /** One held symbol over its weight bar; the whole row opens the symbol. */
 export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpen }: HoldingProps) {
   return (
-    <Pressable onPress={() => onOpen(holding)} style={styles.holding} accessibilityRole="button">
+    <Touch onPress={() => onOpen(holding)} style={styles.holding} role="link">
       <View style={[styles.weight, { width: weightWidth(holding.portfo_per, windowWidth) }]} testID="weight-bar">
         <Text font="figures" style={styles.weightText} numberOfLines={1}>
           {`${asReceived(holding.portfo_per)}%`}
@@ -68,7 +69,7 @@ export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpe
           {`${PortfolioTexts.pe}${asReceived(holding['p/e'])}`}
         </Text>
       </View>
-    </Pressable>
+    </Touch>
   );
 });
 

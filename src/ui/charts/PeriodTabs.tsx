@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../base/texts';
 import { Text } from '../Text';
+import { Touch } from '../Touch';
 import { Colors, Radii, TypeSizes } from '../theme';
 
 export type Period = (typeof SymbolTexts.periods)[number][1];
@@ -21,21 +22,21 @@ export const PeriodTabs = memo(function PeriodTabs({
   onChange: (period: Period) => void;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist">
       {PERIODS.map(([label, value]) => {
         const chosen = value === period;
         return (
-          <Pressable
+          <Touch
             key={value}
             onPress={() => onChange(value)}
             style={[styles.tab, chosen && styles.chosen]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            role="tab"
+            selected={chosen}
           >
             <Text font="figures" style={[styles.label, chosen && styles.chosenLabel]}>
               {label}
             </Text>
-          </Pressable>
+          </Touch>
         );
       })}
     </View>

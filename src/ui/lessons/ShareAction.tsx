@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LessonTexts } from '../../base/texts';
 import { Text } from '../Text';
+import { Touch } from '../Touch';
 import { Colors, TypeSizes } from '../theme';
 
 /** The share text of a lesson or an offering; where the text went to the clipboard instead, a short note says so. */
@@ -20,10 +21,12 @@ export function ShareAction({
   };
   return (
     <>
-      <Pressable onPress={share} accessibilityRole="button" hitSlop={8}>
+      <Touch onPress={share} role="button" hitSlop={8}>
         <Text style={styles.share}>{LessonTexts.share}</Text>
-      </Pressable>
-      {copied && <Text style={styles.note}>{copiedText}</Text>}
+      </Touch>
+      <Text style={styles.note} aria-live="polite">
+        {copied ? copiedText : ''}
+      </Text>
     </>
   );
 }
