@@ -3,7 +3,7 @@
 // it repeats with the names numbered, each row still pointing at a real symbol.
 import { resources } from '../server/src/resources';
 import { stocksResource } from '../server/src/resources/market/stocks';
-import { topList, type SymbolDay, type TopList, type TopRow } from '../server/src/seed/market/marketDay';
+import { topList, type SymbolDay, type TopList, type TopRow } from '../server/src/market/marketDay';
 
 export const LONG_LIST = 100;
 

@@ -73,6 +73,44 @@ describe('Home', () => {
     await page.waitForTimeout(300);
     assert.ok(await page.getByText('لیست نمادها', { exact: true }).isVisible());
   });
+
+  it('fetches the fonts it draws with once, as the page preloads them, and keeps scripts and fonts for the next visit', async () => {
+    const { page } = await e2e.phone();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // what each response was, and whether it came over the network (not the cache, not a service worker)
+    type Got = { url: string; network: boolean; encoding?: string };
+    let got = new Map<string, Got>();
+    cdp.on('Network.responseReceived', ({ requestId, response: r }) => {
+      const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k.toLowerCase(), v]));
+      const network = !r.fromDiskCache && !r.fromServiceWorker && !r.fromPrefetchCache && !got.has(requestId);
+      got.set(requestId, { url: new URL(r.url).pathname, network, encoding: headers['content-encoding'] });
+    });
+    // a memory cache hit, reported before (or instead of) its response
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => got.set(requestId, { url: '', network: false }));
+    await openHome(page, stack.webUrl);
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+    );
+    const fonts = [...got.values()].filter((g) => g.url.endsWith('.woff2'));
+    assert.equal(preloaded.length, 2, 'both families preloaded');
+    assert.deepEqual(fonts.map((f) => f.url).sort(), [...preloaded].sort(), 'each font fetched once, by its preload');
+    const scripts = [...got.values()].filter((g) => g.url.endsWith('.js'));
+    assert.ok(scripts.length >= 1);
+    for (const s of scripts) assert.ok(s.encoding === 'br' || s.encoding === 'gzip', `${s.url} compressed`);
+
+    got = new Map();
+    await openHome(page, stack.webUrl);
+    const again = [...got.values()].filter((g) => /\.(js|woff2)$/.test(g.url));
+    assert.ok(again.length >= 3, 'the start script and the fonts are used again');
+    assert.deepEqual(
+      again.filter((g) => g.network),
+      [],
+      'no script or font comes over the network again',
+    );
+  });
 });
 
 describe('accounts', () => {

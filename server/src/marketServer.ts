@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_CORS_ORIGINS } from './config';
 import { createApp } from './http';
+import { now as marketNow } from './market/clock';
 import { marketModules } from './market-modules';
 
 export interface MarketContext {
@@ -29,7 +30,7 @@ export function buildMarketServer(opts: MarketServerOptions): FastifyInstance {
   // after the shared plugins, as on the content server
   app.register(async (routes) => {
     for (const mod of opts.modules ?? marketModules)
-      mod.register(routes, { dataDir: opts.dataDir, now: opts.now ?? (() => new Date()) });
+      mod.register(routes, { dataDir: opts.dataDir, now: opts.now ?? marketNow });
   });
   return app;
 }

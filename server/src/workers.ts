@@ -25,6 +25,8 @@ export function runPrimary(n: number, s: Settings): void {
   if (!s.databaseUrl) prepareDataDir(s.dataDir);
   else prepareDataDir(s.dataDir, false);
   loadJwtSecret(s.dataDir, s.jwtSecret);
+  // every worker starts the market's clock from the same real instant
+  if (s.marketClock && !process.env.MARKET_CLOCK_ORIGIN) process.env.MARKET_CLOCK_ORIGIN = String(Date.now());
 
   let stopping = false;
   let printed = false;

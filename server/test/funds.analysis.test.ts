@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { backtest, ekhtelafOf, periodReturns, strategyDescription } from '../src/seed/funds/analysis';
-import type { CatalogueSymbol } from '../src/seed/funds/catalogue';
-import { singleQuoted } from '../src/seed/funds/etfs';
-import { suggestPortfolio } from '../src/seed/funds/portfolio';
-import { generateFunds } from '../src/seed/funds/index';
-import { roundShares } from '../src/seed/funds/shares';
-import type { Sector } from '../src/seed/market/symbols';
+import { backtest, ekhtelafOf, periodReturns, strategyDescription } from '../src/market/funds/analysis';
+import type { CatalogueSymbol } from '../src/market/funds/catalogue';
+import { singleQuoted } from '../src/market/funds/etfs';
+import { suggestPortfolio } from '../src/market/funds/portfolio';
+import { generateFunds } from '../src/market/funds/index';
+import { roundShares } from '../src/market/funds/shares';
+import type { Sector } from '../src/market/symbols';
 
 /** How the fund screen reads a composition text. */
 const parseAsApp = (text: string) => JSON.parse(text.replace(/'/g, '"'));

@@ -5,8 +5,8 @@ import arzeAvallies from '../src/resources/funds/arze-avallies';
 import etfs from '../src/resources/funds/etfs';
 import portfolios from '../src/resources/funds/portfolios';
 import namads from '../src/resources/market/namads';
-import { backtest, ekhtelafOf } from '../src/seed/funds/analysis';
-import { TRADING_DAYS } from '../src/seed/market/history';
+import { backtest, ekhtelafOf } from '../src/market/funds/analysis';
+import { TRADING_DAYS } from '../src/market/history';
 import { call, demoLogin, get, startContent, type TestServer } from './helpers';
 
 type Rec = Record<string, any>;

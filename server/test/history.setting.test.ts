@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEFAULT_HISTORY_DAYS, historyDays } from '../src/config';
-import { generateMarket } from '../src/seed/market/index';
-import { SYMBOL_SEEDS } from '../src/seed/market/symbols';
+import { generateMarket } from '../src/market/index';
+import { SYMBOL_SEEDS } from '../src/market/symbols';
 
 test('HISTORY_DAYS: unset or empty is the default, a whole number in range is taken, the rest refused', () => {
   for (const [raw, days] of [

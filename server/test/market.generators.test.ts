@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { dailyReturns, pearson, strongestCorrelations } from '../src/seed/market/correlations';
-import { dayInfoAt, type DayInfoSource } from '../src/seed/market/dayinfo';
-import { DAILY_LIMIT, TRADING_DAYS } from '../src/seed/market/history';
-import { generateMarket } from '../src/seed/market/index';
-import { INDICATOR_SEEDS, MAX_SIGNALS, SIGNAL_BAND } from '../src/seed/market/indicators';
-import { sessionAt } from '../src/seed/market/tehranClock';
+import { dailyReturns, pearson, strongestCorrelations } from '../src/market/correlations';
+import { dayInfoAt, type DayInfoSource } from '../src/market/dayinfo';
+import { DAILY_LIMIT, TRADING_DAYS } from '../src/market/history';
+import { generateMarket } from '../src/market/index';
+import { INDICATOR_SEEDS, MAX_SIGNALS, SIGNAL_BAND } from '../src/market/indicators';
+import { sessionAt } from '../src/market/clock';
 
 const market = generateMarket();
 const series = (text: string) => JSON.parse(text) as number[];
@@ -67,19 +67,19 @@ describe('generated catalogue', () => {
 
 describe('trading session clock', () => {
   const cases: [string, string, { date: string; minute: number; open: boolean }][] = [
-    ['Wednesday 08:59, before the open', '2026-12-23T05:29:00Z', { date: '2026-12-22', minute: 210, open: false }],
-    ['Wednesday 09:00, the open', '2026-12-23T05:30:00Z', { date: '2026-12-23', minute: 0, open: true }],
-    ['Wednesday 10:45', '2026-12-23T07:15:30Z', { date: '2026-12-23', minute: 105, open: true }],
-    ['Wednesday 12:30, the close', '2026-12-23T09:00:00Z', { date: '2026-12-23', minute: 210, open: false }],
-    ['Wednesday evening', '2026-12-23T17:00:00Z', { date: '2026-12-23', minute: 210, open: false }],
-    ['Thursday, no session', '2026-12-24T07:00:00Z', { date: '2026-12-23', minute: 210, open: false }],
-    ['Saturday 08:00 after the weekend', '2026-12-26T04:30:00Z', { date: '2026-12-23', minute: 210, open: false }],
+    ['Wednesday 08:59, before the open', '2026-12-30T05:29:00Z', { date: '2026-12-29', minute: 210, open: false }],
+    ['Wednesday 09:00, the open', '2026-12-30T05:30:00Z', { date: '2026-12-30', minute: 0, open: true }],
+    ['Wednesday 10:45', '2026-12-30T07:15:30Z', { date: '2026-12-30', minute: 105, open: true }],
+    ['Wednesday 12:30, the close', '2026-12-30T09:00:00Z', { date: '2026-12-30', minute: 210, open: false }],
+    ['Wednesday evening', '2026-12-30T17:00:00Z', { date: '2026-12-30', minute: 210, open: false }],
+    ['Thursday, no session', '2026-12-31T07:00:00Z', { date: '2026-12-30', minute: 210, open: false }],
+    ['Saturday 08:00 after the weekend', '2027-01-02T04:30:00Z', { date: '2026-12-30', minute: 210, open: false }],
     [
       'Tehran past midnight while UTC is still the day before',
-      '2026-12-25T21:00:00Z',
-      { date: '2026-12-23', minute: 210, open: false },
+      '2027-01-01T21:00:00Z',
+      { date: '2026-12-30', minute: 210, open: false },
     ],
-    ['Saturday 09:01', '2026-12-26T05:31:00Z', { date: '2026-12-26', minute: 1, open: true }],
+    ['Saturday 09:01', '2027-01-02T05:31:00Z', { date: '2027-01-02', minute: 1, open: true }],
   ];
   for (const [label, iso, expected] of cases) {
     it(label, () => assert.deepEqual(sessionAt(at(iso)), expected));
@@ -108,7 +108,7 @@ describe('day figures', () => {
   it('carries exactly the figures the symbol screen reads, consistent with each other', () => {
     for (let i = 0; i < market.namads.length; i += 7) {
       const src = sourceOf(i);
-      for (const iso of ['2026-12-23T05:30:00Z', '2026-12-23T07:00:00Z', '2026-12-23T12:00:00Z']) {
+      for (const iso of ['2026-12-30T05:30:00Z', '2026-12-30T07:00:00Z', '2026-12-30T12:00:00Z']) {
         const d = dayInfoAt(src, at(iso));
         assert.deepEqual(Object.keys(d), FIELDS);
         assert.equal(d.yesterday_price, src.closes[src.closes.length - 1]);
@@ -128,14 +128,14 @@ describe('day figures', () => {
 
   it('moves from minute to minute through the session and repeats within a minute', () => {
     const src = sourceOf(0);
-    const early = dayInfoAt(src, at('2026-12-23T06:00:05Z'));
-    assert.deepEqual(dayInfoAt(src, at('2026-12-23T06:00:55Z')), early);
-    const later = dayInfoAt(src, at('2026-12-23T06:01:05Z'));
+    const early = dayInfoAt(src, at('2026-12-30T06:00:05Z'));
+    assert.deepEqual(dayInfoAt(src, at('2026-12-30T06:00:55Z')), early);
+    const later = dayInfoAt(src, at('2026-12-30T06:01:05Z'));
     assert.notDeepEqual(later, early);
     assert.ok(later.volume > early.volume);
     let previous = 0;
     for (let minute = 0; minute <= 210; minute += 15) {
-      const d = dayInfoAt(src, new Date(Date.parse('2026-12-23T05:30:00Z') + minute * 60_000));
+      const d = dayInfoAt(src, new Date(Date.parse('2026-12-30T05:30:00Z') + minute * 60_000));
       assert.ok(d.volume > previous, `volume grows at minute ${minute}`);
       previous = d.volume;
     }
@@ -143,15 +143,15 @@ describe('day figures', () => {
 
   it('holds the last close outside the session', () => {
     const src = sourceOf(3);
-    const close = dayInfoAt(src, at('2026-12-23T09:00:00Z'));
-    assert.deepEqual(dayInfoAt(src, at('2026-12-23T20:00:00Z')), close);
-    assert.deepEqual(dayInfoAt(src, at('2026-12-24T08:00:00Z')), close);
-    assert.deepEqual(dayInfoAt(src, at('2026-12-26T05:00:00Z')), close);
-    assert.notDeepEqual(dayInfoAt(src, at('2026-12-26T05:40:00Z')), close);
+    const close = dayInfoAt(src, at('2026-12-30T09:00:00Z'));
+    assert.deepEqual(dayInfoAt(src, at('2026-12-30T20:00:00Z')), close);
+    assert.deepEqual(dayInfoAt(src, at('2026-12-31T08:00:00Z')), close);
+    assert.deepEqual(dayInfoAt(src, at('2027-01-02T05:00:00Z')), close);
+    assert.notDeepEqual(dayInfoAt(src, at('2027-01-02T05:40:00Z')), close);
   });
 
   it('differs between symbols at the same moment', () => {
-    const now = at('2026-12-23T07:00:00Z');
+    const now = at('2026-12-30T07:00:00Z');
     assert.notDeepEqual(dayInfoAt(sourceOf(1), now), dayInfoAt(sourceOf(2), now));
   });
 });

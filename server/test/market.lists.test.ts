@@ -11,7 +11,7 @@ import {
   topList,
   type LargeTrade,
   type SymbolDay,
-} from '../src/seed/market/marketDay';
+} from '../src/market/marketDay';
 
 /** A symbol's day that passes every golden criterion comfortably, with overrides. */
 function day(name: string, o: Partial<SymbolDay> = {}): SymbolDay {

@@ -8,13 +8,13 @@ import indicatorSignals from '../src/resources/market/indicatorSignals';
 import { namadsResource } from '../src/resources/market/namads';
 import { stocksResource } from '../src/resources/market/stocks';
 import { buildMarketServer } from '../src/marketServer';
-import { INDICATOR_SEEDS, SIGNAL_BAND } from '../src/seed/market/indicators';
-import { GOLDEN, marketSymbols, scoreOf } from '../src/seed/market/marketDay';
+import { INDICATOR_SEEDS, SIGNAL_BAND } from '../src/market/indicators';
+import { GOLDEN, marketSymbols, scoreOf } from '../src/market/marketDay';
 import { call, demoLogin, get, shownMessage, startContent, tempDir, type TestServer } from './helpers';
 
 type Rec = Record<string, any>;
 
-// Tehran is UTC+03:30; 2026-12-23 is a Wednesday.
+// Tehran is UTC+03:30; 2026-12-30 is a Wednesday.
 const at = (iso: string) => Date.parse(iso);
 /** The UTC instant of a Tehran wall-clock time. */
 const tehran = (date: string, hhmm: string) => new Date(Date.parse(`${date}T${hhmm}:00+03:30`)).toISOString();
@@ -44,17 +44,17 @@ function marks(date: string, last: string): string[] {
 
 describe('snapshot recorder', () => {
   const cases: [string, string, string[]][] = [
-    ['at 09:00 on a Saturday: the opening snapshot', tehran('2026-12-19', '09:00'), marks('2026-12-19', '09:00')],
+    ['at 09:00 on a Saturday: the opening snapshot', tehran('2026-12-26', '09:00'), marks('2026-12-26', '09:00')],
     [
       'at 10:07 on a Wednesday: every 5 minutes since the open',
-      tehran('2026-12-23', '10:07'),
-      marks('2026-12-23', '10:05'),
+      tehran('2026-12-30', '10:07'),
+      marks('2026-12-30', '10:05'),
     ],
-    ['at 12:30 exactly: the closing snapshot too', tehran('2026-12-23', '12:30'), marks('2026-12-23', '12:30')],
-    ['at 12:45: the session ended at 12:30', tehran('2026-12-23', '12:45'), marks('2026-12-23', '12:30')],
-    ['at 08:59, before the open: the day before', tehran('2026-12-23', '08:59'), marks('2026-12-22', '12:30')],
-    ['on Thursday: Wednesday', tehran('2026-12-24', '10:00'), marks('2026-12-23', '12:30')],
-    ['on Friday night: Wednesday', tehran('2026-12-25', '23:00'), marks('2026-12-23', '12:30')],
+    ['at 12:30 exactly: the closing snapshot too', tehran('2026-12-30', '12:30'), marks('2026-12-30', '12:30')],
+    ['at 12:45: the session ended at 12:30', tehran('2026-12-30', '12:45'), marks('2026-12-30', '12:30')],
+    ['at 08:59, before the open: the day before', tehran('2026-12-30', '08:59'), marks('2026-12-29', '12:30')],
+    ['on Thursday: Wednesday', tehran('2026-12-31', '10:00'), marks('2026-12-30', '12:30')],
+    ['on Friday night: Wednesday', tehran('2027-01-01', '23:00'), marks('2026-12-30', '12:30')],
   ];
   for (const [what, now, expected] of cases) {
     test(`fills in on start ${what}`, async () => {
@@ -69,22 +69,22 @@ describe('snapshot recorder', () => {
 
   test('a restart fills in only what is missing and keeps earlier days, so 50 snapshots span two days', async () => {
     const dataDir = tempDir();
-    let clock = at(tehran('2026-12-22', '11:02'));
+    let clock = at(tehran('2026-12-29', '11:02'));
     const first = await serverAt(() => clock, dataDir);
     const tuesday = await snapshotTimes(first.s, first.jwt);
     await first.s.app.close(); // keeps the data folder
 
-    clock = at(tehran('2026-12-23', '10:00'));
+    clock = at(tehran('2026-12-30', '10:00'));
     const second = await serverAt(() => clock, dataDir);
     try {
-      const wednesday = marks('2026-12-23', '10:00');
+      const wednesday = marks('2026-12-30', '10:00');
       assert.deepEqual(await snapshotTimes(second.s, second.jwt), [...wednesday, ...tuesday]);
       assert.equal(tuesday.length, 25);
       const latest50 = (await get(second.s.app, '/stocks?_sort=createdAt:desc&_limit=50', second.jwt)).body as Rec[];
       assert.equal(latest50.length, 38);
       assert.deepEqual(
         [...new Set(latest50.map((r) => r.createdAt.slice(0, 10)))],
-        ['2026-12-23', '2026-12-22'].map((d) => tehran(d, '09:00').slice(0, 10)),
+        ['2026-12-30', '2026-12-29'].map((d) => tehran(d, '09:00').slice(0, 10)),
       );
     } finally {
       await second.s.close();
@@ -92,26 +92,26 @@ describe('snapshot recorder', () => {
   });
 
   test('while it runs it records each 5-minute mark once, and nothing between marks', async () => {
-    let clock = at(tehran('2026-12-23', '09:12'));
+    let clock = at(tehran('2026-12-30', '09:12'));
     const { s, jwt } = await serverAt(() => clock, undefined, 10);
     try {
       assert.equal((await snapshotTimes(s, jwt)).length, 3);
-      clock = at(tehran('2026-12-23', '09:14'));
+      clock = at(tehran('2026-12-30', '09:14'));
       await new Promise((r) => setTimeout(r, 60));
       assert.equal((await snapshotTimes(s, jwt)).length, 3);
-      clock = at(tehran('2026-12-23', '09:15'));
+      clock = at(tehran('2026-12-30', '09:15'));
       // a round on PostgreSQL takes longer than the 10 ms between rounds: wait for the mark
       for (let waited = 0; (await snapshotTimes(s, jwt)).length < 4 && waited < 10_000; waited += 20) {
         await new Promise((r) => setTimeout(r, 20));
       }
-      assert.deepEqual(await snapshotTimes(s, jwt), marks('2026-12-23', '09:15'));
+      assert.deepEqual(await snapshotTimes(s, jwt), marks('2026-12-30', '09:15'));
     } finally {
       await s.close();
     }
   });
 
   test('snapshots are the same for the same clock, and agree with the symbols\u2019 day figures', async () => {
-    const now = at(tehran('2026-12-23', '10:30'));
+    const now = at(tehran('2026-12-30', '10:30'));
     const a = await serverAt(() => now);
     const b = await serverAt(() => now);
     try {
@@ -143,7 +143,7 @@ describe('snapshot recorder', () => {
   });
 
   test('is for signed-in users only', async () => {
-    const { s } = await serverAt(() => at(tehran('2026-12-23', '10:00')));
+    const { s } = await serverAt(() => at(tehran('2026-12-30', '10:00')));
     try {
       assert.equal((await get(s.app, '/stocks?_sort=createdAt:desc&_limit=50', '')).status, 403);
     } finally {
@@ -160,9 +160,9 @@ describe('big-monies', () => {
   const dataDir = tempDir();
 
   before(async () => {
-    const tue = await serverAt(() => at(tehran('2026-12-22', '13:00')), dataDir);
+    const tue = await serverAt(() => at(tehran('2026-12-29', '13:00')), dataDir);
     await tue.s.app.close();
-    ({ s, jwt } = await serverAt(() => at(tehran('2026-12-23', '11:00')), dataDir));
+    ({ s, jwt } = await serverAt(() => at(tehran('2026-12-30', '11:00')), dataDir));
     all = (await get(s.app, '/big-monies?_sort=createdAt:desc&total_gte=0&_limit=-1', jwt)).body;
   });
   after(() => s.close());
@@ -226,7 +226,7 @@ describe('big-monies', () => {
 
   test(`without a filter: the latest session's trades of at least ${DEFAULT_MIN_TOTAL}M`, async () => {
     const got = await list('');
-    const expected = all.filter((t) => t.createdAt >= tehran('2026-12-23', '00:00') && t.total >= DEFAULT_MIN_TOTAL);
+    const expected = all.filter((t) => t.createdAt >= tehran('2026-12-30', '00:00') && t.total >= DEFAULT_MIN_TOTAL);
     assert.ok(expected.length > 0);
     assert.deepEqual(
       got.map((t) => t.id),
@@ -268,7 +268,7 @@ describe('big-monies', () => {
       for (const t of n.big_monies as Rec[]) {
         assert.deepEqual(Object.keys(t).sort(), ['avg', 'buy', 'count', 'createdAt', 'hoghughi', 'percent', 'price']);
         assert.ok([0, 1].includes(t.hoghughi));
-        assert.ok(t.createdAt <= tehran('2026-12-23', '11:00'));
+        assert.ok(t.createdAt <= tehran('2026-12-30', '11:00'));
         sessions.add(t.createdAt.slice(0, 10));
       }
       // The ones recorded here are the same trades the large-money list holds.
@@ -284,7 +284,7 @@ describe('big-monies', () => {
           hoghughi: hoghughi ? 1 : 0,
         }));
       assert.deepEqual(
-        (n.big_monies as Rec[]).filter((t) => t.createdAt >= tehran('2026-12-22', '00:00')),
+        (n.big_monies as Rec[]).filter((t) => t.createdAt >= tehran('2026-12-29', '00:00')),
         listed,
         n.name,
       );
@@ -302,7 +302,7 @@ describe('symbol lists', () => {
   let s: TestServer;
   let jwt: string;
 
-  before(async () => ({ s, jwt } = await serverAt(() => at(tehran('2026-12-22', '11:00')))));
+  before(async () => ({ s, jwt } = await serverAt(() => at(tehran('2026-12-29', '11:00')))));
   after(() => s.close());
 
   test('the golden filter, with or without the trailing slash, lists symbols that pass its criteria', async () => {
@@ -378,7 +378,7 @@ describe('symbol lists', () => {
 
 describe('indicator signals of the day', () => {
   test("follow today's prices: each signalled symbol's price stands near its line, on the right side", async () => {
-    const clock = at(tehran('2026-12-23', '10:30'));
+    const clock = at(tehran('2026-12-30', '10:30'));
     const now = () => new Date(clock);
     const s = await startContent({
       resources: [
@@ -399,7 +399,7 @@ describe('indicator signals of the day', () => {
         const signals = (await get(s.app, `/indicatorSignals?indicator=${ind.id}`, jwt)).body as Rec[];
         counts.push(signals.length);
         for (const sig of signals) {
-          assert.equal(sig.createdAt, tehran('2026-12-23', '10:30'));
+          assert.equal(sig.createdAt, tehran('2026-12-30', '10:30'));
           // A halted symbol stands at its last close.
           const day = (await get(s.app, `/namads/dayinfo/${sig.namad.namad_id}`, jwt)).body;
           const [record] = (await get(s.app, `/namads?namad_id=${sig.namad.namad_id}`, jwt)).body as Rec[];
@@ -423,7 +423,7 @@ describe('indicator signals of the day', () => {
 });
 
 describe('shakhes', () => {
-  const now = at(tehran('2026-12-23', '10:30'));
+  const now = at(tehran('2026-12-30', '10:30'));
   const market = buildMarketServer({ dataDir: tempDir(), now: () => new Date(now) });
   after(() => market.close());
 
@@ -448,7 +448,7 @@ describe('shakhes', () => {
     const { s, jwt } = await serverAt(() => now);
     try {
       const [latest] = (await get(s.app, '/stocks?_sort=createdAt:desc&_limit=1', jwt)).body as Rec[];
-      assert.equal(latest.createdAt, tehran('2026-12-23', '10:30'));
+      assert.equal(latest.createdAt, tehran('2026-12-30', '10:30'));
       assert.equal(today_score, scoreOf(latest as any, marketSymbols().length));
     } finally {
       await s.close();

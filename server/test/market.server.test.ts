@@ -6,15 +6,15 @@ import correlations from '../src/resources/market/correlations';
 import indicators from '../src/resources/market/indicators';
 import indicatorSignals from '../src/resources/market/indicatorSignals';
 import { namadsResource } from '../src/resources/market/namads';
-import { dailyReturns, pearson } from '../src/seed/market/correlations';
-import { SYMBOLS_WITHOUT_DAY_FIGURES } from '../src/seed/market/dayinfo';
+import { dailyReturns, pearson } from '../src/market/correlations';
+import { SYMBOLS_WITHOUT_DAY_FIGURES } from '../src/market/dayinfo';
 import { call, demoLogin, get, startContent, type TestServer } from './helpers';
 
 type Rec = Record<string, any>;
 const series = (text: string) => JSON.parse(text) as number[];
 
-// Wednesday 2026-12-23, Tehran (UTC+03:30).
-const TEHRAN_1000 = Date.parse('2026-12-23T06:30:00Z');
+// Wednesday 2026-12-30, Tehran (UTC+03:30).
+const TEHRAN_1000 = Date.parse('2026-12-30T06:30:00Z');
 let clock = TEHRAN_1000;
 const marketResources = () => [
   contacts,
@@ -193,9 +193,9 @@ describe('market resources', () => {
 
     test("outside the session show the last close's figures", async () => {
       const id = byName('شپنا').namad_id;
-      clock = Date.parse('2026-12-23T09:00:00Z'); // 12:30, the close
+      clock = Date.parse('2026-12-30T09:00:00Z'); // 12:30, the close
       const close = await figures(id);
-      clock = Date.parse('2026-12-24T08:00:00Z'); // Thursday
+      clock = Date.parse('2026-12-31T08:00:00Z'); // Thursday
       assert.deepEqual(await figures(id), close);
     });
 

@@ -4,6 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 import Home from '../screens/Home';
 import Splash from '../screens/Splash';
 import { lazyScreen } from './lazyScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import { screenTitle } from '../base/titles';
 import { ScreenTitle } from '../ui/ScreenFrame';
 import { routes, type Chunk, type RouteName, type RoutesIn, type ScreenProps } from '../base/routes';
@@ -74,7 +75,8 @@ function HomeThenPrefetch(props: ScreenProps<'Home'>) {
 
 /**
  * One route of the table: the screen gets its navigation and its own route's
- * params, typed by the route, from the navigator it stands in.
+ * params, typed by the route, from the navigator it stands in, and stands in
+ * a boundary of its own.
  */
 function entry<R extends RouteName>(name: R, Screen: Screen<R>): readonly [R, ComponentType] {
   function Routed() {
@@ -82,7 +84,9 @@ function entry<R extends RouteName>(name: R, Screen: Screen<R>): readonly [R, Co
     const route = useRoute<ScreenProps<R>['route']>();
     return (
       <ScreenTitle.Provider value={screenTitle(name, route.params)}>
-        <Screen navigation={navigation} route={route} />
+        <ScreenBoundary name={name}>
+          <Screen navigation={navigation} route={route} />
+        </ScreenBoundary>
       </ScreenTitle.Provider>
     );
   }

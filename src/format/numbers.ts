@@ -86,6 +86,18 @@ export function shortest(x: number): string {
   return sign + mantissa.padEnd(point, '0');
 }
 
+/**
+ * A product of figures as sent, written without the binary noise of the
+ * multiplication: rounded to 12 significant digits (well within a double's
+ * 15 to 17), then in shortest form. 3 × 1.2 is 3.5999999999999996 as a
+ * double and shows as "3.6"; a figure with more digits than that keeps them
+ * only up to the twelfth.
+ */
+export function product(...factors: readonly number[]): string {
+  const x = factors.reduce((p, f) => p * f, 1);
+  return Number.isFinite(x) ? shortest(Number(x.toPrecision(12))) : String(x);
+}
+
 /** A figure as received: numbers in shortest form, texts unchanged, anything else as JSON. */
 export function asReceived(value: unknown): string {
   if (typeof value === 'number') return shortest(value);

@@ -59,6 +59,24 @@ describe('URLs', () => {
   ])('path segment %s', (value, expected) => {
     expect(buildUrl(base, `namads/dayinfo/${seg(value)}`)).toBe(`${base}namads/dayinfo/${expected}`);
   });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['undefined', undefined],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['an object', { id: 1 }],
+  ])('a query value that is %s (a field the record lacked) sends no request', async (_, value) => {
+    const calls = mockFetch(() => ({ status: 200, body: [] }));
+    const sent = request({
+      path: 'indicatorSignals',
+      query: [['namad', value as never]],
+      token: 'always',
+      rule: 'errorByStatus',
+    });
+    await expect(sent).rejects.toEqual(new ServiceError('connect', Texts.connect));
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('authorization header', () => {

@@ -50,6 +50,15 @@ export type RequestOptions = {
   token: TokenMode;
 };
 
+/** An identifier the app can ask about: a text with something in it, or a finite number (not null, NaN or a missing field). */
+export function isId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** A query value as the app means one; a record's missing or unreadable field is none of these. */
+const isQueryValue = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+
 /** Encodes a value as one path segment. */
 export const seg = (value: QueryValue) => encodeURIComponent(String(value));
 
@@ -78,6 +87,8 @@ async function readBody(response: Response): Promise<unknown> {
 const tokenFor = (mode: TokenMode) => (mode === 'none' ? '' : getJwt());
 
 async function exchange<T>(req: RequestOptions, token: string): Promise<T> {
+  // "namad=null" would only ask the server about a symbol that does not exist: such a request is not sent
+  if (req.query?.some(([, value]) => !isQueryValue(value))) throw new HttpFailure(null);
   const url = buildUrl(AppConfig[req.server ?? 'url'], req.path, req.query);
   const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders(req.token, token) };
   if (req.body) headers['Content-Type'] = 'application/json';

@@ -1,5 +1,5 @@
-import { dayScore, indexSeries, marketAt, marketSymbols, snapshotMinutes } from '../seed/market/marketDay';
-import { sessionAt } from '../seed/market/tehranClock';
+import { dayScore, indexSeries, marketAt, marketSymbols, snapshotMinutes } from '../market/marketDay';
+import { sessionAt } from '../market/clock';
 import type { MarketModule } from '../marketServer';
 import { indexChartSvg, renderPng } from './indexChart';
 

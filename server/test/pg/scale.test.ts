@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { openDatabase } from '../../src/db';
 import { listOutbox } from '../../src/mail/outbox';
-import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../src/seed/market/tehranClock';
+import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../src/market/clock';
 import { removeData, tempDir, testDatabaseUrl } from '../helpers';
 
 interface Worker {

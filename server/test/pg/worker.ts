@@ -6,7 +6,7 @@ import { parseAuthLimits } from '../../src/auth/throttle';
 import { buildContentServer } from '../../src/content';
 import { resources } from '../../src/resources';
 import { stocksResource } from '../../src/resources/market/stocks';
-import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../src/seed/market/tehranClock';
+import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../src/market/clock';
 import { TEST_SECRET } from '../helpers';
 
 const t0 = Number(process.env.SIM_T0);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ArzeTexts } from '../../base/texts';
+import { ArzeTexts, FormatTexts } from '../../base/texts';
 import { asReceived, formatDate, formatRials, toNumber } from '../../format';
 import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze';
 import { LabelRow } from '../../ui/LabelRow';
@@ -10,6 +10,9 @@ import { Text } from '../../ui/Text';
 import { Colors, Radii, scaled, shadow, TypeSizes } from '../../ui/theme';
 import { Wave } from './Wave';
 import { Touch } from '../../ui/Touch';
+
+/** An amount the card reads or works out; "-" when the record does not give one (a missing or absurd field). */
+const rialsOrNone = (amount: number) => (Number.isFinite(amount) ? formatRials(amount) : FormatTexts.none);
 
 type Props = { arze: ArzeRecord; width: number; onOpen: (arze: ArzeRecord) => void };
 
@@ -30,10 +33,10 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
           {asReceived(arze.max_item)}
         </LabelRow>
         <LabelRow label={ArzeTexts.price} wide={2} align="start">
-          {formatRials(arze.max_price)}
+          {rialsOrNone(toNumber(arze.max_price))}
         </LabelRow>
         <LabelRow label={ArzeTexts.cash} wide={2} align="start">
-          {formatRials(toNumber(arze.max_price) * toNumber(arze.max_item))}
+          {rialsOrNone(toNumber(arze.max_price) * toNumber(arze.max_item))}
         </LabelRow>
         <LabelRow label={ArzeTexts.date} wide={2} align="start">
           {formatDate(arze.date)}

@@ -50,7 +50,7 @@ it('lists the trades as touchable cards; a tap opens the trade’s own symbol wi
   await screen.findByText('شپنا', {}, { timeout: 5000 });
   expect(suffix(calls[0])).toBe('');
   expect(calls[0].headers.Authorization).toBe('Bearer tok');
-  expect(screen.getAllByText('3.5999999999999996M')).toHaveLength(2);
+  expect(screen.getAllByText('3.6M')).toHaveLength(2);
   fireEvent.press(screen.getByText('شپنا'));
   expect(navigation.navigate).toHaveBeenCalledWith('Namad', { item: { namad_id: 'IRO2', name: 'شپنا' } });
 });

@@ -244,7 +244,7 @@ describe('correlations and large trades', () => {
     await screen.findByText('12:30');
     const times = screen.getAllByText(/^\d+:\d\d$/).map((t) => t.props.children);
     expect(times).toEqual(['12:30', '9:05']);
-    expect(screen.getByText('3.5999999999999996M')).toBeTruthy();
+    expect(screen.getByText('3.6M')).toBeTruthy();
     expect(screen.getByText('1000M')).toBeTruthy();
     expect(screen.getByText('حقوقی')).toBeTruthy();
     expect(screen.getByText('حقیقی')).toBeTruthy();

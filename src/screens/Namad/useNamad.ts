@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SymbolTexts } from '../../base/texts';
 import { IndicatorService, type CorrelationRecord, type SignalRecord } from '../../services/indicators';
 import { MarketService, type DayInfoRecord } from '../../services/market';
-import { ServiceError } from '../../services/request';
+import { isId, ServiceError } from '../../services/request';
 import { SymbolService } from '../../services/symbols';
 import { useLoad } from '../../state/useLoad';
 import { FIRST_PERIOD, type Period } from '../../ui/charts/PeriodTabs';
@@ -41,9 +41,11 @@ async function recordOf(namadId: string | number) {
  * correlations only leave their lines and card out.
  */
 export function useNamad(namadId: string | number) {
+  // a reference without an identifier names no symbol: nothing is asked, now or by the timer
+  const known = isId(namadId);
   const day = useLoad(() => MarketService.dayInfo(namadId), {
     manual: true,
-    every: REFRESH_MS,
+    every: known ? REFRESH_MS : undefined,
     keepFirstFailure: true,
   });
   const record = useLoad(() => recordOf(namadId), { manual: true });
@@ -56,14 +58,15 @@ export function useNamad(namadId: string | number) {
   const { load: loadSignals } = signals;
   const { load: loadCorrelations } = correlations;
   useEffect(() => {
+    if (!known) return;
     void loadDay().then((first) => {
       if (!first?.ok) return;
       void loadRecord().then((r) => {
-        if (r?.ok) void loadSignals(r.data.id);
+        if (r?.ok && isId(r.data.id)) void loadSignals(r.data.id);
       });
       void loadCorrelations();
     });
-  }, [loadDay, loadRecord, loadSignals, loadCorrelations]);
+  }, [known, loadDay, loadRecord, loadSignals, loadCorrelations]);
 
   const supports = useMemo(() => (signals.data ? supportLines(signals.data) : NO_LINES), [signals.data]);
   const choosePeriod = useCallback((p: Period) => setPeriod(p), []);
@@ -75,7 +78,7 @@ export function useNamad(namadId: string | number) {
     supports,
     correlations: correlations.data ?? NONE,
     period,
-    error: day.failure ?? record.failure,
+    error: known ? (day.failure ?? record.failure) : SymbolTexts.notFound,
   };
   return { ...state, choosePeriod };
 }

@@ -34,10 +34,19 @@ it.each<[unknown]>([['not a time'], [undefined], [null], [1620000000]])('an unre
 });
 
 it.each<[unknown, unknown, string]>([
-  [3, 1.2, '3.5999999999999996M'],
+  // the double products are 3.5999999999999996, 1192.1999999999998 and 41636.399999999994
+  [3, 1.2, '3.6M'],
+  [6, 198.7, '1192.2M'],
+  [39, 1067.6, '41636.4M'],
   [4, 250, '1000M'],
-  [39, 1067.6, '41636.399999999994M'],
+  ['3', '1.2', '3.6M'],
+  [7, 0.1, '0.7M'],
+  [3, 0.000012345678901234, '0.0000370370367037M'],
+  [1, 1e21, '1000000000000000000000M'],
+  [0, 5, '0M'],
   [1, 'x', '-'],
+  [null, 2, '-'],
+  [2, 1e308, '-'],
 ])('the total of %p × %p is %p', (count, avg, expected) => {
   expect(tradeTotal(count, avg)).toBe(expected);
 });
@@ -71,7 +80,7 @@ it('shows name, percent and price from the right, then the four columns, with th
     'تعداد',
     '3',
     'کل مبلغ',
-    '3.5999999999999996M',
+    '3.6M',
     'زمان',
     '9:05',
   ]);

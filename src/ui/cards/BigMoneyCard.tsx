@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FormatTexts, SymbolTexts } from '../../base/texts';
-import { asReceived, shortest, toNumber } from '../../format';
+import { asReceived, product, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
 import { LabelColumns } from '../LabelColumns';
 import { NameLine } from '../NameLine';
@@ -17,10 +17,10 @@ export function tradeTime(createdAt: unknown): string {
   return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-/** count × avg, unrounded, in millions. */
+/** count × avg in millions, without the multiplication's float noise (3 × 1.2 is 3.6M); "-" when either is unreadable. */
 export function tradeTotal(count: unknown, avg: unknown): string {
   const total = toNumber(count) * toNumber(avg);
-  return Number.isFinite(total) ? `${shortest(total)}M` : FormatTexts.none;
+  return Number.isFinite(total) ? `${product(toNumber(count), toNumber(avg))}M` : FormatTexts.none;
 }
 
 const isLegal = (h: unknown) => h === 1 || h === true;

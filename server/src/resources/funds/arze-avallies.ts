@@ -1,5 +1,5 @@
-import { catalogue } from '../../seed/funds/catalogue';
-import { fundsSeed } from '../../seed/funds/index';
+import { catalogue } from '../../market/funds/catalogue';
+import { fundsSeed } from '../../market/funds/index';
 import { defineResource } from '../define';
 
 /**

@@ -1,11 +1,11 @@
-import { catalogue } from '../../seed/funds/catalogue';
-import { generateEtfs, manyFunds } from '../../seed/funds/etfs';
-import { fundsSeed, FUNDS_AT } from '../../seed/funds/index';
+import { catalogue } from '../../market/funds/catalogue';
+import { generateEtfs, manyFunds } from '../../market/funds/etfs';
+import { fundsSeed, FUNDS_AT } from '../../market/funds/index';
 import { defineResource } from '../define';
 
 /**
  * Exchange-traded funds, open to everyone. Computed from the simulated market
- * (seed/funds): NAV from the held symbols' closes, the price around it, the
+ * (market/funds): NAV from the held symbols' closes, the price around it, the
  * returns, the score and the back-test of the buy-below, sell-above rule.
  */
 /**

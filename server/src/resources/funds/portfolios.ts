@@ -1,10 +1,10 @@
-import { fundsSeed } from '../../seed/funds/index';
+import { fundsSeed } from '../../market/funds/index';
 import { defineResource } from '../define';
 
 /**
  * Suggested portfolios for members, one record per publication; `data` is
  * the whole portfolio as a JSON text (info, indust, portfo) that the app
- * parses. The rule that picks the holdings is in seed/funds/portfolio.ts.
+ * parses. The rule that picks the holdings is in market/funds/portfolio.ts.
  */
 export default defineResource({
   name: 'portfolios',

@@ -1,5 +1,5 @@
 import type { Candle } from '../../draw';
-import { mulberry32 } from '../../seed/market/prng';
+import { mulberry32 } from '../../market/prng';
 
 /**
  * Deterministic price series for the lesson pictures: the same seed always

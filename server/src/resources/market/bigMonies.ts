@@ -1,4 +1,4 @@
-import { sessionAt, tehranInstant } from '../../seed/market/tehranClock';
+import { now as marketNow, sessionAt, tehranInstant } from '../../market/clock';
 import { defineResource, type ResourceDef } from '../define';
 
 export interface BigMoniesOptions {
@@ -16,7 +16,7 @@ export const DEFAULT_MIN_TOTAL = 1000;
  * Large trades the recorder detects in the simulated trading (see
  * recorder.ts); rows are written by the server only.
  */
-export function bigMoniesResource({ now = () => new Date() }: BigMoniesOptions = {}): ResourceDef {
+export function bigMoniesResource({ now = marketNow }: BigMoniesOptions = {}): ResourceDef {
   return defineResource({
     name: 'big-monies',
     access: 'user',

@@ -1,4 +1,4 @@
-import { ANALYSIS_AT, marketSeed } from '../../seed/market/index';
+import { ANALYSIS_AT, marketSeed } from '../../market/index';
 import { defineResource } from '../define';
 import { namadRecordId, SYMBOL_REF } from './relations';
 

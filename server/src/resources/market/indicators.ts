@@ -1,4 +1,4 @@
-import { ANALYSIS_AT, marketSeed } from '../../seed/market/index';
+import { ANALYSIS_AT, marketSeed } from '../../market/index';
 import { defineResource } from '../define';
 
 /** Technical indicators, each giving supports (`support` true) or resistances. */

@@ -1,5 +1,6 @@
-import { dayInfoAt, SYMBOLS_WITHOUT_DAY_FIGURES } from '../../seed/market/dayinfo';
-import { marketSeed } from '../../seed/market/index';
+import { now as marketNow } from '../../market/clock';
+import { dayInfoAt, SYMBOLS_WITHOUT_DAY_FIGURES } from '../../market/dayinfo';
+import { marketSeed } from '../../market/index';
 import { defineResource, type ResourceDef } from '../define';
 
 export interface NamadsOptions {
@@ -18,7 +19,7 @@ function numbers(text: unknown): number[] | null {
 }
 
 /** The symbol catalogue, with each symbol's day figures at `GET /namads/dayinfo/:namad_id`. */
-export function namadsResource({ now = () => new Date() }: NamadsOptions = {}): ResourceDef {
+export function namadsResource({ now = marketNow }: NamadsOptions = {}): ResourceDef {
   return defineResource({
     name: 'namads',
     access: 'user',

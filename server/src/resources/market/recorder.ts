@@ -1,5 +1,5 @@
 import type { DB, Queryable } from '../../db';
-import { sessionPath } from '../../seed/market/dayinfo';
+import { sessionPath } from '../../market/dayinfo';
 import {
   largeTradesInWindow,
   largeTradesUpTo,
@@ -10,10 +10,10 @@ import {
   snapshotOf,
   symbolDay,
   type MarketSymbol,
-} from '../../seed/market/marketDay';
-import { marketSeed } from '../../seed/market/index';
-import { pickSignals } from '../../seed/market/indicators';
-import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../seed/market/tehranClock';
+} from '../../market/marketDay';
+import { marketSeed } from '../../market/index';
+import { pickSignals } from '../../market/indicators';
+import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../market/clock';
 
 export interface RecorderTarget {
   db: DB;

@@ -1,4 +1,4 @@
-import { marketSeed } from '../../seed/market/index';
+import { marketSeed } from '../../market/index';
 import type { SeedContext } from '../define';
 
 /** What a nested symbol carries: enough to name it and open it, not its histories. */

@@ -8,11 +8,12 @@ import {
   type SymbolDay,
   type TopList,
   type TopRow,
-} from '../../seed/market/marketDay';
-import { sessionAt } from '../../seed/market/tehranClock';
+} from '../../market/marketDay';
+import { marketClock, now as marketNow, sessionAt } from '../../market/clock';
 import type { Queryable } from '../../db';
 import { Lease } from '../../lease';
 import { defineResource, type ResourceDef } from '../define';
+import { emitMarketTick } from '../../market/ticks';
 import { recordDue } from './recorder';
 
 export interface StocksOptions {
@@ -42,8 +43,9 @@ const NUMBER = { type: 'number' } as const;
  * `GET /stocks/filter` and the top lists at `GET /stocks/topN[/<route>]`.
  */
 export function stocksResource({
-  now = () => new Date(),
-  recordEveryMs = setting('RECORD_EVERY_MS', 15_000),
+  now = marketNow,
+  // at least once a minute of the market's clock, however fast it runs
+  recordEveryMs = setting('RECORD_EVERY_MS', Math.max(250, Math.min(15_000, 60_000 / marketClock().speed))),
   leaseMs = setting('RECORDER_LEASE_MS', 40_000),
   topRows = (list, day) => topList(list, day),
 }: StocksOptions = {}): ResourceDef {
@@ -74,10 +76,17 @@ export function stocksResource({
       let holding = false;
       let running: Promise<void> | null = null;
       let timer: NodeJS.Timeout | undefined;
+      let previous: Date | null = null;
       const round = async () => {
         const held = await lease.hold();
+        const at = now();
         // a new holder first fills in what the last one left, and the symbols' trades
-        if (held) await recordDue(target, now(), { refreshSymbols: !holding });
+        if (held) await recordDue(target, at, { refreshSymbols: !holding });
+        if (held) {
+          const tick = { at, session: sessionAt(at), previous: holding ? previous : null, db: ctx.db };
+          await emitMarketTick(tick, (err) => app.log.error(err, 'a market tick listener failed'));
+          previous = at;
+        }
         holding = held;
       };
       const tick = () => {

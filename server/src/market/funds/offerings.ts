@@ -1,8 +1,8 @@
-import { between, intBetween, rngFor } from '../market/prng';
-import { tehranInstant } from '../market/tehranClock';
+import { between, intBetween, rngFor } from '../prng';
+import { tehranInstant } from '../clock';
 import { median } from './analysis';
 import { peOn, type CatalogueSymbol } from './catalogue';
-import { addTradingDays } from './calendar';
+import { addTradingDays } from '../calendar';
 import { INDUSTRY_NAMES } from './industries';
 
 export interface OfferingSeedRecord {

@@ -1,6 +1,6 @@
 import { dailyStats, median } from './analysis';
 import { peOn, type CatalogueSymbol } from './catalogue';
-import { solarDate } from './calendar';
+import { solarDate } from '../calendar';
 import { INDUSTRY_NAMES } from './industries';
 import { roundShares, roundTo } from './shares';
 

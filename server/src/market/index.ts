@@ -1,11 +1,11 @@
-import { historyDays } from '../../config';
+import { historyDays } from '../config';
 import type { BigMoneyTrade } from './bigMonies';
 import { correlationPercent, dailyReturns, strongestCorrelations } from './correlations';
 import { generateHistories } from './history';
 import { INDICATOR_SEEDS, pickSignals } from './indicators';
 import { rngFor } from './prng';
 import { namadIdFor, SYMBOL_SEEDS, type SymbolSeed } from './symbols';
-import { tehranInstant } from './tehranClock';
+import { tehranInstant } from './clock';
 
 /** The generated histories end with this session; fixed so every start seeds the same data. */
 export const LAST_SESSION_DATE = '2026-12-16';

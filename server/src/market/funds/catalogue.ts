@@ -1,6 +1,6 @@
-import { marketSeed } from '../market/index';
-import { between, rngFor } from '../market/prng';
-import { SYMBOL_SEEDS, type Sector } from '../market/symbols';
+import { marketSeed } from '../index';
+import { between, rngFor } from '../prng';
+import { SYMBOL_SEEDS, type Sector } from '../symbols';
 
 /** One symbol of the served catalogue with what the fund analysis reads of it. */
 export interface CatalogueSymbol {

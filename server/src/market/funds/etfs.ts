@@ -1,5 +1,5 @@
-import { between, clamp, gaussian, rngFor } from '../market/prng';
-import { DAILY_LIMIT } from '../market/history';
+import { between, clamp, gaussian, rngFor } from '../prng';
+import { DAILY_LIMIT } from '../history';
 import { backtest, dailyStats, ekhtelafOf, periodReturns, strategyDescription, type Returns } from './analysis';
 import type { CatalogueSymbol } from './catalogue';
 import { FUND_SEEDS, type Allocation, type FundSeed } from './fundList';

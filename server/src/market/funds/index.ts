@@ -1,7 +1,7 @@
-import { LAST_SESSION_DATE } from '../market/index';
-import { tehranInstant } from '../market/tehranClock';
+import { LAST_SESSION_DATE } from '../index';
+import { tehranInstant } from '../clock';
 import { catalogue } from './catalogue';
-import { sessionDates } from './calendar';
+import { tradingDays as sessionDates } from '../calendar';
 import { generateEtfs, type EtfSeedRecord } from './etfs';
 import { generateOfferings, type OfferingSeedRecord } from './offerings';
 import { suggestPortfolio } from './portfolio';

@@ -1,4 +1,4 @@
-import { DEFAULT_HISTORY_DAYS } from '../../config';
+import { DEFAULT_HISTORY_DAYS } from '../config';
 import { between, clamp, gaussian, rngFor, round1, type Rng } from './prng';
 import type { Sector, SymbolSeed } from './symbols';
 

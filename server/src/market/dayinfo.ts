@@ -1,6 +1,6 @@
 import { DAILY_LIMIT } from './history';
 import { between, clamp, gaussian, rngFor, round1 } from './prng';
-import { SESSION_MINUTES, sessionAt } from './tehranClock';
+import { SESSION_MINUTES, sessionAt } from './clock';
 
 /** Tickers that trade no figures today (halted symbols): they answer an empty object. */
 export const SYMBOLS_WITHOUT_DAY_FIGURES: readonly string[] = ['خزامیا', 'وسینا', 'سکرما'];

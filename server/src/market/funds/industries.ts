@@ -1,4 +1,4 @@
-import type { Sector } from '../market/symbols';
+import type { Sector } from '../symbols';
 
 /** The exchange's industry group of each sector, as funds and portfolios name it. */
 export const INDUSTRY_NAMES: Record<Sector, string> = {

@@ -1,4 +1,4 @@
-import type { Sector } from '../market/symbols';
+import type { Sector } from '../symbols';
 
 /** How a fund's money was split when the history begins, in parts of one. */
 export interface Allocation {

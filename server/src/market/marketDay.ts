@@ -7,7 +7,8 @@ import { dayInfoOf, sessionPath, SYMBOLS_WITHOUT_DAY_FIGURES, type DayInfoSource
 import type { BigMoneyTrade } from './bigMonies';
 import { marketSeed } from './index';
 import { clamp, gaussian, intBetween, rngFor } from './prng';
-import { previousTradingDay, SESSION_MINUTES, tehranInstant } from './tehranClock';
+import { previousTradingDay } from './calendar';
+import { SESSION_MINUTES, tehranInstant } from './clock';
 
 export interface MarketSymbol extends DayInfoSource {
   name: string;
