@@ -182,7 +182,7 @@ describe('several entries back at once', () => {
     await logIn(page);
     for (let round = 1; round <= 3; round++) {
       await tap(page, HOME_TILE);
-      await page.getByRole('button').filter({ visible: true }).first().click();
+      await page.getByRole('link').filter({ visible: true }).first().click();
       await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
       // one back action per pop: the symbol screen goes, the list stays
       await backBy(page, 2);
