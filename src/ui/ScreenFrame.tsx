@@ -22,11 +22,8 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
       <Text style={styles.title} heading={title === null ? 1 : undefined}>
         {Texts.appName}
       </Text>
-      {title !== null && (
-        <Text style={styles.unseen} heading={1}>
-          {title}
-        </Text>
-      )}
+      {/* named, not written: the page shows the name nowhere, and a search of its texts finds it once */}
+      {title !== null && <View role="heading" aria-level={1} aria-label={title} style={styles.unseen} />}
       <View style={styles.body} role="main">
         {children}
       </View>
