@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { BottomBar } from './BottomBar';
 import { Text } from './Text';
 import { Touch } from './Touch';
-import { Colors, Radii, shadow, TypeSizes } from './theme';
+import { Colors, Radii, shadow, TypeSizes, Spacing } from './theme';
 
 const CHIP_HEIGHT = 45;
 const LIFT = 4;
@@ -67,12 +67,12 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  content: { paddingHorizontal: 6, alignItems: 'center' },
-  row: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  content: { paddingHorizontal: Spacing.s, alignItems: 'center' },
+  row: { flexDirection: 'row', gap: Spacing.s, alignItems: 'center' },
   chip: {
     height: CHIP_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xxxl,
     borderRadius: Radii.card,
     backgroundColor: Colors.onColour,
     ...shadow(2, 0.15, 2, 1),

@@ -7,7 +7,7 @@ import { persianDigits } from '../format';
 import { FailureText } from './FailureText';
 import { LiveStatus } from './LiveStatus';
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, TypeSizes, Spacing, Insets } from './theme';
 
 const emptyPicture = require('../img/empty.png');
 
@@ -67,8 +67,8 @@ export function ListView<T>({
             <RefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
-              colors={[Colors.purple]}
-              tintColor={Colors.purple}
+              colors={[Colors.brand]}
+              tintColor={Colors.brand}
             />
           ) : undefined
         }
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   shrink: { flexGrow: 0, flexShrink: 1 },
   list: { flexGrow: 1 },
   grow: { flexGrow: 1, justifyContent: 'center' },
-  empty: { marginTop: 200, alignItems: 'center' },
+  empty: { marginTop: Insets.emptyTop, alignItems: 'center' },
   picture: { width: 120, height: 120 },
-  emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: 8 },
+  emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: Spacing.m },
 });

@@ -43,7 +43,7 @@ export function LoadView({ ready, failure, overBar = false, children }: Props) {
   return (
     <>
       {status}
-      <ActivityIndicator size="large" color={Colors.purple} style={place} aria-label={A11yTexts.loading} />
+      <ActivityIndicator size="large" color={Colors.brand} style={place} aria-label={A11yTexts.loading} />
     </>
   );
 }

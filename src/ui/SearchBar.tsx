@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import { Texts } from '../base/texts';
 import { BottomBar } from './BottomBar';
 import { Field } from './Field';
-import { Colors, Fonts, Radii, shadow, TypeSizes } from './theme';
+import { Colors, Fonts, Radii, shadow, TypeSizes, Spacing } from './theme';
 
 const icon = require('../img/search.png');
 
@@ -30,8 +30,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.l,
+    backgroundColor: Colors.surface,
     borderColor: Colors.hairline,
     borderWidth: 1,
     borderBottomWidth: 0,

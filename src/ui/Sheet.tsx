@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { useBackLayer } from './backAction';
 import { useSheetFocus } from './sheetFocus';
-import { Colors, Radii } from './theme';
+import { Colors, Radii, Spacing } from './theme';
 
 type Props = {
   visible: boolean;
@@ -68,7 +68,7 @@ export function Sheet({ visible, kind, onBack, onBackdrop, label, children, ligh
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centre: { justifyContent: 'center', alignItems: 'center', padding: Spacing.huge },
   bottom: { justifyContent: 'flex-end' },
   dialog: {
     width: '100%',
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Radii.large,
     elevation: 6,
   },
-  content: { paddingVertical: 16 },
+  content: { paddingVertical: Spacing.xxxl },
 });

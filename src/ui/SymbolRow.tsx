@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../base/texts';
 import type { SymbolRecord } from '../services/symbols';
-import { Colors, scaled, shadow, Radii, TypeSizes } from './theme';
+import { Colors, shadow, Radii, TypeSizes, Spacing, Insets, scaled } from './theme';
 import { Text } from './Text';
 import { Touch } from './Touch';
 
@@ -34,10 +34,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: Colors.card,
     borderRadius: Radii.row,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    marginHorizontal: Insets.card,
+    marginTop: Spacing.m,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.l,
     ...shadow(1, 0.06, 2, 1),
   },
   pressed: { opacity: 0.7 },

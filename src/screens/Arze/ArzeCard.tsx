@@ -7,7 +7,7 @@ import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze
 import { LabelRow } from '../../ui/LabelRow';
 import { ShareAction } from '../../ui/lessons/ShareAction';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, scaled, shadow, TypeSizes } from '../../ui/theme';
+import { Colors, Radii, shadow, TypeSizes, Spacing, scaled } from '../../ui/theme';
 import { Wave } from './Wave';
 import { Touch } from '../../ui/Touch';
 
@@ -54,19 +54,19 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginTop: 10,
+    marginTop: Spacing.l,
     backgroundColor: Colors.card,
     borderRadius: Radii.card,
     overflow: 'hidden',
     ...shadow(3, 0.12, 4, 1),
   },
-  rows: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 14 },
+  rows: { paddingHorizontal: Spacing.l, paddingTop: Spacing.s, paddingBottom: Spacing.xxl },
   nameTouch: { alignSelf: 'flex-start' },
   name: { color: Colors.symbol, fontSize: TypeSizes.lead },
   description: {
     fontSize: TypeSizes.label,
     color: Colors.strong,
-    marginTop: 8,
+    marginTop: Spacing.m,
     writingDirection: 'rtl',
     lineHeight: scaled(22),
   },

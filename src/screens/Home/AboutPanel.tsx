@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AboutTexts } from '../../base/texts';
 import { Text } from '../../ui/Text';
-import { Colors, scaled, TypeSizes } from '../../ui/theme';
+import { Colors, TypeSizes, Spacing, scaled } from '../../ui/theme';
 
 /** The app's purpose, sources, privacy and disclaimer. */
 export function AboutPanel() {
@@ -22,7 +22,7 @@ export function AboutPanel() {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 20 },
-  heading: { fontSize: TypeSizes.lead, color: Colors.muted, marginBottom: 4 },
-  body: { fontSize: TypeSizes.label, color: Colors.soft, lineHeight: scaled(24), marginBottom: 20 },
+  panel: { paddingHorizontal: Spacing.wide },
+  heading: { fontSize: TypeSizes.lead, color: Colors.muted, marginBottom: Spacing.xs },
+  body: { fontSize: TypeSizes.label, color: Colors.soft, lineHeight: scaled(24), marginBottom: Spacing.wide },
 });

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Field as TextField } from '../../ui/Field';
-import { Fonts, Colors, Radii, TypeSizes } from '../../ui/theme';
+import { Fonts, Colors, Radii, TypeSizes, Spacing, Insets } from '../../ui/theme';
 
 /** A sheet's text field: white, centred text, grey placeholder. */
 export function Field(props: ComponentProps<typeof TextField>) {
@@ -11,14 +11,14 @@ export function Field(props: ComponentProps<typeof TextField>) {
 
 const styles = StyleSheet.create({
   field: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     textAlign: 'center',
     fontFamily: Fonts.text,
     fontSize: TypeSizes.body,
     height: 48,
     borderRadius: Radii.card,
-    marginHorizontal: 24,
-    marginVertical: 6,
-    paddingHorizontal: 12,
+    marginHorizontal: Insets.form,
+    marginVertical: Spacing.s,
+    paddingHorizontal: Spacing.xl,
   },
 });

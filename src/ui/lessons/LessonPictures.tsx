@@ -4,7 +4,7 @@ import { A11yTexts } from '../../base/texts';
 import { persianDigits } from '../../format';
 import { pictureAddress, type LessonPicture } from '../../services/technicalEdu';
 import { ZoomArea } from '../ZoomArea';
-import { Radii } from '../theme';
+import { Radii, Spacing } from '../theme';
 
 export const PICTURES_HEIGHT = 220;
 
@@ -40,6 +40,6 @@ export function LessonPictures({ images, title }: { images?: readonly LessonPict
 }
 
 const styles = StyleSheet.create({
-  slot: { paddingVertical: 4, alignItems: 'center' },
+  slot: { paddingVertical: Spacing.xs, alignItems: 'center' },
   picture: { flex: 1, width: '90%', borderRadius: Radii.large },
 });
