@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
 import { Text } from './Text';
+import { Colors, Radii, shadow, Spacing } from './theme';
 import { Touch } from './Touch';
-import { Colors, Radii, shadow, TypeSizes, Spacing } from './theme';
 
 const CHIP_HEIGHT = 45;
 const LIFT = 4;
@@ -44,7 +44,9 @@ export function ChipStrip({ labels, chosen, onChoose }: Props) {
                 role="tab"
                 selected={on}
               >
-                <Text style={[styles.label, on && styles.chosenLabel]}>{label}</Text>
+                <Text variant="body" style={[styles.label, on && styles.chosenLabel]}>
+                  {label}
+                </Text>
               </Touch>
             );
           })}
@@ -78,6 +80,6 @@ const styles = StyleSheet.create({
     ...shadow(2, 0.15, 2, 1),
   },
   chosen: { backgroundColor: Colors.chip },
-  label: { color: Colors.chip, fontSize: TypeSizes.body },
+  label: { color: Colors.chip },
   chosenLabel: { color: Colors.onColour },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Texts } from '../base/texts';
-import { Colors, shadow, Radii, TypeSizes, Spacing } from './theme';
+import { Colors, shadow, Radii, Spacing } from './theme';
 import { Text } from './Text';
 
 /** The name of the screen in front, given by the route it stands for; null on the app's own screens. */
@@ -19,7 +19,7 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
   const title = useContext(ScreenTitle);
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <Text style={styles.title} heading={title === null ? 1 : undefined}>
+      <Text variant="title" style={styles.title} heading={title === null ? 1 : undefined}>
         {Texts.appName}
       </Text>
       {/* named, not written: the page shows the name nowhere, and a search of its texts finds it once */}
@@ -35,7 +35,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.brand },
   title: {
     color: Colors.onFill,
-    fontSize: TypeSizes.title,
     textAlign: 'center',
     paddingVertical: Spacing.xl,
     textShadowColor: Colors.titleShadow,

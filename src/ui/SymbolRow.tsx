@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../base/texts';
 import type { SymbolRecord } from '../services/symbols';
-import { Colors, shadow, Radii, TypeSizes, Spacing, Insets, scaled } from './theme';
+import { Colors, shadow, Radii, Spacing, Insets, scaled } from './theme';
 import { Text } from './Text';
 import { Touch } from './Touch';
 
@@ -17,9 +17,11 @@ export const SymbolRow = memo(function SymbolRow({
 }) {
   return (
     <Touch onPress={() => onOpen(record)} style={({ pressed }) => [styles.card, pressed && styles.pressed]} role="link">
-      <Text style={styles.name}>{record.name}</Text>
+      <Text variant="lead" style={styles.name}>
+        {record.name}
+      </Text>
       <View style={styles.badge}>
-        <Text font="plain" style={styles.arrow}>
+        <Text variant="large" font="plain" style={styles.arrow}>
           {SymbolTexts.forward}
         </Text>
       </View>
@@ -41,7 +43,7 @@ const styles = StyleSheet.create({
     ...shadow(1, 0.06, 2, 1),
   },
   pressed: { opacity: 0.7 },
-  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
+  name: { color: Colors.symbol },
   badge: {
     width: 28,
     height: 28,
@@ -50,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { color: Colors.symbol, fontSize: TypeSizes.large, fontWeight: 'bold', lineHeight: scaled(20) },
+  arrow: { color: Colors.symbol, fontWeight: 'bold', lineHeight: scaled(20) },
 });

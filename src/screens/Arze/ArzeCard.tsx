@@ -7,7 +7,7 @@ import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze
 import { LabelRow } from '../../ui/LabelRow';
 import { ShareAction } from '../../ui/lessons/ShareAction';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, shadow, TypeSizes, Spacing, scaled } from '../../ui/theme';
+import { Colors, Radii, shadow, Spacing, scaled } from '../../ui/theme';
 import { Wave } from './Wave';
 import { Touch } from '../../ui/Touch';
 
@@ -23,7 +23,9 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
       <View style={styles.rows}>
         <LabelRow label={ArzeTexts.name} wide={2} align="start">
           <Touch onPress={() => onOpen(arze)} role="link" hitSlop={6} style={styles.nameTouch}>
-            <Text style={styles.name}>{arze.namad?.name}</Text>
+            <Text variant="lead" style={styles.name}>
+              {arze.namad?.name}
+            </Text>
           </Touch>
         </LabelRow>
         <LabelRow label={ArzeTexts.desc} wide={2} align="start">
@@ -41,7 +43,7 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
         <LabelRow label={ArzeTexts.date} wide={2} align="start">
           {formatDate(arze.date)}
         </LabelRow>
-        <Text font="figures" style={styles.description}>
+        <Text variant="label" font="figures" style={styles.description}>
           {arze.description}
         </Text>
         <ShareAction onShare={() => ArzeService.share(arzeShareText(arze))} copiedText={ArzeTexts.copied} />
@@ -62,9 +64,8 @@ const styles = StyleSheet.create({
   },
   rows: { paddingHorizontal: Spacing.l, paddingTop: Spacing.s, paddingBottom: Spacing.xxl },
   nameTouch: { alignSelf: 'flex-start' },
-  name: { color: Colors.symbol, fontSize: TypeSizes.lead },
+  name: { color: Colors.symbol },
   description: {
-    fontSize: TypeSizes.label,
     color: Colors.strong,
     marginTop: Spacing.m,
     writingDirection: 'rtl',

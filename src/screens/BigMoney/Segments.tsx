@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
+import { Colors, Radii, Spacing } from '../../ui/theme';
 import { Touch } from '../../ui/Touch';
-import { Colors, Radii, TypeSizes, Spacing } from '../../ui/theme';
 
 type Props<V> = {
   /** right to left */
@@ -27,7 +27,9 @@ export function Segments<V>({ parts, chosen, onChoose, testID }: Props<V>) {
             role="radio"
             selected={on}
           >
-            <Text style={[styles.label, on && styles.onLabel]}>{label}</Text>
+            <Text variant="small" style={[styles.label, on && styles.onLabel]}>
+              {label}
+            </Text>
           </Touch>
         );
       })}
@@ -48,6 +50,6 @@ const styles = StyleSheet.create({
   part: { flex: 1, paddingVertical: Spacing.m, alignItems: 'center', backgroundColor: Colors.surface },
   between: { borderStartWidth: 1, borderStartColor: Colors.symbol },
   on: { backgroundColor: Colors.symbol },
-  label: { fontSize: TypeSizes.small, color: Colors.symbol },
+  label: { color: Colors.symbol },
   onLabel: { color: Colors.onFill },
 });

@@ -13,7 +13,7 @@ import { Text } from '../../ui/Text';
 export function LastMessage({ message }: { message: ContactMessage }) {
   return (
     <View>
-      <Text style={styles.heading} heading={2}>
+      <Text variant="large" style={styles.heading} heading={2}>
         {ContactTexts.lastHeading}
       </Text>
       <TextInput
@@ -40,7 +40,6 @@ export function LastMessage({ message }: { message: ContactMessage }) {
 const styles = StyleSheet.create({
   heading: {
     color: Colors.ink,
-    fontSize: TypeSizes.large,
     textAlign: 'center',
     marginTop: Spacing.wide,
     marginBottom: Spacing.m,

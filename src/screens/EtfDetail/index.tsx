@@ -16,13 +16,13 @@ import { LabelRow } from '../../ui/LabelRow';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, shadow, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Radii, shadow, Spacing } from '../../ui/theme';
 import { byPercent, dailyReturn, parseFund, type Entry } from './parse';
 
 function Composition({ title, entries, factor }: { title: string; entries: Entry[]; factor: number }) {
   return (
     <>
-      <Text style={styles.heading} heading={2}>
+      <Text variant="label" style={styles.heading} heading={2}>
         {title}
       </Text>
       {byPercent(entries).map((e, i) => (
@@ -75,7 +75,9 @@ export default function EtfDetail({ route, navigation }: ScreenProps<'EtfDetail'
   return (
     <ScreenFrame>
       <ScrollView style={styles.card} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text style={styles.title}>{fund.name}</Text>
+        <Text variant="title" style={styles.title}>
+          {fund.name}
+        </Text>
         <FundChart prices={parsed.prices} navs={parsed.navs} period={period} />
         <PeriodTabs period={period} onChange={setPeriod} />
         <FigureRows fund={fund} />
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
     ...shadow(3, 0.12, 4, 1),
   },
   content: { padding: Spacing.l },
-  title: { textAlign: 'center', fontSize: TypeSizes.title, color: Colors.text, marginBottom: Spacing.m },
-  heading: { fontSize: TypeSizes.label, color: Colors.muted, marginTop: Spacing.l, marginBottom: Spacing.xs },
+  title: { textAlign: 'center', color: Colors.text, marginBottom: Spacing.m },
+  heading: { color: Colors.muted, marginTop: Spacing.l, marginBottom: Spacing.xs },
   divider: { height: 1, backgroundColor: Colors.hairline, marginTop: Spacing.l },
 });

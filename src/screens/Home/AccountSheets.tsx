@@ -4,7 +4,7 @@ import { Texts } from '../../base/texts';
 import type { UserRecord } from '../../session/store';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
-import { Colors, Gradients, TypeSizes, Spacing, Insets } from '../../ui/theme';
+import { Colors, Gradients, Spacing, Insets } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
 import { Field } from './Field';
 import type { AccountSheets as State } from './useAccountSheets';
@@ -17,7 +17,11 @@ function Status({ running, error }: { running: boolean; error: string }) {
   return (
     <>
       {running ? <ActivityIndicator size="small" color={Colors.brand} style={styles.spinner} /> : null}
-      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+      {error !== '' ? (
+        <Text variant="label" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -64,7 +68,9 @@ export function AccountSheets({ state, user, onForgot }: Props) {
               onForgot();
             }}
           >
-            <Text style={styles.link}>{Texts.forgotLink}</Text>
+            <Text variant="body" style={styles.link}>
+              {Texts.forgotLink}
+            </Text>
           </Touch>
           <Status running={state.busy === 'loggingIn'} error={state.error} />
         </Sheet>
@@ -127,14 +133,18 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           onBackdrop={backdrop}
         >
           <View style={styles.row}>
-            <Text style={styles.label}>{Texts.usernameLabel}</Text>
-            <Text font="figures" style={styles.value}>
+            <Text variant="label" style={styles.label}>
+              {Texts.usernameLabel}
+            </Text>
+            <Text variant="label" font="figures" style={styles.value}>
               {String(user.username ?? '')}
             </Text>
           </View>
           <View style={styles.row}>
-            <Text style={styles.label}>{Texts.emailLabel}</Text>
-            <Text font="figures" style={styles.value}>
+            <Text variant="label" style={styles.label}>
+              {Texts.emailLabel}
+            </Text>
+            <Text variant="label" font="figures" style={styles.value}>
               {String(user.email ?? '')}
             </Text>
           </View>
@@ -163,16 +173,16 @@ export function AccountSheets({ state, user, onForgot }: Props) {
 
 const styles = StyleSheet.create({
   action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: Insets.form, marginVertical: Spacing.m },
-  link: { color: Colors.plainLink, fontSize: TypeSizes.body, textAlign: 'center', marginVertical: Spacing.m },
+  link: { color: Colors.plainLink, textAlign: 'center', marginVertical: Spacing.m },
   spinner: { marginVertical: Spacing.s },
-  error: { color: Colors.error, fontSize: TypeSizes.label, textAlign: 'center', marginHorizontal: Spacing.xxxl },
+  error: { color: Colors.error, textAlign: 'center', marginHorizontal: Spacing.xxxl },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginHorizontal: Insets.form,
     marginVertical: Spacing.m,
   },
-  label: { color: Colors.soft, fontSize: TypeSizes.label },
-  value: { color: Colors.muted, fontSize: TypeSizes.label },
+  label: { color: Colors.soft },
+  value: { color: Colors.muted },
   centred: { alignSelf: 'center', height: 45, marginTop: Spacing.xxxl },
 });

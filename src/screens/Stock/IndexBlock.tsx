@@ -6,7 +6,7 @@ import { A11yTexts, MarketTexts } from '../../base/texts';
 import { persianDigits } from '../../format';
 import type { ShakhesRecord } from '../../services/market';
 import { Text } from '../../ui/Text';
-import { Colors, MarketColors, Radii, shadow, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, MarketColors, Radii, shadow, Spacing } from '../../ui/theme';
 import { gaugeOffset, isPngBase64 } from './charts';
 
 const GAUGE = [MarketColors.gaugeLeft, MarketColors.gaugeMiddle, MarketColors.gaugeRight] as const;
@@ -20,11 +20,11 @@ export function IndexBlock({ record }: { record: ShakhesRecord }) {
   const at = (score: unknown) => gaugeOffset(Number(score), width);
   return (
     <View style={styles.block} testID="index-block">
-      <Text style={styles.caption} heading={2}>
+      <Text variant="label" style={styles.caption} heading={2}>
         {MarketTexts.indexCaption}
       </Text>
       <IndexPicture img={record.img} />
-      <Text style={styles.caption} heading={2}>
+      <Text variant="label" style={styles.caption} heading={2}>
         {MarketTexts.gaugeCaption}
       </Text>
       {/* the scale runs from −10 at the left to +10 at the right whatever the reading direction */}
@@ -72,7 +72,7 @@ function IndexPicture({ img }: { img: unknown }) {
 
 const styles = StyleSheet.create({
   block: { marginTop: Spacing.xxxl },
-  caption: { fontSize: TypeSizes.label, color: MarketColors.plain, marginHorizontal: Spacing.m, marginTop: Spacing.m },
+  caption: { color: MarketColors.plain, marginHorizontal: Spacing.m, marginTop: Spacing.m },
   picture: { width: '100%', aspectRatio: 1.25 },
   gauge: { direction: 'ltr', margin: Spacing.xs, height: BAR, marginVertical: Spacing.xxxl },
   bar: { ...StyleSheet.absoluteFill, borderRadius: Radii.small },

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
+import { Colors, Radii, Spacing } from '../theme';
 import { Touch } from '../Touch';
-import { Colors, Radii, Spacing, TypeSizes } from '../theme';
 
 const BLUE = Colors.symbol;
 const LIGHT = Colors.onColour;
@@ -33,7 +33,7 @@ function TabRowOf<T extends string | number>({ items, chosen, onPress, role = 't
             role={role}
             selected={on}
           >
-            <Text font="figures" style={[styles.label, on && styles.chosenLabel]}>
+            <Text variant="small" font="figures" style={[styles.label, on && styles.chosenLabel]}>
               {label}
             </Text>
           </Touch>
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     backgroundColor: LIGHT,
   },
   chosen: { backgroundColor: BLUE },
-  label: { fontSize: TypeSizes.small, color: BLUE },
+  label: { color: BLUE },
   chosenLabel: { color: LIGHT },
 });

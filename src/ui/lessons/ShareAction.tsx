@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { LessonTexts } from '../../base/texts';
 import { Text } from '../Text';
+import { Colors, Spacing } from '../theme';
 import { Touch } from '../Touch';
-import { Colors, TypeSizes, Spacing } from '../theme';
 
 /** The share text of a lesson or an offering; where the text went to the clipboard instead, a short note says so. */
 export function ShareAction({
@@ -22,11 +22,15 @@ export function ShareAction({
   return (
     <>
       <Touch onPress={share} role="button" hitSlop={8}>
-        <Text style={styles.share}>{LessonTexts.share}</Text>
+        <Text variant="body" style={styles.share}>
+          {LessonTexts.share}
+        </Text>
       </Touch>
-      <Text style={styles.note} aria-live="polite">
-        {copied ? copiedText : ''}
-      </Text>
+      {copied && (
+        <Text variant="small" style={styles.note}>
+          {copiedText}
+        </Text>
+      )}
     </>
   );
 }
@@ -34,10 +38,9 @@ export function ShareAction({
 const styles = StyleSheet.create({
   share: {
     textAlign: 'center',
-    fontSize: TypeSizes.body,
     color: Colors.link,
     marginTop: Spacing.l,
     paddingVertical: Spacing.xs,
   },
-  note: { textAlign: 'center', fontSize: TypeSizes.small, color: Colors.soft },
+  note: { textAlign: 'center', color: Colors.soft },
 });

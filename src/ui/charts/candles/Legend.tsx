@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../Text';
-import { Colors, Radii, Spacing, TypeSizes } from '../../theme';
+import { Colors, Radii, Spacing } from '../../theme';
 import { LEGEND, type OverlayKey } from './useCandleData';
 import { Touch } from '../../Touch';
 
@@ -23,7 +23,7 @@ export const Legend = memo(function Legend({ on, onToggle }: Props) {
             style={[styles.item, shown && { borderColor: color }]}
           >
             <View style={[styles.swatch, { backgroundColor: shown ? color : Colors.chartFrame }]} />
-            <Text font="figures" style={[styles.label, shown && { color: Colors.text }]}>
+            <Text variant="tiny" font="figures" style={[styles.label, shown && { color: Colors.text }]}>
               {label}
             </Text>
           </Touch>
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.hairline,
   },
   swatch: { width: 10, height: 3, borderRadius: 1 },
-  label: { fontSize: TypeSizes.tiny, color: Colors.soft },
+  label: { color: Colors.soft },
 });
