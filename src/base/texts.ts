@@ -3,6 +3,8 @@
 
 export const Texts = {
   appName: 'ونارو',
+  /** a list's refresh button in a browser, which cannot pull */
+  refresh: 'به‌روزرسانی',
   tagline: 'آموزش و ارائه فیلترهای مفید بورسی',
 
   // failures shared by the services

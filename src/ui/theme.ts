@@ -125,6 +125,8 @@ const light = {
   body: Palette.mist,
   card: Palette.snow,
   lessonCard: Palette.ghost,
+  /** the light card inside a large trade's coloured frame */
+  tradeCard: Palette.ghost,
   /** a symbol row's badge */
   badge: Palette.iceBlue,
   shadow: Palette.black,
@@ -144,6 +146,8 @@ const light = {
   hairline: Palette.grey93,
   rule: Palette.grey88,
   divider: Palette.grey90,
+  /** the rule between a large trade's two lines */
+  tradeRule: Palette.grey84,
   chartFrame: Palette.grey89,
   watermark: Palette.grey84,
   /** behind a legend drawn over a chart's lines */
