@@ -6,7 +6,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer } from '../../test/http';
 import { CHART_MODE_KEY } from './ChartBlock';
-import { DAY, ITEM, RECORD, SIGNALS } from './fixtures';
+import { DAY, ITEM, RECORD, SIGNALS } from '../../test/symbolFixtures';
 import Namad from './index';
 
 // the test runner has no chunks: the same module, at once
