@@ -63,5 +63,6 @@ export const TrendChart = memo(function TrendChart({ first, second, curve, testI
 const styles = StyleSheet.create({
   block: { marginHorizontal: Spacing.m, marginTop: Spacing.xl },
   captions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.xs },
-  caption: { fontSize: TypeSizes.small },
+  // a caption shares the row: a long figure wraps within its half rather than pushing off the screen
+  caption: { fontSize: TypeSizes.small, flexShrink: 1, minWidth: 0, textAlign: 'center' },
 });
