@@ -6,7 +6,7 @@ import type { AuthLimits } from './auth/throttle';
 import { loadJwtSecret, Tokens } from './auth/tokens';
 import { UserStore } from './auth/users';
 import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
-import { createCoreSchema, openDatabase, type Queryable } from './db';
+import { migrate, openDatabase, SCHEMA_LOCK, transaction, type Queryable } from './db';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
 import { resources as registeredResources } from './resources';
@@ -89,21 +89,22 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
       logger: opts.logger,
       trustProxy: opts.trustProxy,
     });
-    app.addHook('onClose', async () => db.close());
+    app.addHook('onClose', async () => db.destroy());
     app.decorate('demoLoginWorks', async () => {
       const row = await users.byUsername(DEMO_ACCOUNT.username);
       return Boolean(row && (await verifyPassword(DEMO_ACCOUNT.password, row.password_hash)));
     });
     // Once per database, one process at a time, also when several start together.
     app.register(async () => {
-      await db.transaction(
+      await migrate(db);
+      await transaction(
+        db,
         async (tx) => {
-          await createCoreSchema(tx);
           await ensureResourceTables(tx, registry);
           const demoUserId = opts.seedDemo === false ? null : await ensureDemoUser(tx);
           await seedResources(tx, registry, demoUserId);
         },
-        { lock: 'venaro schema' },
+        { lock: SCHEMA_LOCK },
       );
     });
     // routes in a plugin of their own, so that they are added after the shared
@@ -123,7 +124,7 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
     });
     return app;
   } catch (err) {
-    void db.close();
+    void db.destroy();
     throw err;
   }
 }

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { BottomBar } from './BottomBar';
 import { Text } from './Text';
-import { Colors, Radii, shadow, TypeSizes } from './theme';
+import { Colors, Radii, shadow, TypeSizes, Spacing } from './theme';
 
 const CHIP_HEIGHT = 45;
 const LIFT = 4;
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  row: { paddingHorizontal: 6, gap: 6, alignItems: 'center' },
+  row: { paddingHorizontal: Spacing.s, gap: Spacing.s, alignItems: 'center' },
   chip: {
     height: CHIP_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xxxl,
     borderRadius: Radii.card,
     backgroundColor: Colors.onColour,
     ...shadow(2, 0.15, 2, 1),

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, TypeSizes, Spacing } from './theme';
 
 /** The widest a bar gets, in percent of its part of the line. */
 export const BAR_CAP = 80;
@@ -53,10 +53,10 @@ export function FactorBar({ name, share, factor, text }: Props) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  name: { flex: 2, fontSize: TypeSizes.caption, color: Colors.grey },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.tight },
+  name: { flex: 2, fontSize: TypeSizes.caption, color: Colors.label },
   area: { flex: 3, flexDirection: 'row', alignItems: 'center' },
   // the bar grows from the right: its left end is the end side
   bar: { height: 14, borderTopEndRadius: 25, borderBottomEndRadius: 25 },
-  share: { fontSize: TypeSizes.tiny, color: Colors.muted, marginHorizontal: 4 },
+  share: { fontSize: TypeSizes.tiny, color: Colors.muted, marginHorizontal: Spacing.xs },
 });

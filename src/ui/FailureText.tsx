@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, TypeSizes } from './theme';
+import { Colors, TypeSizes, Spacing } from './theme';
 import { Text } from './Text';
 
 /** A failure's message where the data would stand: red, size 16, centred. */
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     color: Colors.error,
     fontSize: TypeSizes.large,
     textAlign: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 12,
+    paddingVertical: Spacing.xxxl,
+    paddingHorizontal: Spacing.xl,
   },
 });

@@ -2,7 +2,7 @@ import { LinearGradient } from './Gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, shadow, Radii, TypeSizes } from './theme';
+import { Colors, shadow, Radii, TypeSizes, Spacing } from './theme';
 
 type Props = {
   title: string;
@@ -44,7 +44,7 @@ export function GradientButton({ title, colors, onPress, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  touch: { flex: 1, flexBasis: 0, margin: 4 },
+  touch: { flex: 1, flexBasis: 0, margin: Spacing.xs },
   gradient: {
     flex: 1,
     borderRadius: Radii.card,
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow(2, 0.15, 2, 1),
   },
-  title: { color: Colors.white, fontSize: TypeSizes.lead, textAlign: 'center', paddingHorizontal: 4 },
+  title: { color: Colors.onFill, fontSize: TypeSizes.lead, textAlign: 'center', paddingHorizontal: Spacing.xs },
 });

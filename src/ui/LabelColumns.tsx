@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, TypeSizes, Spacing } from './theme';
 
 type Props = {
   columns: readonly (readonly [label: string, value: string])[];
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   centred: { alignItems: 'center' },
   label: { color: Colors.placeholder, fontSize: TypeSizes.caption },
-  value: { color: Colors.strong, fontSize: TypeSizes.label, marginTop: 2 },
+  value: { color: Colors.strong, fontSize: TypeSizes.label, marginTop: Spacing.hair },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, TypeSizes, Insets } from './theme';
 
 type Props = {
   label: string;
@@ -42,11 +42,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 7,
+    paddingVertical: Insets.recordRow,
     borderBottomWidth: 1,
     borderBottomColor: Colors.hairline,
   },
-  label: { fontSize: TypeSizes.label, color: Colors.grey },
+  label: { fontSize: TypeSizes.label, color: Colors.label },
   value: { flexDirection: 'column' },
   centre: { alignItems: 'center' },
   start: { alignItems: 'stretch' },

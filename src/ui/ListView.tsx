@@ -4,7 +4,7 @@ import { FlatList, Image, RefreshControl, StyleSheet, View, type FlatListProps }
 import { BAR_HEIGHT } from './BottomBar';
 import { FailureText } from './FailureText';
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, TypeSizes, Spacing, Insets } from './theme';
 
 const emptyPicture = require('../img/empty.png');
 
@@ -63,8 +63,8 @@ export function ListView<T>({
             <RefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
-              colors={[Colors.purple]}
-              tintColor={Colors.purple}
+              colors={[Colors.brand]}
+              tintColor={Colors.brand}
             />
           ) : undefined
         }
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   shrink: { flexGrow: 0, flexShrink: 1 },
   list: { flexGrow: 1 },
   grow: { flexGrow: 1, justifyContent: 'center' },
-  empty: { marginTop: 200, alignItems: 'center' },
+  empty: { marginTop: Insets.emptyTop, alignItems: 'center' },
   picture: { width: 120, height: 120 },
-  emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: 8 },
+  emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: Spacing.m },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { asReceived, toNumber } from '../format';
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, TypeSizes, Spacing } from './theme';
 
 type Props = { name: string; percent: unknown; price: unknown; style?: StyleProp<ViewStyle> };
 
@@ -26,9 +26,9 @@ export function NameLine({ name, percent, price, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
   name: { fontSize: TypeSizes.lead, color: Colors.symbol },
   rise: { fontSize: TypeSizes.label, color: Colors.rise },
   fall: { fontSize: TypeSizes.label, color: Colors.fall },
-  price: { fontSize: TypeSizes.label, color: Colors.grey },
+  price: { fontSize: TypeSizes.label, color: Colors.label },
 });

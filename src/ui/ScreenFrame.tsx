@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Texts } from '../base/texts';
-import { Colors, shadow, Radii, TypeSizes } from './theme';
+import { Colors, shadow, Radii, TypeSizes, Spacing } from './theme';
 import { Text } from './Text';
 
 /** The frame of every screen but the splash: the app's name on purple, a light rounded body below. */
@@ -20,12 +20,12 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.purple },
+  screen: { flex: 1, backgroundColor: Colors.brand },
   title: {
-    color: Colors.white,
+    color: Colors.onFill,
     fontSize: TypeSizes.title,
     textAlign: 'center',
-    paddingVertical: 12,
+    paddingVertical: Spacing.xl,
     textShadowColor: Colors.titleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../base/texts';
 import type { SymbolRecord } from '../services/symbols';
-import { Colors, shadow, Radii, TypeSizes } from './theme';
+import { Colors, shadow, Radii, TypeSizes, Spacing, Insets } from './theme';
 import { Text } from './Text';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
@@ -37,10 +37,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: Colors.card,
     borderRadius: Radii.row,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    marginHorizontal: Insets.card,
+    marginTop: Spacing.m,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.l,
     ...shadow(1, 0.06, 2, 1),
   },
   pressed: { opacity: 0.7 },

@@ -7,7 +7,7 @@ import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze
 import { LabelRow } from '../../ui/LabelRow';
 import { ShareAction } from '../../ui/lessons/ShareAction';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { Colors, Radii, shadow, TypeSizes, Spacing } from '../../ui/theme';
 import { Wave } from './Wave';
 
 /** An amount the card reads or works out; "-" when the record does not give one (a missing or absurd field). */
@@ -53,19 +53,19 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginTop: 10,
+    marginTop: Spacing.l,
     backgroundColor: Colors.card,
     borderRadius: Radii.card,
     overflow: 'hidden',
     ...shadow(3, 0.12, 4, 1),
   },
-  rows: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 14 },
+  rows: { paddingHorizontal: Spacing.l, paddingTop: Spacing.s, paddingBottom: Spacing.xxl },
   nameTouch: { alignSelf: 'flex-start' },
   name: { color: Colors.symbol, fontSize: TypeSizes.lead },
   description: {
     fontSize: TypeSizes.label,
     color: Colors.strong,
-    marginTop: 8,
+    marginTop: Spacing.m,
     writingDirection: 'rtl',
     lineHeight: 22,
   },

@@ -4,7 +4,7 @@ import { MarketTexts as T } from '../../base/texts';
 import type { BigMoneyFilter, Threshold } from '../../services/bigMonies';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
-import { Colors, FilterColors, Fonts, Radii, TypeSizes } from '../../ui/theme';
+import { Colors, FilterColors, Fonts, Radii, TypeSizes, Spacing } from '../../ui/theme';
 import { Segments } from './Segments';
 
 type ThresholdField = 'avg' | 'count' | 'total' | 'vol_perc' | 'sahm_perc';
@@ -75,14 +75,14 @@ export function FilterSheet({ visible, filter, onChange, onClose, onApply, onDef
 const styles = StyleSheet.create({
   field: {
     height: 45,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: Radii.small,
-    marginHorizontal: 16,
-    marginVertical: 4,
-    paddingHorizontal: 10,
+    marginHorizontal: Spacing.xxxl,
+    marginVertical: Spacing.xs,
+    paddingHorizontal: Spacing.l,
     textAlign: 'right',
     fontFamily: Fonts.figures,
     fontSize: TypeSizes.small,
   },
-  buttons: { flexDirection: 'row', height: 45, gap: 6, marginHorizontal: 16, marginTop: 10 },
+  buttons: { flexDirection: 'row', height: 45, gap: Spacing.s, marginHorizontal: Spacing.xxxl, marginTop: Spacing.l },
 });

@@ -101,5 +101,5 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
 
 const styles = StyleSheet.create({
   bar: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  barText: { color: Colors.white, fontSize: TypeSizes.body },
+  barText: { color: Colors.onFill, fontSize: TypeSizes.body },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AboutTexts } from '../../base/texts';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, TypeSizes, Spacing } from '../../ui/theme';
 
 /** The app's purpose, sources, privacy and disclaimer. */
 export function AboutPanel() {
@@ -20,7 +20,7 @@ export function AboutPanel() {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 20 },
-  heading: { fontSize: TypeSizes.lead, color: Colors.muted, marginBottom: 4 },
-  body: { fontSize: TypeSizes.label, color: Colors.soft, lineHeight: 24, marginBottom: 20 },
+  panel: { paddingHorizontal: Spacing.wide },
+  heading: { fontSize: TypeSizes.lead, color: Colors.muted, marginBottom: Spacing.xs },
+  body: { fontSize: TypeSizes.label, color: Colors.soft, lineHeight: 24, marginBottom: Spacing.wide },
 });

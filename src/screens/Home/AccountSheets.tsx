@@ -4,7 +4,7 @@ import { Texts } from '../../base/texts';
 import type { UserRecord } from '../../session/store';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
-import { Colors, Gradients, TypeSizes } from '../../ui/theme';
+import { Colors, Gradients, TypeSizes, Spacing, Insets } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
 import { Field } from './Field';
 import type { AccountSheets as State } from './useAccountSheets';
@@ -15,7 +15,7 @@ type Props = { state: State; user: UserRecord | ''; onForgot: () => void };
 function Status({ running, error }: { running: boolean; error: string }) {
   return (
     <>
-      {running ? <ActivityIndicator size="small" color={Colors.purple} style={styles.spinner} /> : null}
+      {running ? <ActivityIndicator size="small" color={Colors.brand} style={styles.spinner} /> : null}
       {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
     </>
   );
@@ -124,12 +124,17 @@ export function AccountSheets({ state, user, onForgot }: Props) {
 }
 
 const styles = StyleSheet.create({
-  action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: 24, marginVertical: 8 },
-  link: { color: Colors.plainLink, fontSize: TypeSizes.body, textAlign: 'center', marginVertical: 8 },
-  spinner: { marginVertical: 6 },
-  error: { color: Colors.error, fontSize: TypeSizes.label, textAlign: 'center', marginHorizontal: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginVertical: 8 },
+  action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: Insets.form, marginVertical: Spacing.m },
+  link: { color: Colors.plainLink, fontSize: TypeSizes.body, textAlign: 'center', marginVertical: Spacing.m },
+  spinner: { marginVertical: Spacing.s },
+  error: { color: Colors.error, fontSize: TypeSizes.label, textAlign: 'center', marginHorizontal: Spacing.xxxl },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: Insets.form,
+    marginVertical: Spacing.m,
+  },
   label: { color: Colors.soft, fontSize: TypeSizes.label },
   value: { color: Colors.muted, fontSize: TypeSizes.label },
-  centred: { alignSelf: 'center', height: 45, marginTop: 16 },
+  centred: { alignSelf: 'center', height: 45, marginTop: Spacing.xxxl },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, TypeSizes, Spacing, Insets } from '../../ui/theme';
 import type { Row } from './rows';
 import { Text } from '../../ui/Text';
 
@@ -20,7 +20,7 @@ export const RowView = memo(function RowView({ row }: { row: Row }) {
               font="figures"
               style={[
                 styles.change,
-                { color: row.rising === null ? Colors.grey : row.rising ? Colors.rise : Colors.fall },
+                { color: row.rising === null ? Colors.label : row.rising ? Colors.rise : Colors.fall },
               ]}
             >
               {row.change}
@@ -37,11 +37,15 @@ export const RowView = memo(function RowView({ row }: { row: Row }) {
 });
 
 const styles = StyleSheet.create({
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.rule, paddingVertical: 7 },
+  line: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.rule,
+    paddingVertical: Insets.recordRow,
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: TypeSizes.label, color: Colors.strong, flexShrink: 1 },
   half: { width: '50%', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   value: { fontSize: TypeSizes.label, color: Colors.ink },
-  figure: { flexShrink: 1, marginStart: 8 },
+  figure: { flexShrink: 1, marginStart: Spacing.m },
   change: { fontSize: TypeSizes.label },
 });

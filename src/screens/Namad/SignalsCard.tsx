@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignalRecord } from '../../services/indicators';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, TypeSizes, Spacing } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 
 /** The names of the indicators signalling for the symbol: green for a support, red for a resistance. */
@@ -25,6 +25,6 @@ export const SignalsCard = memo(function SignalsCard({ signals }: { signals: rea
 });
 
 const styles = StyleSheet.create({
-  block: { paddingTop: 6 },
-  name: { fontSize: TypeSizes.body, paddingVertical: 3 },
+  block: { paddingTop: Spacing.s },
+  name: { fontSize: TypeSizes.body, paddingVertical: Spacing.tight },
 });

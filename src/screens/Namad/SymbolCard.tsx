@@ -5,7 +5,7 @@ import type { SignalRecord } from '../../services/indicators';
 import type { DayInfoRecord } from '../../services/market';
 import { Card } from '../../ui/cards/Card';
 import type { Period } from '../../ui/charts/PeriodTabs';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, TypeSizes, Spacing } from '../../ui/theme';
 import { ChartBlock } from './ChartBlock';
 import { RowView } from './RowView';
 import { dayRows, historyRows, type Row } from './rows';
@@ -36,7 +36,7 @@ export function SymbolCard({ name, day, series, signals, supports, period, onPer
     ) : null;
   }
   const rows = series && dayRows(day, series);
-  if (!series || !rows) return <ActivityIndicator size="large" color={Colors.purple} style={styles.waiting} />;
+  if (!series || !rows) return <ActivityIndicator size="large" color={Colors.brand} style={styles.waiting} />;
   return (
     <Frame name={name} series={series} supports={supports} period={period} onPeriod={onPeriod}>
       <RowList day={day} series={series} />
@@ -66,6 +66,6 @@ const RowList = memo(function RowList({ day, series }: { day: DayInfoRecord | nu
 });
 
 const styles = StyleSheet.create({
-  name: { fontSize: TypeSizes.heading, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
-  waiting: { marginTop: 40 },
+  name: { fontSize: TypeSizes.heading, color: Colors.label, textAlign: 'center', marginBottom: Spacing.s },
+  waiting: { marginTop: Spacing.block },
 });

@@ -10,7 +10,7 @@ import { FactorBar } from '../../ui/FactorBar';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, TypeSizes, Spacing } from '../../ui/theme';
 import { Heading, HoldingRow, InfoRow, onlyField } from './parts';
 
 /** The newest suggested portfolio: headline figures, its split by industry and its holdings. */
@@ -50,6 +50,6 @@ export default function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 10, paddingBottom: 20 },
-  handle: { textAlign: 'center', color: Colors.grey, fontSize: TypeSizes.large, marginTop: 16 },
+  page: { padding: Spacing.l, paddingBottom: Spacing.wide },
+  handle: { textAlign: 'center', color: Colors.label, fontSize: TypeSizes.large, marginTop: Spacing.xxxl },
 });

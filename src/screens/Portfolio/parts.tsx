@@ -5,7 +5,7 @@ import { PortfolioTexts } from '../../base/texts';
 import { asReceived, toNumber } from '../../format';
 import type { Holding, OneField } from '../../services/portfolio';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, TypeSizes } from '../../ui/theme';
+import { Colors, Radii, TypeSizes, Spacing } from '../../ui/theme';
 
 /** A record of one field: its name and its value. */
 export const onlyField = (record: OneField): [string, unknown] => Object.entries(record ?? {})[0] ?? ['', ''];
@@ -73,28 +73,34 @@ export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpe
 });
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 8, gap: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.xxl,
+    marginBottom: Spacing.m,
+    gap: Spacing.m,
+  },
   rule: { flex: 1, height: 1, backgroundColor: Colors.headingRule },
   headingText: { fontSize: TypeSizes.lead, color: Colors.muted },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: Radii.small,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginVertical: 3,
+    paddingVertical: Spacing.m,
+    paddingHorizontal: Spacing.l,
+    marginVertical: Spacing.tight,
   },
   // a label that starts with a Latin word ("P/E …") still reads right to left
-  infoText: { fontSize: TypeSizes.label, color: Colors.grey, writingDirection: 'rtl' },
+  infoText: { fontSize: TypeSizes.label, color: Colors.label, writingDirection: 'rtl' },
   infoLabel: { flex: 2 },
   infoValue: { flex: 1, textAlign: 'center' },
   holding: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: Radii.small,
-    marginVertical: 3,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
+    marginVertical: Spacing.tight,
+    paddingVertical: Spacing.m,
+    paddingHorizontal: Spacing.l,
     overflow: 'hidden',
   },
   // anchored at the row's right edge, under its lines
@@ -108,10 +114,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  weightText: { color: Colors.white, fontSize: TypeSizes.caption },
+  weightText: { color: Colors.onFill, fontSize: TypeSizes.caption },
   // over the weight bar, which is positioned and would paint above them otherwise
   line: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   half: { width: '50%', textAlign: 'center' },
   holdingName: { flex: 1, fontSize: TypeSizes.body, color: Colors.muted },
-  small: { flex: 1, fontSize: TypeSizes.small, color: Colors.grey, marginTop: 2 },
+  small: { flex: 1, fontSize: TypeSizes.small, color: Colors.label, marginTop: Spacing.hair },
 });

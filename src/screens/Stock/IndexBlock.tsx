@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 
 import { MarketTexts } from '../../base/texts';
 import type { ShakhesRecord } from '../../services/market';
 import { Text } from '../../ui/Text';
-import { Colors, MarketColors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { Colors, MarketColors, Radii, shadow, TypeSizes, Spacing } from '../../ui/theme';
 import { gaugeOffset, isPngBase64 } from './charts';
 
 const GAUGE = [MarketColors.gaugeLeft, MarketColors.gaugeMiddle, MarketColors.gaugeRight] as const;
@@ -39,7 +39,7 @@ export function IndexBlock({ record }: { record: ShakhesRecord }) {
 function IndexPicture({ img }: { img: unknown }) {
   const [broken, setBroken] = useState(false);
   if (!isPngBase64(img) || broken) {
-    return <ActivityIndicator size="large" color={Colors.purple} style={styles.picture} testID="index-waiting" />;
+    return <ActivityIndicator size="large" color={Colors.brand} style={styles.picture} testID="index-waiting" />;
   }
   return (
     <Image
@@ -53,10 +53,10 @@ function IndexPicture({ img }: { img: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 16 },
-  caption: { fontSize: TypeSizes.label, color: MarketColors.plain, marginHorizontal: 8, marginTop: 8 },
+  block: { marginTop: Spacing.xxxl },
+  caption: { fontSize: TypeSizes.label, color: MarketColors.plain, marginHorizontal: Spacing.m, marginTop: Spacing.m },
   picture: { width: '100%', aspectRatio: 1.25 },
-  gauge: { direction: 'ltr', margin: 4, height: BAR, marginVertical: 16 },
+  gauge: { direction: 'ltr', margin: Spacing.xs, height: BAR, marginVertical: Spacing.xxxl },
   bar: { ...StyleSheet.absoluteFill, borderRadius: Radii.small },
   centre: { position: 'absolute', top: 0, width: 1, height: BAR, backgroundColor: MarketColors.centreMark },
   dot: { position: 'absolute', top: 2, width: DOT, height: DOT, borderRadius: DOT / 2 },

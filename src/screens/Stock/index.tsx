@@ -9,7 +9,7 @@ import { FailureText } from '../../ui/FailureText';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, TypeSizes, Spacing } from '../../ui/theme';
 import { localClock, trendCharts } from './charts';
 import { IndexBlock } from './IndexBlock';
 
@@ -35,7 +35,7 @@ export default function Stock() {
               {shakhes.data ? (
                 <IndexBlock record={shakhes.data} />
               ) : (
-                <ActivityIndicator size="large" color={Colors.purple} style={styles.waiting} />
+                <ActivityIndicator size="large" color={Colors.brand} style={styles.waiting} />
               )}
             </ScrollView>
           )
@@ -64,11 +64,11 @@ function Day({ snapshots }: { snapshots: StockSnapshot[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 8 },
+  page: { paddingBottom: Spacing.m },
   centre: { flex: 1, justifyContent: 'center' },
   none: { color: Colors.muted },
-  waiting: { marginVertical: 40 },
-  update: { flexDirection: 'row', marginHorizontal: 8, marginTop: 12 },
-  updateLabel: { flex: 1, fontSize: TypeSizes.label, color: Colors.grey },
-  updateTime: { fontSize: TypeSizes.label, color: Colors.grey },
+  waiting: { marginVertical: Spacing.block },
+  update: { flexDirection: 'row', marginHorizontal: Spacing.m, marginTop: Spacing.xl },
+  updateLabel: { flex: 1, fontSize: TypeSizes.label, color: Colors.label },
+  updateTime: { fontSize: TypeSizes.label, color: Colors.label },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { asReceived, toNumber } from '../../format';
 import type { TopNItem } from '../../services/topN';
 import { Text } from '../../ui/Text';
-import { changeColour, Colors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { changeColour, Colors, Radii, shadow, TypeSizes, Spacing, Insets } from '../../ui/theme';
 
 /** One row of a top list, right to left: the name, its change beside it, and the ranking figure in its own third. */
 export const TopRow = memo(function TopRow({ item, onOpen }: { item: TopNItem; onOpen: (item: TopNItem) => void }) {
@@ -34,10 +34,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.lessonCard,
     borderRadius: Radii.small,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    marginHorizontal: Insets.card,
+    marginTop: Spacing.m,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.xl,
     ...shadow(2, 0.08, 2, 1),
   },
   pressed: { opacity: 0.7 },

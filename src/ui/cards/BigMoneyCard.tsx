@@ -6,7 +6,7 @@ import { asReceived, product, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
 import { LabelColumns } from '../LabelColumns';
 import { NameLine } from '../NameLine';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii, TypeSizes, Spacing, Insets } from '../theme';
 import { Text } from '../Text';
 
 /** The local time of a trade as 9:05: hours unpadded, minutes padded; "-" for a date that cannot be read. */
@@ -74,9 +74,9 @@ function Sideways({ text, turn }: { text: string; turn: StyleProp<TextStyle> }) 
 const frameShape = {
   flexDirection: 'row',
   borderRadius: Radii.card,
-  marginHorizontal: 10,
-  marginTop: 10,
-  padding: 3,
+  marginHorizontal: Insets.card,
+  marginTop: Spacing.l,
+  padding: Spacing.tight,
   minHeight: 84,
 } as const;
 
@@ -91,14 +91,14 @@ const styles = StyleSheet.create({
     color: Colors.onColour,
     fontSize: TypeSizes.label,
   },
-  inner: { flex: 1, backgroundColor: Colors.card, borderRadius: Radii.row, padding: 8 },
+  inner: { flex: 1, backgroundColor: Colors.card, borderRadius: Radii.row, padding: Spacing.m },
   top: {
-    paddingBottom: 6,
-    marginBottom: 6,
+    paddingBottom: Spacing.s,
+    marginBottom: Spacing.s,
     borderBottomWidth: 1,
     borderBottomColor: Colors.divider,
   },
-  label: { color: Colors.grey },
+  label: { color: Colors.label },
   value: { color: Colors.text, marginTop: 0 },
   // 'حقوقی' reads upwards along the left edge, 'حقیقی' downwards along the right
   up: { transform: [{ rotate: '-90deg' }] },

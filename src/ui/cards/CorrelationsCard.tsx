@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SymbolTexts } from '../../base/texts';
 import { asReceived } from '../../format';
 import type { CorrelationRecord } from '../../services/indicators';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii, TypeSizes, Spacing } from '../theme';
 import { Card } from './Card';
 import { Text } from '../Text';
 
@@ -39,19 +39,19 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: TypeSizes.large, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
+  title: { fontSize: TypeSizes.large, color: Colors.label, textAlign: 'center', marginBottom: Spacing.s },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  slot: { width: '50%', padding: 4 },
+  slot: { width: '50%', padding: Spacing.xs },
   cell: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: Radii.small,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.m,
+    paddingVertical: Spacing.s,
+    backgroundColor: Colors.surface,
   },
   name: { fontSize: TypeSizes.body, color: Colors.symbol, textDecorationLine: 'underline' },
-  percent: { fontSize: TypeSizes.label, color: Colors.grey },
+  percent: { fontSize: TypeSizes.label, color: Colors.label },
 });

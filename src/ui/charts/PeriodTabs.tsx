@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii, TypeSizes, Spacing } from '../theme';
 
 export type Period = (typeof SymbolTexts.periods)[number][1];
 export const PERIODS = SymbolTexts.periods;
@@ -43,8 +43,13 @@ export const PeriodTabs = memo(function PeriodTabs({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
-  tab: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: Radii.small, backgroundColor: LIGHT },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.m },
+  tab: {
+    paddingHorizontal: Spacing.m,
+    paddingVertical: Spacing.tight,
+    borderRadius: Radii.small,
+    backgroundColor: LIGHT,
+  },
   chosen: { backgroundColor: BLUE },
   label: { fontSize: TypeSizes.small, color: BLUE },
   chosenLabel: { color: LIGHT },

@@ -4,7 +4,7 @@ import { Path } from 'react-native-svg';
 
 import { SymbolTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii, TypeSizes, Spacing } from '../theme';
 import { CARD_CHART_MARGIN, ChartFrame } from './ChartFrame';
 import { saraneChart, SaraneColors } from './geometry';
 import { useWidth } from './useWidth';
@@ -53,7 +53,7 @@ export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Pro
 });
 
 const styles = StyleSheet.create({
-  row: { marginTop: 8 },
+  row: { marginTop: Spacing.m },
   watermark: {
     position: 'absolute',
     top: 70,
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: TypeSizes.watermark,
     lineHeight: 48,
-    marginTop: -24,
+    marginTop: -Spacing.huge,
     color: Colors.watermark,
   },
   legendLayer: {
@@ -76,10 +76,10 @@ const styles = StyleSheet.create({
   },
   // a light backing keeps the legend readable where the series run under it
   legend: {
-    marginTop: 4,
-    marginLeft: 6,
+    marginTop: Spacing.xs,
+    marginLeft: Spacing.s,
     alignItems: 'flex-end',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     borderRadius: Radii.tiny,
     backgroundColor: Colors.legendBacking,
   },

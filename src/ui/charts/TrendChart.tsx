@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii, TypeSizes, Spacing } from '../theme';
 import { ChartFrame } from './ChartFrame';
 import { TREND_HEIGHT, trendChart } from './trend';
 import { useWidth } from './useWidth';
@@ -61,7 +61,7 @@ export const TrendChart = memo(function TrendChart({ first, second, curve, testI
 });
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 8, marginTop: 12 },
-  captions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 4 },
+  block: { marginHorizontal: Spacing.m, marginTop: Spacing.xl },
+  captions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.xs },
   caption: { fontSize: TypeSizes.small },
 });

@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     height: LINE,
     lineHeight: LINE,
     fontSize: TypeSizes.tiny,
-    color: Colors.grey,
+    color: Colors.label,
     textAlign: 'center',
   },
 });

@@ -5,7 +5,7 @@ import { formatRials } from '../../format';
 import type { EtfRecord } from '../../services/etf';
 import { LabelRow } from '../LabelRow';
 import { Text } from '../Text';
-import { Colors, TypeSizes } from '../theme';
+import { Colors, TypeSizes, Spacing } from '../theme';
 import { gapText, strategyTexts } from './fundText';
 
 /** Full name, last price and NAV per unit. */
@@ -51,5 +51,5 @@ export function StrategyRows({ fund }: { fund: EtfRecord }) {
 
 const styles = StyleSheet.create({
   text: { fontSize: TypeSizes.label, color: Colors.text, textAlign: 'center' },
-  desc: { marginTop: 4, color: Colors.muted },
+  desc: { marginTop: Spacing.xs, color: Colors.muted },
 });

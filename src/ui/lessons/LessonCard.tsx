@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { LessonTexts } from '../../base/texts';
 import type { LessonRecord } from '../../services/education';
 import { Text } from '../Text';
-import { Colors, shadow, Radii, TypeSizes } from '../theme';
+import { Colors, shadow, Radii, TypeSizes, Spacing, Insets } from '../theme';
 
 type Props = {
   lesson: LessonRecord;
@@ -57,17 +57,17 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.lessonCard,
     borderRadius: Radii.small,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
+    marginHorizontal: Insets.card,
+    marginTop: Spacing.m,
+    paddingVertical: Spacing.m,
+    paddingHorizontal: Spacing.m,
     ...shadow(2, 0.1, 2, 1),
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     minWidth: 30,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
+    paddingHorizontal: Spacing.s,
+    paddingVertical: Spacing.tight,
     alignItems: 'center',
     backgroundColor: Colors.link,
     borderTopStartRadius: Radii.small,
@@ -75,10 +75,10 @@ const styles = StyleSheet.create({
     borderTopEndRadius: Radii.tiny,
     borderBottomEndRadius: Radii.tiny,
   },
-  badgeText: { color: Colors.white, fontSize: TypeSizes.label },
-  title: { flex: 1, textAlign: 'center', fontSize: TypeSizes.lead, color: Colors.strong, paddingHorizontal: 6 },
+  badgeText: { color: Colors.onFill, fontSize: TypeSizes.label },
+  title: { flex: 1, textAlign: 'center', fontSize: TypeSizes.lead, color: Colors.strong, paddingHorizontal: Spacing.s },
   marker: { width: 30, textAlign: 'center', fontSize: TypeSizes.body, fontWeight: 'bold', color: Colors.soft },
-  panel: { marginTop: 8, paddingVertical: 6, paddingStart: 10, paddingEnd: 4 },
+  panel: { marginTop: Spacing.m, paddingVertical: Spacing.s, paddingStart: Spacing.l, paddingEnd: Spacing.xs },
   edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: 1, overflow: 'hidden' },
   dashes: {
     position: 'absolute',

@@ -2,7 +2,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pictureAddress, type LessonPicture } from '../../services/technicalEdu';
 import { ZoomArea } from '../ZoomArea';
-import { Radii } from '../theme';
+import { Radii, Spacing } from '../theme';
 
 export const PICTURES_HEIGHT = 220;
 
@@ -33,6 +33,6 @@ export function LessonPictures({ images }: { images?: readonly LessonPicture[] |
 }
 
 const styles = StyleSheet.create({
-  slot: { paddingVertical: 4, alignItems: 'center' },
+  slot: { paddingVertical: Spacing.xs, alignItems: 'center' },
   picture: { flex: 1, width: '90%', borderRadius: Radii.large },
 });

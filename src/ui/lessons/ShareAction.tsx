@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { LessonTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, TypeSizes } from '../theme';
+import { Colors, TypeSizes, Spacing } from '../theme';
 
 /** The share text of a lesson or an offering; where the text went to the clipboard instead, a short note says so. */
 export function ShareAction({
@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: TypeSizes.body,
     color: Colors.link,
-    marginTop: 10,
-    paddingVertical: 4,
+    marginTop: Spacing.l,
+    paddingVertical: Spacing.xs,
   },
   note: { textAlign: 'center', fontSize: TypeSizes.small, color: Colors.soft },
 });

@@ -1,0 +1,71 @@
+import type { ColumnType, Generated, Kysely, Transaction } from 'kysely';
+
+/** The tables every server needs, as the migrations make them. */
+export interface UsersTable {
+  id: Generated<number>;
+  username: string;
+  email: string;
+  name: string;
+  password_hash: string;
+  token_version: ColumnType<number, number | undefined, number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ResetCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  code_hash: string;
+  /** milliseconds since the epoch */
+  expires_at: number;
+  attempts: ColumnType<number, number | undefined, number>;
+  created_at: string;
+}
+
+export interface ResourceSeedsTable {
+  name: string;
+  seeded_at: string;
+}
+
+export interface AttemptsTable {
+  key: string;
+  count: number;
+  since: number;
+}
+
+/** Devices that signed in to an account, by the hash of the key the app keeps. */
+export interface KnownDevicesTable {
+  user_id: number;
+  device_hash: string;
+  /** milliseconds since the epoch */
+  last_seen: number;
+}
+
+export interface LeasesTable {
+  name: string;
+  holder: string;
+  expires_at: number;
+}
+
+export interface Tables {
+  users: UsersTable;
+  reset_codes: ResetCodesTable;
+  resource_seeds: ResourceSeedsTable;
+  attempts: AttemptsTable;
+  known_devices: KnownDevicesTable;
+  leases: LeasesTable;
+}
+
+/** The database of a server process (a pool of connections on PostgreSQL, one connection on SQLite). */
+export type DB = Kysely<Tables>;
+/** What a query runs on: the database, or a transaction of it. */
+export type Queryable = Kysely<Tables>;
+export type Tx = Transaction<Tables>;
+
+/** A resource's stored row: its columns by name. */
+export type Row = Record<string, unknown>;
+/**
+ * The resource tables, whose names and columns come from the resource
+ * definitions at run time: reached through dynamic references.
+ */
+export type ResourceTables = Record<string, Row>;
