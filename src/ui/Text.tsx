@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text as NativeText, type TextProps } from 'react-native';
 
+import { latinRuns } from '../format/bidi';
 import { Fonts } from './theme';
 
 /** the app's two families, or `plain`: the platform's own font, kept for bare signs such as "+" and "<" */
@@ -39,7 +40,7 @@ const ltr = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as TextProps;
 function items(children: ReactNode): ReactNode {
   if (Platform.OS !== 'web' || (typeof children !== 'string' && typeof children !== 'number')) return children;
   const parts = figureItems(String(children));
-  if (!parts) return children;
+  if (!parts) return runs(String(children));
   return parts.map((part, i) =>
     /^\s+$/.test(part) ? (
       part
@@ -47,6 +48,21 @@ function items(children: ReactNode): ReactNode {
       <NativeText key={i} {...ltr}>
         {part}
       </NativeText>
+    ),
+  );
+}
+
+/** A Persian text with Latin runs in it ("-0.06%", "@venaro_app"): each run isolated, left to right within. */
+function runs(text: string): ReactNode {
+  const pieces = latinRuns(text);
+  if (pieces.length === 1 && !pieces[0].latin) return text;
+  return pieces.map((piece, i) =>
+    piece.latin ? (
+      <NativeText key={i} {...ltr}>
+        {piece.text}
+      </NativeText>
+    ) : (
+      piece.text
     ),
   );
 }

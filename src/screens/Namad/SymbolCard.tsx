@@ -30,7 +30,7 @@ export function SymbolCard({ name, day, series, signals, supports, period, onPer
   if (!day) return null;
   if (isEmpty(day)) {
     return series ? (
-      <Frame name={name} series={series} supports={supports} period={period} onPeriod={onPeriod}>
+      <Frame name={name} series={series} supports={supports} signals={signals} period={period} onPeriod={onPeriod}>
         <RowList day={null} series={series} />
       </Frame>
     ) : null;
@@ -38,18 +38,14 @@ export function SymbolCard({ name, day, series, signals, supports, period, onPer
   const rows = series && dayRows(day, series);
   if (!series || !rows) return <ActivityIndicator size="large" color={Colors.brand} style={styles.waiting} />;
   return (
-    <Frame name={name} series={series} supports={supports} period={period} onPeriod={onPeriod}>
+    <Frame name={name} series={series} supports={supports} signals={signals} period={period} onPeriod={onPeriod}>
       <RowList day={day} series={series} />
       <SignalsCard signals={signals} />
     </Frame>
   );
 }
 
-function Frame({
-  name,
-  children,
-  ...charts
-}: Omit<Props, 'day' | 'signals'> & { series: NamadSeries; children: ReactNode }) {
+function Frame({ name, children, ...charts }: Omit<Props, 'day'> & { series: NamadSeries; children: ReactNode }) {
   return (
     <Card>
       <Text style={styles.name}>{name}</Text>

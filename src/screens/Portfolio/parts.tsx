@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { PortfolioTexts } from '../../base/texts';
 import { asReceived, toNumber } from '../../format';
@@ -45,25 +45,65 @@ export function InfoRow({ record }: { record: OneField }) {
 
 type HoldingProps = { holding: Holding; windowWidth: number; onOpen: (h: Holding) => void };
 
+/** the row's inner margin either side, and the space kept between a label and a text */
+const PAD = 10;
+const GAP = 4;
+
+/**
+ * Where a weight's label goes: centred on its bar when it stands clear of the
+ * texts at the right (the name and the group), otherwise just outside the
+ * bar's far end on the name's line, beyond the name. Widths in pixels, as laid out.
+ */
+export function weightLabelPlace(bar: number, label: number, name: number, group: number): 'inside' | number {
+  if (bar / 2 - label / 2 >= PAD + Math.max(name, group) + GAP) return 'inside';
+  // from the name's own right end, which stands PAD in from the row's edge
+  return Math.max(bar - PAD, name) + GAP - name;
+}
+
+const widthOf = (set: (w: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
+
 /** One held symbol over its weight bar; the whole row opens the symbol. */
 export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpen }: HoldingProps) {
+  const [name, setName] = useState(0);
+  const [group, setGroup] = useState(0);
+  const [label, setLabel] = useState(0);
+  const bar = weightWidth(holding.portfo_per, windowWidth);
+  const place = weightLabelPlace(bar, label, name, group);
+  const text = `${asReceived(holding.portfo_per)}%`;
   return (
     <Pressable onPress={() => onOpen(holding)} style={styles.holding} accessibilityRole="button">
-      <View style={[styles.weight, { width: weightWidth(holding.portfo_per, windowWidth) }]} testID="weight-bar">
-        <Text font="figures" style={styles.weightText} numberOfLines={1}>
-          {`${asReceived(holding.portfo_per)}%`}
-        </Text>
+      <View style={[styles.weight, { width: bar }]} testID="weight-bar">
+        {place === 'inside' && (
+          <Text font="figures" style={styles.weightText} numberOfLines={1} onLayout={widthOf(setLabel)}>
+            {text}
+          </Text>
+        )}
       </View>
       <View style={styles.line}>
-        <Text font="figures" style={styles.holdingName}>
-          {holding.name}
-        </Text>
+        <View style={styles.start}>
+          <Text font="figures" style={styles.holdingName} onLayout={widthOf(setName)}>
+            {holding.name}
+          </Text>
+          {place !== 'inside' && (
+            <Text
+              font="figures"
+              style={[styles.weightOutside, { marginStart: place }]}
+              numberOfLines={1}
+              onLayout={widthOf(setLabel)}
+              testID="weight-outside"
+            >
+              {text}
+            </Text>
+          )}
+        </View>
         <Text font="figures" style={[styles.half, styles.holdingName]}>
           {`${asReceived(holding.price)}${PortfolioTexts.rials}`}
         </Text>
       </View>
       <View style={styles.line}>
-        <Text font="figures" style={styles.small}>{`(${holding.group})`}</Text>
+        <View style={styles.start}>
+          <Text font="figures" style={styles.small} onLayout={widthOf(setGroup)}>{`(${holding.group})`}</Text>
+        </View>
         <Text font="figures" style={[styles.half, styles.small]}>
           {`${PortfolioTexts.pe}${asReceived(holding['p/e'])}`}
         </Text>
@@ -96,11 +136,11 @@ const styles = StyleSheet.create({
   infoLabel: { flex: 2 },
   infoValue: { flex: 1, textAlign: 'center' },
   holding: {
+    paddingHorizontal: PAD,
     backgroundColor: Colors.surface,
     borderRadius: Radii.small,
     marginVertical: Spacing.tight,
     paddingVertical: Spacing.m,
-    paddingHorizontal: Spacing.l,
     overflow: 'hidden',
   },
   // anchored at the row's right edge, under its lines
@@ -115,9 +155,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   weightText: { color: Colors.onFill, fontSize: TypeSizes.caption },
+  // on the row's white, beside the bar: in the bar's colour
+  weightOutside: { color: Colors.weight, fontSize: TypeSizes.caption },
+  // the right half's texts take their own width, so that it can be measured
+  start: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   // over the weight bar, which is positioned and would paint above them otherwise
   line: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   half: { width: '50%', textAlign: 'center' },
-  holdingName: { flex: 1, fontSize: TypeSizes.body, color: Colors.muted },
-  small: { flex: 1, fontSize: TypeSizes.small, color: Colors.label, marginTop: Spacing.hair },
+  holdingName: { fontSize: TypeSizes.body, color: Colors.muted },
+  small: { fontSize: TypeSizes.small, color: Colors.label, marginTop: Spacing.hair },
 });

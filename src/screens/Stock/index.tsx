@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MarketTexts } from '../../base/texts';
-import { MarketService, type StockSnapshot } from '../../services/market';
+import { indexFrame, MarketService, type StockSnapshot } from '../../services/market';
 import { useLoad } from '../../state/useLoad';
 import { TrendChart } from '../../ui/charts/TrendChart';
 import { FailureText } from '../../ui/FailureText';
@@ -17,7 +17,10 @@ import { IndexBlock } from './IndexBlock';
 export default function Stock() {
   // both start at once; neither loads again while the screen is open
   const stocks = useLoad(MarketService.getStockDetails);
-  const shakhes = useLoad(MarketService.getShakhes);
+  // the index picture is drawn for its frame, across the window at 5:4, at the screen's pixel density
+  const { width } = useWindowDimensions();
+  const frame = indexFrame(width, PixelRatio.get());
+  const shakhes = useLoad(() => MarketService.getShakhes(frame));
   const snapshots = stocks.data;
 
   return (

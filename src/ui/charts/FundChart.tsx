@@ -12,7 +12,8 @@ import { useWidth } from './useWidth';
 
 export const FUND_HEIGHT = 200;
 const TICKS = 5;
-const INSET = 4;
+/** room inside the frame on every side: the lines' ends, highs and lows never touch it */
+export const FUND_INSET = 4;
 
 /** A window padded in front with gaps to `length`, so that its newest value stands at the right edge. */
 const endAligned = (series: number[], length: number) => [...Array(length - series.length).fill(NaN), ...series];
@@ -26,9 +27,9 @@ export function fundChart(prices: readonly number[], navs: readonly number[], pe
   const windows = [windowOf(prices, period), windowOf(navs, period)];
   const longest = Math.max(...windows.map((w) => w.length));
   const series = windows.map((w) => endAligned(w, longest));
-  const scale = valueScale(series, FUND_HEIGHT - INSET, INSET);
+  const scale = valueScale(series, FUND_HEIGHT - FUND_INSET, FUND_INSET);
   if (!scale) return { price: '', nav: '', ticks: [], points: longest };
-  const [price, nav] = paths(series, width, scale, curveLinear);
+  const [price, nav] = paths(series, width, scale, curveLinear, FUND_INSET);
   return { price, nav, ticks: ticksOf(scale, TICKS), points: longest };
 }
 

@@ -13,8 +13,9 @@ export const AXIS_WIDTH = 44;
 export const ValueAxis = memo(function ValueAxis({ ticks, height }: { ticks: readonly Tick[]; height: number }) {
   return (
     <View style={[styles.axis, { height }]}>
-      {ticks.map((t) => (
-        <Text font="figures" key={t.value} style={[styles.label, { top: t.y - LINE / 2 }]} numberOfLines={1}>
+      {ticks.map((t, i) => (
+        // by place, not value: a pan or zoom changes the labels' texts, not their nodes
+        <Text font="figures" key={i} style={[styles.label, { top: t.y - LINE / 2 }]} numberOfLines={1}>
           {t.label}
         </Text>
       ))}
