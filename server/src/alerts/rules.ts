@@ -86,7 +86,7 @@ export function checkAlertValue(
       if (!Number.isInteger(num) || num < 1 || num > MAX_ALERT_PRICE) {
         return fail(`قیمت هشدار باید عددی صحیح از ۱ تا ${persianDigits(MAX_ALERT_PRICE)} ریال باشد`);
       }
-      if (!isOnTick(num)) return fail('قیمت هشدار باید روی پله‌ی قیمت باشد (مضرب ۱۰ ریال، یا ۱ ریال زیر ۵۰۰۰)');
+      if (!isOnTick(num)) return fail('قیمت هشدار باید روی پله‌ی قیمت باشد (مضرب ۱۰ ریال، یا ۱ ریال زیر ۵۰۰۰ ریال)');
       return { ok: true, value: num };
     case 'change_above':
       if (!(num >= CHANGE_RANGE.min && num <= CHANGE_RANGE.max)) return fail('درصد تغییر باید از ۰٫۱ تا ۳۰ باشد');
