@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { BAD_TOKEN, type Authenticator } from './auth/access';
 import type { PublicUser } from './auth/users';
-import { resourceTables, type Queryable } from './db';
+import { dialectOf, resourceTables, type Queryable, type Tx } from './db';
 import { ApiError, badRequest } from './errors';
 
 /**
@@ -23,6 +23,17 @@ export function recordId(raw: unknown): number {
   const id = typeof raw === 'string' && /^\d{1,10}$/.test(raw) ? Number(raw) : NaN;
   if (!(id >= 1 && id <= 2147483647)) throw notFound();
   return id;
+}
+
+/**
+ * Holds the member's row until the transaction ends, so that a count and
+ * the insert it allows are one step for parallel requests (PostgreSQL; a
+ * SQLite transaction holds the write lock already).
+ */
+export async function lockMember(tx: Tx, userId: number): Promise<void> {
+  if (dialectOf(tx) === 'postgres') {
+    await tx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+  }
 }
 
 /** The namad ids among `ids` that the market lists. */

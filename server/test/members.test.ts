@@ -128,9 +128,10 @@ describe('watchlists, alerts and notifications are each member’s own', () => {
         largestTrade: 0,
       };
       const states = new Map([[ids[0], state]]);
+      // as the streams hear of it: in-process on SQLite, by LISTEN on PostgreSQL
       const hub = new NotificationHub();
-      const told: number[] = [];
-      hub.subscribe(ali.user.id, () => told.push(ali.user.id));
+      await hub.start(s.databaseUrl, (err) => assert.fail(String(err)));
+      const told = new Promise<void>((resolve) => hub.subscribe(ali.user.id, resolve));
       const at = new Date('2026-12-20T06:00:00Z');
       // two evaluations that both think it due (two processes): it fires once
       const due = book.due(states, '2026-12-20').filter((d) => d.alert.id === made.body.id);
@@ -138,7 +139,8 @@ describe('watchlists, alerts and notifications are each member’s own', () => {
       assert.equal(await fire(db, hub, due, '2026-12-20', at), 1);
       assert.equal(await fire(db, hub, due, '2026-12-20', at), 0);
       assert.equal(book.due(states, '2026-12-21').filter((d) => d.alert.id === made.body.id).length, 0, 'one-shot');
-      assert.deepEqual(told, [ali.user.id]);
+      await told;
+      await hub.stop();
     } finally {
       await db.destroy();
     }

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import { transaction, type Queryable } from '../db';
 import type { AlertsTable } from '../db/tables';
 import { ApiError, badRequest } from '../errors';
-import { knownSymbols, notFound, unknownSymbol } from '../members';
+import { knownSymbols, lockMember, notFound, unknownSymbol } from '../members';
 import { ALERT_KINDS, checkAlertValue, type AlertKind } from './rules';
 
 export const MAX_ACTIVE_ALERTS = 50;
@@ -84,6 +84,7 @@ export class AlertStore {
   /** A new alert; the member's active count is checked in the same transaction, so parallel requests cannot pass 50. */
   create(userId: number, input: AlertInput): Promise<Alert> {
     return transaction(this.db, async (tx) => {
+      await lockMember(tx, userId);
       const { n } = await tx
         .selectFrom('alerts')
         .select((eb) => eb.fn.countAll<number>().as('n'))

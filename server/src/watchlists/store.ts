@@ -3,7 +3,7 @@ import { transaction, type Queryable } from '../db';
 import type { WatchlistsTable } from '../db/tables';
 import { ApiError, badRequest } from '../errors';
 import { hasControl, hasVisible } from '../text';
-import { knownSymbols, notFound, unknownSymbol } from '../members';
+import { knownSymbols, lockMember, notFound, unknownSymbol } from '../members';
 
 export const MAX_LISTS = 5;
 export const MAX_SYMBOLS = 100;
@@ -86,6 +86,7 @@ export class WatchlistStore {
   /** A new list; the count is checked in the same transaction, so parallel requests cannot pass five. */
   create(userId: number, input: WatchlistInput): Promise<Watchlist> {
     return transaction(this.db, async (tx) => {
+      await lockMember(tx, userId);
       const { n } = await tx
         .selectFrom('watchlists')
         .select((eb) => eb.fn.countAll<number>().as('n'))
