@@ -86,6 +86,9 @@ describe('funds, offerings and the portfolio', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/etfs')) sent.push(r.headers().authorization);
     });
+    // opening a screen with what it shows is no deprecated call of the navigator
+    const warnings: string[] = [];
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
     await openHome(page, stack.webUrl);
     await page.getByText('صندوق ETF', { exact: true }).click();
     const first = ordered(funds, 'score')[0];
@@ -146,6 +149,10 @@ describe('funds, offerings and the portfolio', () => {
     await visible(page, fund.name).first().waitFor();
     assert.equal(await page.locator('select').inputValue(), 'month');
     assert.deepEqual(errors, []);
+    assert.deepEqual(
+      warnings.filter((w) => w.includes('deprecated')),
+      [],
+    );
   });
 
   it('offerings: search as typed, share, open the symbol, and the copy kept for use offline', async () => {

@@ -36,17 +36,45 @@ async function openSignedIn(page: Page, tile: string) {
   await visible(page, tile).click();
 }
 
-describe('market status', () => {
-  it('asks a guest to sign up, and shows no chart', async () => {
-    const { page, errors } = await e2e.phone();
-    await openHome(page, stack.webUrl);
-    await visible(page, 'وضعیت بازار').click();
-    await visible(page, 'برای استفاده از این بخش عضو شوید').waitFor();
-    assert.equal(await page.locator('[data-testid="trend-chart"]').count(), 0);
-    await screenshot(page, 'stock-guest');
-    assert.deepEqual(errors, []);
-  });
+/** A screen for members, opened by a guest: the message it shows, and what stays or is left out. */
+const GUEST_SCREENS: { tile: string; text: string; shot: string; then: (page: Page) => Promise<void> }[] = [
+  {
+    tile: 'وضعیت بازار',
+    text: 'برای استفاده از این بخش عضو شوید',
+    shot: 'stock-guest',
+    then: async (page) => {
+      // no chart is drawn
+      assert.equal(await page.locator('[data-testid="trend-chart"]').count(), 0);
+    },
+  },
+  {
+    tile: 'پول درشت',
+    text: 'برای استفاده از این بخش باید عضو شوید',
+    shot: 'bigmoney-guest',
+    then: async (page) => {
+      // the filter bar stays, and a filter applied asks the same
+      await visible(page, 'فیلتر').click();
+      await visible(page, 'اعمال فیلتر').click();
+      await visible(page, 'برای استفاده از این بخش باید عضو شوید').waitFor();
+    },
+  },
+];
 
+describe('a guest', () => {
+  for (const { tile, text, shot, then } of GUEST_SCREENS) {
+    it(`on ${tile} is asked to become a member`, async () => {
+      const { page, errors } = await e2e.phone();
+      await openHome(page, stack.webUrl);
+      await visible(page, tile).click();
+      await visible(page, text).waitFor();
+      await then(page);
+      await screenshot(page, shot);
+      assert.deepEqual(errors, []);
+    });
+  }
+});
+
+describe('market status', () => {
   it('draws the six charts of the newest day with the newest figures, the index picture and the gauge', async () => {
     const answer = await api<Snapshot[]>('stocks?_sort=createdAt:desc&_limit=50');
     assert.ok(answer.length, 'the recorder stored snapshots');
@@ -166,18 +194,6 @@ describe('market status', () => {
 });
 
 describe('big money', () => {
-  it('asks a guest to become a member, with the filter bar still there', async () => {
-    const { page, errors } = await e2e.phone();
-    await openHome(page, stack.webUrl);
-    await visible(page, 'پول درشت').click();
-    await visible(page, 'برای استفاده از این بخش باید عضو شوید').waitFor();
-    await visible(page, 'فیلتر').click();
-    await visible(page, 'اعمال فیلتر').click();
-    await visible(page, 'برای استفاده از این بخش باید عضو شوید').waitFor();
-    await screenshot(page, 'bigmoney-guest');
-    assert.deepEqual(errors, []);
-  });
-
   it('lists the default selection, filters through the sheet, and opens a trade’s symbol', async () => {
     const defaults = await api<Trade[]>('big-monies?_sort=createdAt:desc');
     const sent: string[] = [];

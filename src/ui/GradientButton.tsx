@@ -2,7 +2,7 @@ import { LinearGradient } from './Gradient';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, shadow, Radii, TypeSizes, Spacing } from './theme';
+import { Colors, shadow, Radii, Spacing } from './theme';
 
 type Props = {
   title: string;
@@ -39,7 +39,9 @@ export function GradientButton({ title, colors, onPress, style, titleStyle }: Pr
         end={END}
         style={styles.gradient}
       >
-        <Text style={[styles.title, titleStyle]}>{title}</Text>
+        <Text variant="lead" style={[styles.title, titleStyle]}>
+          {title}
+        </Text>
       </LinearGradient>
     </Pressable>
   );
@@ -54,5 +56,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow(2, 0.15, 2, 1),
   },
-  title: { color: Colors.onFill, fontSize: TypeSizes.lead, textAlign: 'center', paddingHorizontal: Spacing.xs },
+  title: { color: Colors.onFill, textAlign: 'center', paddingHorizontal: Spacing.xs },
 });

@@ -4,7 +4,7 @@ import { FlatList, Image, Platform, RefreshControl, StyleSheet, View, type FlatL
 import { BAR_HEIGHT } from './BottomBar';
 import { FailureText } from './FailureText';
 import { Text } from './Text';
-import { Colors, TypeSizes, Spacing, Insets } from './theme';
+import { Colors, Spacing, Insets } from './theme';
 import { RefreshHead, usePull } from './WebRefresh';
 
 const emptyPicture = require('../img/empty.png');
@@ -97,7 +97,9 @@ export function EmptyView({ text }: { text: string }) {
   return (
     <View style={styles.empty}>
       <Image source={emptyPicture} style={styles.picture} accessibilityIgnoresInvertColors />
-      <Text style={styles.emptyText}>{text}</Text>
+      <Text variant="large" style={styles.emptyText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -110,5 +112,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1, justifyContent: 'center' },
   empty: { marginTop: Insets.emptyTop, alignItems: 'center' },
   picture: { width: 120, height: 120 },
-  emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: Spacing.m },
+  emptyText: { color: Colors.muted, textAlign: 'center', marginTop: Spacing.m },
 });

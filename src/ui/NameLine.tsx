@@ -1,8 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { asReceived, toNumber } from '../format';
-import { Text } from './Text';
-import { Colors, TypeSizes, Spacing } from './theme';
+import { Text, type TextVariant } from './Text';
+import { Colors, Spacing } from './theme';
 
 type Props = {
   name: string;
@@ -20,30 +20,37 @@ type Props = {
  */
 export function NameLine({ name, percent, price, style, small = false }: Props) {
   const look = small ? smallStyles : styles;
+  const [nameSize, figureSize] = small ? SMALL : LARGE;
   return (
     <View style={[styles.line, style]}>
-      <Text style={look.name}>{name}</Text>
-      <Text font="figures" style={toNumber(percent) < 0 ? look.fall : look.rise}>
+      <Text variant={nameSize} style={look.name}>
+        {name}
+      </Text>
+      <Text variant={figureSize} font="figures" style={toNumber(percent) < 0 ? look.fall : look.rise}>
         {`(${asReceived(percent)}%)`}
       </Text>
-      <Text font="figures" style={look.price}>
+      <Text variant={figureSize} font="figures" style={look.price}>
         {asReceived(price)}
       </Text>
     </View>
   );
 }
 
+/** the name's size and the figures' */
+const LARGE: readonly [TextVariant, TextVariant] = ['lead', 'label'];
+const SMALL: readonly [TextVariant, TextVariant] = ['body', 'small'];
+
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
-  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
-  rise: { fontSize: TypeSizes.label, color: Colors.rise },
-  fall: { fontSize: TypeSizes.label, color: Colors.fall },
-  price: { fontSize: TypeSizes.label, color: Colors.label },
+  name: { color: Colors.symbol },
+  rise: { color: Colors.rise },
+  fall: { color: Colors.fall },
+  price: { color: Colors.label },
 });
 
 const smallStyles = StyleSheet.create({
-  name: { fontSize: TypeSizes.body, color: Colors.symbol },
-  rise: { fontSize: TypeSizes.small, color: Colors.rise },
-  fall: { fontSize: TypeSizes.small, color: Colors.fall },
-  price: { fontSize: TypeSizes.small, color: Colors.muted },
+  name: { color: Colors.symbol },
+  rise: { color: Colors.rise },
+  fall: { color: Colors.fall },
+  price: { color: Colors.muted },
 });

@@ -2,7 +2,10 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text as NativeText, type TextProps, type TextStyle } from 'react-native';
 
 import { latinRuns } from '../format/bidi';
-import { Fonts } from './theme';
+import { Fonts, TypeSizes } from './theme';
+
+/** a kind of text, by what it is: its size on the type scale */
+export type TextVariant = keyof typeof TypeSizes;
 
 /** the app's two families, or `plain`: the platform's own font, kept for bare signs such as "+" and "<" */
 export type Font = keyof typeof Fonts | 'plain';
@@ -69,13 +72,24 @@ function runs(text: string): ReactNode {
 
 /**
  * The app's text: the body font unless `font="figures"` (the digit font of
- * prices, percents and axes) or `font="plain"`. Every other style comes from
- * `style`. It reads right to left, also when it holds no Persian letter.
+ * prices, percents and axes) or `font="plain"`, at the size of its `variant`
+ * (the platform's own without one). Every other style comes from `style`. It
+ * reads right to left, also when it holds no Persian letter.
  */
-export function Text({ font = 'text', style, children, ...props }: TextProps & { font?: Font }) {
+export function Text({
+  font = 'text',
+  variant,
+  style,
+  children,
+  ...props
+}: TextProps & { font?: Font; variant?: TextVariant }) {
   const nested = useContext(Nested);
   const text = (
-    <NativeText {...(nested ? {} : rtl)} {...props} style={[font !== 'plain' && styles[font], style]}>
+    <NativeText
+      {...(nested ? {} : rtl)}
+      {...props}
+      style={[font !== 'plain' && styles[font], variant && variants[variant], style]}
+    >
       {items(children)}
     </NativeText>
   );
@@ -89,3 +103,9 @@ const styles = StyleSheet.create({
   text: { fontFamily: Fonts.text, ...wrap },
   figures: { fontFamily: Fonts.figures, ...wrap },
 });
+
+const variants = StyleSheet.create(
+  Object.fromEntries(Object.entries(TypeSizes).map(([name, fontSize]) => [name, { fontSize }])) as {
+    [V in TextVariant]: { fontSize: number };
+  },
+);

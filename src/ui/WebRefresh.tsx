@@ -11,7 +11,7 @@ import {
 
 import { Texts } from '../base/texts';
 import { Text } from './Text';
-import { Colors, Radii, TypeSizes } from './theme';
+import { Colors, Radii, Spacing } from './theme';
 
 /** how far a finger pulls, after damping, before letting go refreshes; and the most the indicator drops */
 export const PULL_THRESHOLD = 60;
@@ -84,7 +84,9 @@ export function RefreshHead({ refreshing, onRefresh, pull }: Props) {
         {refreshing ? (
           <ActivityIndicator color={Colors.brand} testID="refreshing" />
         ) : (
-          <Text style={styles.label}>{Texts.refresh}</Text>
+          <Text variant="small" style={styles.label}>
+            {Texts.refresh}
+          </Text>
         )}
       </Pressable>
     </View>
@@ -93,16 +95,16 @@ export function RefreshHead({ refreshing, onRefresh, pull }: Props) {
 
 const styles = StyleSheet.create({
   head: { alignItems: 'center' },
-  pull: { justifyContent: 'flex-end', paddingBottom: 4 },
+  pull: { justifyContent: 'flex-end', paddingBottom: Spacing.xs },
   button: {
     minHeight: 32,
     minWidth: 96,
-    marginTop: 6,
-    paddingHorizontal: 12,
+    marginTop: Spacing.s,
+    paddingHorizontal: Spacing.xl,
     borderRadius: Radii.large,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  label: { color: Colors.brand, fontSize: TypeSizes.small },
+  label: { color: Colors.brand },
 });

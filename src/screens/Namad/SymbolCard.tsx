@@ -5,7 +5,7 @@ import type { SignalRecord } from '../../services/indicators';
 import type { DayInfoRecord } from '../../services/market';
 import { Card } from '../../ui/cards/Card';
 import type { Period } from '../../ui/charts/PeriodTabs';
-import { Colors, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 import { ChartBlock } from './ChartBlock';
 import { RowView } from './RowView';
 import { dayRows, historyRows, type Row } from './rows';
@@ -48,7 +48,9 @@ export function SymbolCard({ name, day, series, signals, supports, period, onPer
 function Frame({ name, children, ...charts }: Omit<Props, 'day'> & { series: NamadSeries; children: ReactNode }) {
   return (
     <Card>
-      <Text style={styles.name}>{name}</Text>
+      <Text variant="heading" style={styles.name}>
+        {name}
+      </Text>
       <ChartBlock {...charts} />
       {children}
     </Card>
@@ -62,6 +64,6 @@ const RowList = memo(function RowList({ day, series }: { day: DayInfoRecord | nu
 });
 
 const styles = StyleSheet.create({
-  name: { fontSize: TypeSizes.heading, color: Colors.label, textAlign: 'center', marginBottom: Spacing.s },
+  name: { color: Colors.label, textAlign: 'center', marginBottom: Spacing.s },
   waiting: { marginTop: Spacing.block },
 });

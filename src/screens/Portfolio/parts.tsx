@@ -5,7 +5,7 @@ import { PortfolioTexts } from '../../base/texts';
 import { asReceived, toNumber } from '../../format';
 import type { Holding, OneField } from '../../services/portfolio';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Radii, Spacing } from '../../ui/theme';
 
 /** A record of one field: its name and its value. */
 export const onlyField = (record: OneField): [string, unknown] => Object.entries(record ?? {})[0] ?? ['', ''];
@@ -21,7 +21,7 @@ export function Heading({ title }: { title: string }) {
   return (
     <View style={styles.heading}>
       <View style={styles.rule} />
-      <Text style={styles.headingText} accessibilityRole="header">
+      <Text variant="lead" style={styles.headingText} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.rule} />
@@ -33,10 +33,10 @@ export function InfoRow({ record }: { record: OneField }) {
   const [label, value] = onlyField(record);
   return (
     <View style={styles.infoRow}>
-      <Text font="figures" style={[styles.infoText, styles.infoLabel]}>
+      <Text variant="label" font="figures" style={[styles.infoText, styles.infoLabel]}>
         {label}
       </Text>
-      <Text font="figures" style={[styles.infoText, styles.infoValue]}>
+      <Text variant="label" font="figures" style={[styles.infoText, styles.infoValue]}>
         {asReceived(value)}
       </Text>
     </View>
@@ -74,18 +74,25 @@ export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpe
     <Pressable onPress={() => onOpen(holding)} style={styles.holding} accessibilityRole="button">
       <View style={[styles.weight, { width: bar }]} testID="weight-bar">
         {place === 'inside' && (
-          <Text font="figures" style={styles.weightText} numberOfLines={1} onLayout={widthOf(setLabel)}>
+          <Text
+            variant="caption"
+            font="figures"
+            style={styles.weightText}
+            numberOfLines={1}
+            onLayout={widthOf(setLabel)}
+          >
             {text}
           </Text>
         )}
       </View>
       <View style={styles.line}>
         <View style={styles.start}>
-          <Text font="figures" style={styles.holdingName} onLayout={widthOf(setName)}>
+          <Text variant="body" font="figures" style={styles.holdingName} onLayout={widthOf(setName)}>
             {holding.name}
           </Text>
           {place !== 'inside' && (
             <Text
+              variant="caption"
               font="figures"
               style={[styles.weightOutside, { marginStart: place }]}
               numberOfLines={1}
@@ -96,15 +103,20 @@ export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpe
             </Text>
           )}
         </View>
-        <Text font="figures" style={[styles.half, styles.holdingName]}>
+        <Text variant="body" font="figures" style={[styles.half, styles.holdingName]}>
           {`${asReceived(holding.price)}${PortfolioTexts.rials}`}
         </Text>
       </View>
       <View style={styles.line}>
         <View style={styles.start}>
-          <Text font="figures" style={styles.small} onLayout={widthOf(setGroup)}>{`(${holding.group})`}</Text>
+          <Text
+            variant="small"
+            font="figures"
+            style={styles.small}
+            onLayout={widthOf(setGroup)}
+          >{`(${holding.group})`}</Text>
         </View>
-        <Text font="figures" style={[styles.half, styles.small]}>
+        <Text variant="small" font="figures" style={[styles.half, styles.small]}>
           {`${PortfolioTexts.pe}${asReceived(holding['p/e'])}`}
         </Text>
       </View>
@@ -121,7 +133,7 @@ const styles = StyleSheet.create({
     gap: Spacing.m,
   },
   rule: { flex: 1, height: 1, backgroundColor: Colors.headingRule },
-  headingText: { fontSize: TypeSizes.lead, color: Colors.muted },
+  headingText: { color: Colors.muted },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,7 +144,7 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.tight,
   },
   // a label that starts with a Latin word ("P/E …") still reads right to left
-  infoText: { fontSize: TypeSizes.label, color: Colors.label, writingDirection: 'rtl' },
+  infoText: { color: Colors.label, writingDirection: 'rtl' },
   infoLabel: { flex: 2 },
   infoValue: { flex: 1, textAlign: 'center' },
   holding: {
@@ -154,14 +166,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  weightText: { color: Colors.onFill, fontSize: TypeSizes.caption },
+  weightText: { color: Colors.onFill },
   // on the row's white, beside the bar: in the bar's colour
-  weightOutside: { color: Colors.weight, fontSize: TypeSizes.caption },
+  weightOutside: { color: Colors.weight },
   // the right half's texts take their own width, so that it can be measured
   start: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   // over the weight bar, which is positioned and would paint above them otherwise
   line: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   half: { width: '50%', textAlign: 'center' },
-  holdingName: { fontSize: TypeSizes.body, color: Colors.muted },
-  small: { fontSize: TypeSizes.small, color: Colors.label, marginTop: Spacing.hair },
+  holdingName: { color: Colors.muted },
+  small: { color: Colors.label, marginTop: Spacing.hair },
 });

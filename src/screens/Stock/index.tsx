@@ -9,7 +9,7 @@ import { FailureText } from '../../ui/FailureText';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 import { localClock, trendCharts } from './charts';
 import { IndexBlock } from './IndexBlock';
 
@@ -54,8 +54,10 @@ function Day({ snapshots }: { snapshots: StockSnapshot[] }) {
   return (
     <>
       <View style={styles.update}>
-        <Text style={styles.updateLabel}>{MarketTexts.lastUpdate}</Text>
-        <Text font="figures" style={styles.updateTime} testID="last-update">
+        <Text variant="label" style={styles.updateLabel}>
+          {MarketTexts.lastUpdate}
+        </Text>
+        <Text variant="label" font="figures" style={styles.updateTime} testID="last-update">
           {localClock(snapshots[0].createdAt)}
         </Text>
       </View>
@@ -72,6 +74,6 @@ const styles = StyleSheet.create({
   none: { color: Colors.muted },
   waiting: { marginVertical: Spacing.block },
   update: { flexDirection: 'row', marginHorizontal: Spacing.m, marginTop: Spacing.xl },
-  updateLabel: { flex: 1, fontSize: TypeSizes.label, color: Colors.label },
-  updateTime: { fontSize: TypeSizes.label, color: Colors.label },
+  updateLabel: { flex: 1, color: Colors.label },
+  updateTime: { color: Colors.label },
 });

@@ -65,7 +65,7 @@ function Sideways({ text, turn }: { text: string; turn: StyleProp<TextStyle> }) 
   return (
     <View style={styles.edge}>
       {/* no line limit: on the web that would clip the word to the strip's width before it is turned */}
-      <Text font="figures" style={[styles.sideways, turn]}>
+      <Text variant="label" font="figures" style={[styles.sideways, turn]}>
         {text}
       </Text>
     </View>
@@ -91,7 +91,6 @@ const styles = StyleSheet.create({
     width: 80,
     textAlign: 'center',
     color: Colors.onColour,
-    fontSize: TypeSizes.label,
   },
   inner: {
     flex: 1,

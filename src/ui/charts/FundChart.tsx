@@ -5,7 +5,7 @@ import { Line, Path } from 'react-native-svg';
 
 import { FundTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii } from '../theme';
 import { ChartFrame } from './ChartFrame';
 import { paths, ticksOf, valueScale, windowOf } from './geometry';
 import { useWidth } from './useWidth';
@@ -56,8 +56,12 @@ export const FundChart = memo(function FundChart({
       testID="fund-chart"
       inFront={
         <View style={styles.legend} pointerEvents="none">
-          <Text style={[styles.legendText, { color: Colors.fundPrice }]}>{FundTexts.legendPrice}</Text>
-          <Text style={[styles.legendText, { color: Colors.fundNav }]}>{FundTexts.legendNav}</Text>
+          <Text variant="caption" style={{ color: Colors.fundPrice }}>
+            {FundTexts.legendPrice}
+          </Text>
+          <Text variant="caption" style={{ color: Colors.fundNav }}>
+            {FundTexts.legendNav}
+          </Text>
         </View>
       }
     >
@@ -72,5 +76,4 @@ export const FundChart = memo(function FundChart({
 
 const styles = StyleSheet.create({
   legend: { position: 'absolute', top: 6, left: 8 },
-  legendText: { fontSize: TypeSizes.caption },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
-import { Colors, Radii, Spacing, TypeSizes } from '../theme';
+import { Colors, Radii, Spacing } from '../theme';
 
 const BLUE = Colors.symbol;
 const LIGHT = Colors.onColour;
@@ -32,7 +32,7 @@ function TabRowOf<T extends string | number>({ items, chosen, onPress, role = 't
             accessibilityRole={role}
             accessibilityState={role === 'tab' ? { selected: on } : { checked: on }}
           >
-            <Text font="figures" style={[styles.label, on && styles.chosenLabel]}>
+            <Text variant="small" font="figures" style={[styles.label, on && styles.chosenLabel]}>
               {label}
             </Text>
           </Pressable>
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     backgroundColor: LIGHT,
   },
   chosen: { backgroundColor: BLUE },
-  label: { fontSize: TypeSizes.small, color: BLUE },
+  label: { color: BLUE },
   chosenLabel: { color: LIGHT },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CandleTexts } from '../../../base/texts';
 import { Text } from '../../Text';
-import { CandleColors, ChartLook, Colors, TypeSizes } from '../../theme';
+import { CandleColors, ChartLook, Colors } from '../../theme';
 import { Crosshair } from './Crosshair';
 import type { DayDate } from './dates';
 import { candleChart, candlePaths, overlayPath, volumePaths } from './geometry';
@@ -112,7 +112,13 @@ export const CandleChart = memo(function CandleChart(props: Props) {
         <View style={{ width: AXIS_WIDTH }} />
         <View style={styles.timeAxis} testID="time-axis">
           {axis.labels.map((l, i) => (
-            <Text key={i} font="figures" style={[styles.timeLabel, { left: l.x - 30 }]} numberOfLines={1}>
+            <Text
+              variant="tiny"
+              key={i}
+              font="figures"
+              style={[styles.timeLabel, { left: l.x - 30 }]}
+              numberOfLines={1}
+            >
               {l.label}
             </Text>
           ))}
@@ -131,7 +137,6 @@ const styles = StyleSheet.create({
     top: 2,
     width: 60,
     textAlign: 'center',
-    fontSize: TypeSizes.tiny,
     lineHeight: 14,
     color: Colors.label,
   },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CandleTexts } from '../../../base/texts';
 import { Text } from '../../Text';
-import { Colors, Radii, Spacing, TypeSizes } from '../../theme';
+import { Colors, Radii, Spacing } from '../../theme';
 import { CandleChart } from './CandleChart';
 import { CandleTable } from './CandleTable';
 import { initialGesture, step, type GestureEvent, type GestureState } from './gesture';
@@ -140,7 +140,9 @@ function useGestureState(first: GestureState['range'], width: number, days: numb
 const ResetButton = memo(function ResetButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.reset} testID="chart-reset">
-      <Text style={styles.resetText}>{CandleTexts.reset}</Text>
+      <Text variant="small" style={styles.resetText}>
+        {CandleTexts.reset}
+      </Text>
     </Pressable>
   );
 });
@@ -154,5 +156,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.symbol,
   },
-  resetText: { fontSize: TypeSizes.small, color: Colors.symbol },
+  resetText: { color: Colors.symbol },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSynthe
 
 import { CandleTexts } from '../../../base/texts';
 import { Text } from '../../Text';
-import { CandleColors, Colors, Radii, Spacing, TypeSizes } from '../../theme';
+import { CandleColors, Colors, Radii, Spacing } from '../../theme';
 import { price } from './Crosshair';
 import { fullDate, type DayDate } from './dates';
 import { kit } from './installed';
@@ -45,7 +45,7 @@ export const CandleTable = memo(function CandleTable({ days, dates, range, actio
     <View style={styles.frame} testID="candle-table">
       <View style={[styles.row, styles.head]} accessibilityRole="header">
         {HEAD.map((h, i) => (
-          <Text key={h} style={[styles.cell, i === 0 && styles.dateCell, styles.headText]}>
+          <Text variant="tiny" key={h} style={[styles.cell, i === 0 && styles.dateCell, styles.headText]}>
             {h}
           </Text>
         ))}
@@ -59,16 +59,16 @@ export const CandleTable = memo(function CandleTable({ days, dates, range, actio
             <View key={i} style={styles.line} testID="candle-row">
               <View style={styles.row}>
                 {cells.map((c, k) => (
-                  <Text key={k} font="figures" style={[styles.cell, k === 0 && styles.dateCell]}>
+                  <Text variant="tiny" key={k} font="figures" style={[styles.cell, k === 0 && styles.dateCell]}>
                     {c}
                   </Text>
                 ))}
-                <Text font="figures" style={styles.cell}>
+                <Text variant="tiny" font="figures" style={styles.cell}>
                   {String(kit().formatVolume(Math.round(d.volume)))}
                 </Text>
               </View>
               {action !== undefined && (
-                <Text font="figures" style={styles.action}>
+                <Text variant="tiny" font="figures" style={styles.action}>
                   {action}
                 </Text>
               )}
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
   head: { borderBottomWidth: 1, borderBottomColor: Colors.chartFrame },
   line: { borderBottomWidth: 1, borderBottomColor: Colors.hairline, paddingVertical: Spacing.tight },
   row: { flexDirection: 'row', paddingHorizontal: Spacing.xs },
-  cell: { flex: 1, fontSize: TypeSizes.tiny, color: Colors.text, textAlign: 'center' },
+  cell: { flex: 1, color: Colors.text, textAlign: 'center' },
   dateCell: { flex: 1.5 },
   headText: { color: Colors.label, paddingVertical: Spacing.xs },
-  action: { fontSize: TypeSizes.tiny, color: CandleColors.action, textAlign: 'center' },
+  action: { color: CandleColors.action, textAlign: 'center' },
 });

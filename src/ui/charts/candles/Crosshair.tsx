@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CandleTexts } from '../../../base/texts';
 import { Text } from '../../Text';
-import { CandleColors, Colors, Radii, Spacing, TypeSizes, changeColour } from '../../theme';
+import { CandleColors, Colors, Radii, Spacing, changeColour } from '../../theme';
 import { fullDate, type DayDate } from './dates';
 import type { CandleChart } from './geometry';
 import type { Point } from './gesture';
@@ -68,27 +68,31 @@ export const Crosshair = memo(function Crosshair({ at, chart, days, dates, width
         />
       </Svg>
       <View style={[styles.label, side]} testID="crosshair-label">
-        <Text font="figures" style={styles.date}>
+        <Text variant="caption" font="figures" style={styles.date}>
           {fullDate(dates[i])}
         </Text>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>
-            <Text style={styles.text}>{label}</Text>
-            <Text font="figures" style={styles.text}>
+            <Text variant="tiny" style={styles.text}>
+              {label}
+            </Text>
+            <Text variant="tiny" font="figures" style={styles.text}>
               {value}
             </Text>
           </View>
         ))}
         {change !== null && (
           <View style={styles.row}>
-            <Text style={styles.text}>{CandleTexts.change}</Text>
-            <Text font="figures" style={[styles.text, { color: changeColour(change) }]}>
+            <Text variant="tiny" style={styles.text}>
+              {CandleTexts.change}
+            </Text>
+            <Text variant="tiny" font="figures" style={[styles.text, { color: changeColour(change) }]}>
               {`${change > 0 ? '+' : ''}${toFixed(change, 2)}%`}
             </Text>
           </View>
         )}
         {action !== undefined && (
-          <Text font="figures" style={[styles.text, styles.action]}>
+          <Text variant="tiny" font="figures" style={[styles.text, styles.action]}>
             {action}
           </Text>
         )}
@@ -112,8 +116,8 @@ const styles = StyleSheet.create({
     backgroundColor: CandleColors.labelBacking,
     direction: 'rtl',
   },
-  date: { fontSize: TypeSizes.caption, color: Colors.text, textAlign: 'center' },
+  date: { color: Colors.text, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  text: { fontSize: TypeSizes.tiny, lineHeight: 15, color: Colors.text },
+  text: { lineHeight: 15, color: Colors.text },
   action: { color: CandleColors.action, textAlign: 'center' },
 });

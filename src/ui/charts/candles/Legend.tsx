@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../Text';
-import { Colors, Radii, Spacing, TypeSizes } from '../../theme';
+import { Colors, Radii, Spacing } from '../../theme';
 import { LEGEND, type OverlayKey } from './useCandleData';
 
 type Props = { on: ReadonlySet<OverlayKey>; onToggle: (key: OverlayKey) => void };
@@ -22,7 +22,7 @@ export const Legend = memo(function Legend({ on, onToggle }: Props) {
             style={[styles.item, shown && { borderColor: color }]}
           >
             <View style={[styles.swatch, { backgroundColor: shown ? color : Colors.chartFrame }]} />
-            <Text font="figures" style={[styles.label, shown && { color: Colors.text }]}>
+            <Text variant="tiny" font="figures" style={[styles.label, shown && { color: Colors.text }]}>
               {label}
             </Text>
           </Pressable>
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.hairline,
   },
   swatch: { width: 10, height: 3, borderRadius: 1 },
-  label: { fontSize: TypeSizes.tiny, color: Colors.soft },
+  label: { color: Colors.soft },
 });
