@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
+import { migrations } from '../src/db/migrations';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import pg from 'pg';
 import { indexNames, migrate, MIGRATION_TABLE, openDatabase, resourceTables } from '../src/db';
-import { migrations } from '../src/db/migrations';
 import { compileResources } from '../src/resources/define';
 import { resources } from '../src/resources/index';
 import { get, post, removeData, startContent, tempDir, testDatabaseUrl } from './helpers';

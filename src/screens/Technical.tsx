@@ -39,7 +39,7 @@ export default function Technical({ navigation, route }: ScreenProps<'Technical'
           const examples = today.data?.find((t) => t.lesson === lesson.id)?.examples;
           return (
             <>
-              <LessonPictures images={lesson.images} />
+              <LessonPictures images={lesson.images} title={lesson.title} />
               {examples && <TodayInMarket examples={examples} onOpen={open} />}
             </>
           );

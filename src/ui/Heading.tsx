@@ -8,7 +8,7 @@ export function Heading({ title }: { title: string }) {
   return (
     <View style={styles.heading}>
       <View style={styles.rule} />
-      <Text variant="lead" style={styles.headingText} accessibilityRole="header">
+      <Text variant="lead" style={styles.headingText} heading={2}>
         {title}
       </Text>
       <View style={styles.rule} />

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
+import { Touch } from './Touch';
 import { Colors, Radii, TypeSizes } from './theme';
 
 type Props<T extends string> = {
@@ -17,15 +18,15 @@ export function Segmented<T extends string>({ options, value, onChange, testID }
       {options.map((o) => {
         const on = o.value === value;
         return (
-          <Pressable
+          <Touch
             key={o.value}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
+            role="radio"
+            selected={on}
             onPress={() => onChange(o.value)}
             style={[styles.option, on && styles.chosen]}
           >
             <Text style={[styles.label, on && styles.chosenLabel]}>{o.label}</Text>
-          </Pressable>
+          </Touch>
         );
       })}
     </View>

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ExplainTexts } from '../base/texts';
 import { Text } from './Text';
+import { Touch } from './Touch';
 import { Colors, TypeSizes } from './theme';
 
 /** What an analysis record may carry to explain itself. */
@@ -28,9 +29,9 @@ export const WhyLine = memo(function WhyLine({ record, onLesson }: Props) {
         </Text>
       )}
       {lesson !== null && onLesson && (
-        <Pressable accessibilityRole="link" onPress={() => onLesson(lesson)} hitSlop={6}>
+        <Touch role="link" onPress={() => onLesson(lesson)} hitSlop={6}>
           <Text style={styles.link}>{`${ExplainTexts.lesson}${title}`}</Text>
-        </Pressable>
+        </Touch>
       )}
     </View>
   );

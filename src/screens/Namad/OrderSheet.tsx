@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PracticeTexts } from '../../base/texts';
 import { formatRials } from '../../format';
-import { Field } from '../../ui/Field';
+import { SheetField as Field } from '../../ui/SheetField';
 import { GradientButton } from '../../ui/GradientButton';
 import { Segmented } from '../../ui/Segmented';
 import { Sheet } from '../../ui/Sheet';
@@ -29,7 +29,14 @@ type Props = { form: OrderForm; name: string; band?: unknown; onPractice: () => 
 /** A practice order of one symbol: buy or sell, at market or a limit, by shares or by rials. */
 export function OrderSheet({ form, name, band, onPractice }: Props) {
   return (
-    <Sheet visible={form.visible} kind="bottom" onBack={form.close} onBackdrop={form.close} testID="order-sheet">
+    <Sheet
+      visible={form.visible}
+      kind="bottom"
+      onBack={form.close}
+      onBackdrop={form.close}
+      label={P.sheetTitle}
+      testID="order-sheet"
+    >
       <Text style={styles.title}>{`${P.sheetTitle} · ${name}`}</Text>
       {form.account === null ? (
         <>
@@ -55,7 +62,7 @@ export function OrderSheet({ form, name, band, onPractice }: Props) {
             value={form.size}
             onChangeText={form.setSize}
             placeholder={form.sizeBy === 'quantity' ? P.byQuantity : P.byAmount}
-            accessibilityLabel={form.sizeBy === 'quantity' ? P.byQuantity : P.byAmount}
+            label={form.sizeBy === 'quantity' ? P.byQuantity : P.byAmount}
             keyboardType="number-pad"
             testID="order-size"
           />
@@ -64,7 +71,7 @@ export function OrderSheet({ form, name, band, onPractice }: Props) {
               value={form.price}
               onChangeText={form.setPrice}
               placeholder={P.price}
-              accessibilityLabel={P.price}
+              label={P.price}
               keyboardType="number-pad"
               testID="order-price"
             />

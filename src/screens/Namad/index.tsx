@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
 import { PracticeTexts } from '../../base/texts';
@@ -9,6 +9,7 @@ import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCa
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
 import { Colors, Spacing, TypeSizes } from '../../ui/theme';
 import { OrderSheet } from './OrderSheet';
 import { SymbolCard } from './SymbolCard';
@@ -17,9 +18,14 @@ import { useOrderForm } from './useOrderForm';
 
 /** One symbol: its day (or history) card with charts and signals, its correlations and its large trades. */
 export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
-  const { namad_id, name } = route.params.item;
-  const state = useNamad(namad_id);
-  const form = useOrderForm(String(namad_id));
+  const { item } = route.params;
+  const state = useNamad(item.namad_id);
+  // opened from a link, by its id alone: the record names it (the heading and the tab's title follow)
+  const name = item.name || state.name;
+  useEffect(() => {
+    if (!item.name && state.name) navigation.setParams({ item: { ...item, name: state.name } });
+  }, [item, state.name, navigation]);
+  const form = useOrderForm(String(item.namad_id));
   const openLesson = useCallback((lesson: number) => navigation.navigate('Technical', { lesson }), [navigation]);
   // always a further screen on top, even for a symbol already on the stack
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
@@ -45,9 +51,9 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
           {!state.day && <ActivityIndicator size="large" color={Colors.brand} style={styles.spinner} />}
         </ScrollView>
         <BottomBar>
-          <Pressable style={styles.barTouch} onPress={form.open} accessibilityRole="button">
+          <Touch style={styles.barTouch} onPress={form.open} role="button">
             <Text style={styles.barText}>{PracticeTexts.orderButton}</Text>
-          </Pressable>
+          </Touch>
         </BottomBar>
         <OrderSheet
           form={form}

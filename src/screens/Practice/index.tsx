@@ -90,7 +90,13 @@ export default function Practice({ navigation }: ScreenProps<'Practice'>) {
           </ScrollView>
         )}
       </LoadView>
-      <Sheet visible={asking} kind="dialog" onBack={() => setAsking(false)} onBackdrop={() => setAsking(false)}>
+      <Sheet
+        visible={asking}
+        kind="dialog"
+        label={P.reset}
+        onBack={() => setAsking(false)}
+        onBackdrop={() => setAsking(false)}
+      >
         <Text style={styles.ask}>{P.resetAsk}</Text>
         <GradientButton
           title={P.resetYes}

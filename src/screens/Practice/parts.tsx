@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PracticeTexts } from '../../base/texts';
 import { formatDate, formatRials, formatSignedRials, signedPercent } from '../../format';
@@ -7,6 +7,7 @@ import type { PracticeAccount, PracticeOrder, PracticePosition, PracticeTrade } 
 import { Card } from '../../ui/cards/Card';
 import { LabelRow } from '../../ui/LabelRow';
 import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
 import { Colors, Radii, TypeSizes } from '../../ui/theme';
 
 const P = PracticeTexts;
@@ -42,9 +43,9 @@ type PositionProps = { position: PracticePosition; onOpen: (p: PracticePosition)
 export const PositionCard = memo(function PositionCard({ position: p, onOpen }: PositionProps) {
   return (
     <Card testID="practice-position">
-      <Pressable onPress={() => onOpen(p)} accessibilityRole="link" style={styles.nameTouch}>
+      <Touch onPress={() => onOpen(p)} role="link" style={styles.nameTouch}>
         <Text style={styles.name}>{p.name}</Text>
-      </Pressable>
+      </Touch>
       <LabelRow label={P.quantity}>{p.quantity}</LabelRow>
       <LabelRow label={P.avgCost}>{formatRials(p.avg_cost)}</LabelRow>
       <LabelRow label={P.lastPrice}>{formatRials(p.last_price)}</LabelRow>
@@ -80,9 +81,9 @@ export const OrderLine = memo(function OrderLine({ order: o, onCancel, busy }: O
         <Text style={styles.status}>{P.status[o.status]}</Text>
         {o.fees > 0 && <Text font="figures" style={styles.small}>{`${P.fees}: ${formatRials(o.fees)}`}</Text>}
         {LIVE.has(o.status) && (
-          <Pressable accessibilityRole="button" disabled={busy} onPress={() => onCancel(o.id)} style={styles.cancel}>
+          <Touch role="button" disabled={busy} onPress={() => onCancel(o.id)} style={styles.cancel}>
             <Text style={styles.cancelText}>{P.cancelOrder}</Text>
-          </Pressable>
+          </Touch>
         )}
       </View>
     </View>

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ExplainTexts } from '../../base/texts';
 import type { TodayExample } from '../../services/technicalEdu';
 import { Heading } from '../Heading';
 import { Text } from '../Text';
+import { Touch } from '../Touch';
 import { Colors, Radii, TypeSizes } from '../theme';
 
 type Props = { examples: readonly TodayExample[]; onOpen: (e: TodayExample) => void };
@@ -16,12 +17,12 @@ export const TodayInMarket = memo(function TodayInMarket({ examples, onOpen }: P
       <Heading title={ExplainTexts.today} />
       {examples.length === 0 && <Text style={styles.none}>{ExplainTexts.todayNone}</Text>}
       {examples.map((e) => (
-        <Pressable key={e.namad_id} accessibilityRole="link" onPress={() => onOpen(e)} style={styles.example}>
+        <Touch key={e.namad_id} role="link" onPress={() => onOpen(e)} style={styles.example}>
           <Text style={styles.name}>{e.name}</Text>
           <Text font="figures" style={styles.why}>
             {e.why}
           </Text>
-        </Pressable>
+        </Touch>
       ))}
     </View>
   );
