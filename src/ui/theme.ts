@@ -99,6 +99,8 @@ const light = {
   homeBar: Palette.cornflower,
   rise: Palette.emerald,
   fall: Palette.tomato,
+  /** the watchlist star */
+  star: Palette.tileAmber,
   error: Palette.red,
   success: Palette.green,
   /** the answer badge of a contact message */

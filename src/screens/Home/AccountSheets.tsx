@@ -6,7 +6,7 @@ import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
 import { Colors, Gradients, Spacing, Insets } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
-import { Field } from './Field';
+import { Field } from '../../ui/Field';
 import type { AccountSheets as State } from './useAccountSheets';
 import { Text } from '../../ui/Text';
 

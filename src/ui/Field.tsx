@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { Fonts, Colors, Radii, TypeSizes, Spacing, Insets } from '../../ui/theme';
+import { Fonts, Colors, Radii, TypeSizes, Spacing, Insets } from './theme';
 
 /** A sheet's text field: white, centred text, grey placeholder. */
 export function Field(props: TextInputProps) {
