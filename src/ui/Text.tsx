@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text as NativeText, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text as NativeText, type TextProps, type TextStyle } from 'react-native';
 
 import { latinRuns } from '../format/bidi';
 import { Fonts, TypeSizes } from './theme';
@@ -96,9 +96,12 @@ export function Text({
   return nested ? text : <Nested.Provider value>{text}</Nested.Provider>;
 }
 
+// a word wider than its box (a 309-digit figure) breaks within the box rather than running off the screen
+const wrap = (Platform.OS === 'web' ? { overflowWrap: 'anywhere', wordBreak: 'break-word' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
-  text: { fontFamily: Fonts.text },
-  figures: { fontFamily: Fonts.figures },
+  text: { fontFamily: Fonts.text, ...wrap },
+  figures: { fontFamily: Fonts.figures, ...wrap },
 });
 
 const variants = StyleSheet.create(

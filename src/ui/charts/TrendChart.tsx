@@ -53,11 +53,11 @@ export const TrendChart = memo(function TrendChart({ first, second, curve, testI
         />
       </ChartFrame>
       <View style={styles.captions}>
-        <Text variant="small" style={{ color: first.color }}>
+        <Text variant="small" style={[styles.caption, { color: first.color }]}>
           {first.caption}
         </Text>
         {second && (
-          <Text variant="small" style={{ color: second.color }}>
+          <Text variant="small" style={[styles.caption, { color: second.color }]}>
             {second.caption}
           </Text>
         )}
@@ -69,4 +69,6 @@ export const TrendChart = memo(function TrendChart({ first, second, curve, testI
 const styles = StyleSheet.create({
   block: { marginHorizontal: Spacing.m, marginTop: Spacing.xl },
   captions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.xs },
+  // a caption shares the row: a long figure wraps within its half rather than pushing off the screen
+  caption: { flexShrink: 1, minWidth: 0, textAlign: 'center' },
 });
