@@ -28,7 +28,8 @@ const later = inChunk('screens');
  */
 export const routes = {
   Splash: start(),
-  Home: start(),
+  /** `signIn`: open the login sheet (a guest asked for a members' feature elsewhere) */
+  Home: start<{ signIn?: boolean } | undefined>(),
   BaseInfo: later(),
   Arze: later(),
   Technical: later(),
@@ -44,6 +45,8 @@ export const routes = {
   Support: later<{ support: boolean }>(),
   ForgotPass: later(),
   Portfolio: later(),
+  Watchlist: later(),
+  Inbox: later(),
 };
 
 type Routes = typeof routes;

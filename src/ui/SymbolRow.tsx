@@ -10,13 +10,17 @@ import { Text } from './Text';
 export const SymbolRow = memo(function SymbolRow({
   record,
   onOpen,
+  onLongPress,
 }: {
   record: SymbolRecord;
   onOpen: (record: SymbolRecord) => void;
+  /** a long press (the watchlist's add or remove) */
+  onLongPress?: (record: SymbolRecord) => void;
 }) {
   return (
     <Pressable
       onPress={() => onOpen(record)}
+      onLongPress={onLongPress && (() => onLongPress(record))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
     >

@@ -253,6 +253,7 @@ export const TileGradients = {
   stock: [Palette.tileOrchid, Palette.tilePurple],
   list: [Palette.tileSlate, Palette.tileBone],
   contact: [Palette.tileBone, Palette.tileSlate],
+  watch: [Palette.tileSlate, Palette.tileSlate, Palette.tileBone],
 } as const satisfies Record<string, readonly string[]>;
 
 /** Corner radii, smallest first: the frame's is the body's under the app name. */
