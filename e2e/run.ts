@@ -6,10 +6,17 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { clockOf, parseMarketClock, setMarketClock } from '../server/src/market/clock';
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
 import { holdPorts } from '../scripts/ports';
 import { startStack, type StackInfo } from './harness';
+
+/**
+ * Files whose servers run a trading session, whatever the hour of the run:
+ * the market clock starts at that instant, 60 times faster than real time.
+ */
+const SESSION_CLOCKS: Record<string, string> = { 'watch.test.ts': '2026-12-20T09:05:00+03:30,60' };
 
 function runFile(file: string, stack: StackInfo): Promise<number> {
   const child = spawn('node', ['--import', 'tsx', '--test', file], {
@@ -49,6 +56,8 @@ async function main() {
           .sort()
           .map((f) => path.join('e2e', f));
     for (const file of files) {
+      const clock = SESSION_CLOCKS[path.basename(file)];
+      setMarketClock(clock ? clockOf(parseMarketClock(clock)) : undefined);
       const stack = await startStack(held.release);
       try {
         const { contentUrl, marketUrl, webUrl, dataDir } = stack;

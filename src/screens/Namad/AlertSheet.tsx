@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     marginEnd: Spacing.m,
   },
   boxOn: { backgroundColor: Colors.chip },
-  save: { height: 45, marginHorizontal: Insets.form, marginVertical: Spacing.m },
+  save: { height: 45, flex: 0, flexBasis: 'auto', marginHorizontal: Insets.form, marginVertical: Spacing.m },
   note: { textAlign: 'center', color: Colors.label, marginHorizontal: Insets.form },
   listTitle: { color: Colors.muted, marginHorizontal: Insets.form, marginTop: Spacing.l },
   alert: {
