@@ -2,6 +2,8 @@
 //   npx tsx bench/server.ts            (BENCH_SECONDS=10, BENCH_CONNECTIONS=50)
 //   npx tsx bench/server.ts --scale    two routes at 1, 2 and 4 worker processes on a
 //                                      throwaway PostgreSQL cluster, and on SQLite in one process
+//   npx tsx bench/server.ts --bursts   parallel bursts against the account limits, on SQLite and on
+//                                      PostgreSQL with one and two workers: how many get past each limit
 // The server runs in a child process of its own, so that the load generator
 // does not share its event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -150,6 +152,7 @@ async function startWorkers(
   dataDir: string,
   workers: number,
   databaseUrl?: string,
+  env: Record<string, string> = {},
 ): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts', '--workers', String(workers)], {
     cwd: path.resolve(__dirname, '..'),
@@ -163,6 +166,7 @@ async function startWorkers(
       CONTENT_PORT: '0',
       MARKET_PORT: '0',
       WEB_DIR: path.join(dataDir, 'no-build'),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -178,6 +182,152 @@ async function startWorkers(
   return { url, child };
 }
 
+/** A fresh database per run on the cluster, as SQLite gets a fresh file. */
+async function freshDatabase(clusterUrl: string): Promise<string> {
+  const pg = await import('pg');
+  const admin = new pg.default.Client({ connectionString: clusterUrl });
+  await admin.connect();
+  await admin.query('DROP DATABASE IF EXISTS bench WITH (FORCE)');
+  await admin.query('CREATE DATABASE bench');
+  await admin.end();
+  return clusterUrl.replace('/postgres?', '/bench?');
+}
+
+async function stopWorkers(child: ChildProcess): Promise<void> {
+  await new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * One burst: `n` requests at once, each from the client the (trusted,
+ * loopback) balancer names in X-Forwarded-For; how many were let through to
+ * be checked (answered anything but 429).
+ */
+async function burst(n: number, request: (i: number) => { path: string; body: object; client: string }) {
+  const answers = await Promise.all(
+    Array.from({ length: n }, async (_, i) => {
+      const r = request(i);
+      const res = await fetch(r.path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': r.client },
+        body: JSON.stringify(r.body),
+      });
+      await res.arrayBuffer();
+      return res.status;
+    }),
+  );
+  return answers.filter((status) => status !== 429).length;
+}
+
+async function bursts(): Promise<void> {
+  const cluster = await startCluster({ durable: true });
+  const rows: string[] = [];
+  try {
+    const runs: [string, number, string | undefined][] = [
+      ['SQLite', 1, undefined],
+      ['PostgreSQL', 1, cluster.url],
+      ['PostgreSQL', 2, cluster.url],
+    ];
+    for (const [db, workers, databaseUrl] of runs) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-bench-'));
+      const url = databaseUrl && (await freshDatabase(databaseUrl));
+      // the bench stands in for a balancer on loopback that appends the address it saw
+      const { url: base, child } = await startWorkers(dataDir, workers, url, { TRUST_PROXY: '127.0.0.1' });
+      try {
+        const row = (what: string, limit: number, through: number) => {
+          rows.push(`| ${db} | ${workers} | ${what} | ${limit} | ${through} |`);
+          process.stdout.write(rows[rows.length - 1] + '\n');
+        };
+        row(
+          '1,000 wrong passwords, one account, one client',
+          10,
+          await burst(1000, () => ({
+            path: `${base}auth/local`,
+            body: { identifier: DEMO.identifier, password: 'wrong-guess' },
+            client: '198.51.100.1',
+          })),
+        );
+        row(
+          '1,000 wrong passwords, 1,000 accounts, one client',
+          30,
+          await burst(1000, (i) => ({
+            path: `${base}auth/local`,
+            body: { identifier: `0912${2000000 + i}`, password: 'wrong-guess' },
+            client: '198.51.100.2',
+          })),
+        );
+        row(
+          '1,000 wrong passwords, forged X-Forwarded-For entry each',
+          30,
+          await burst(1000, (i) => ({
+            path: `${base}auth/local`,
+            body: { identifier: `0913${2000000 + i}`, password: 'wrong-guess' },
+            client: `203.0.${i >> 8}.${i & 255}, 198.51.100.3`,
+          })),
+        );
+        row(
+          '300 sign-ups, one client',
+          20,
+          await burst(300, (i) => ({
+            path: `${base}auth/local/register`,
+            body: { username: `0915${2000000 + i}`, email: `b${i}@example.com`, name: 'آزمون', password: 'secret123' },
+            client: '198.51.100.4',
+          })),
+        );
+        row(
+          '300 recovery-code requests, one client',
+          10,
+          await burst(300, (i) => ({
+            path: `${base}auth/forgot-password`,
+            body: { email: `nobody${i}@example.com` },
+            client: '198.51.100.5',
+          })),
+        );
+        row(
+          '300 wrong reset codes, one client',
+          10,
+          await burst(300, (i) => ({
+            path: `${base}auth/reset-password`,
+            body: { code: String(100000000000 + i), password: 'hacked-1', passwordConfirmation: 'hacked-1' },
+            client: '198.51.100.6',
+          })),
+        );
+        // users/me quiet, then beside a flood of logins from a client already over its limit
+        const { jwt } = await json<{ jwt: string }>(`${base}auth/local`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': '198.51.100.7' },
+          body: JSON.stringify(DEMO),
+        });
+        const quiet = await load('users/me', { url: `${base}users/me`, token: jwt, workers: 2 });
+        const flood = (await import('autocannon')).default({
+          url: `${base}auth/local`,
+          connections: LOGIN_CLIENTS,
+          duration: SECONDS,
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': '198.51.100.1' },
+          body: JSON.stringify({ identifier: DEMO.identifier, password: 'wrong-guess' }),
+        });
+        const busy = await load('users/me', { url: `${base}users/me`, token: jwt, workers: 2 });
+        await flood;
+        rows.push(
+          `| ${db} | ${workers} | users/me p99 quiet → beside ${LOGIN_CLIENTS} connections of throttled logins (ms) | | ${quiet.p99} → ${busy.p99} |`,
+        );
+        process.stdout.write(rows[rows.length - 1] + '\n');
+      } finally {
+        await stopWorkers(child);
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    cluster.remove();
+  }
+  process.stdout.write(
+    '\n| Database | Workers | Burst | limit | let through |\n|---|---:|---|---:|---:|\n' + rows.join('\n') + '\n',
+  );
+}
+
 async function scale(): Promise<void> {
   const cluster = await startCluster({ durable: true });
   const rows: string[] = [];
@@ -190,16 +340,7 @@ async function scale(): Promise<void> {
     ];
     for (const [db, workers, databaseUrl] of runs) {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-bench-'));
-      if (databaseUrl) {
-        // a fresh database per run, as SQLite gets a fresh file
-        const pg = await import('pg');
-        const admin = new pg.default.Client({ connectionString: cluster.url });
-        await admin.connect();
-        await admin.query('DROP DATABASE IF EXISTS bench WITH (FORCE)');
-        await admin.query('CREATE DATABASE bench');
-        await admin.end();
-      }
-      const url = databaseUrl?.replace('/postgres?', '/bench?');
+      const url = databaseUrl && (await freshDatabase(databaseUrl));
       const { url: base, child } = await startWorkers(dataDir, workers, url);
       try {
         const { jwt } = await json<{ jwt: string }>(`${base}auth/local`, {
@@ -213,10 +354,7 @@ async function scale(): Promise<void> {
           process.stdout.write(rows[rows.length - 1] + '\n');
         }
       } finally {
-        await new Promise<void>((resolve) => {
-          child.once('exit', () => resolve());
-          child.kill('SIGTERM');
-        });
+        await stopWorkers(child);
         fs.rmSync(dataDir, { recursive: true, force: true });
       }
     }
@@ -231,7 +369,9 @@ async function scale(): Promise<void> {
   );
 }
 
-(process.argv.includes('--scale') ? scale() : main()).catch((err: Error) => {
-  process.stderr.write(`${err.stack ?? err.message}\n`);
-  process.exit(1);
-});
+(process.argv.includes('--scale') ? scale() : process.argv.includes('--bursts') ? bursts() : main()).catch(
+  (err: Error) => {
+    process.stderr.write(`${err.stack ?? err.message}\n`);
+    process.exit(1);
+  },
+);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openHome, useStack } from './harness';
+import { logIn, openHome, screenshot, useStack } from './harness';
 
 const HOME_TILE = 'لیست نمادها';
 const TITLE = 'ونارو';
@@ -196,5 +196,33 @@ describe('several entries back at once', () => {
     await back(page);
     await assertOnHome(page, 'one more back on Home');
     await page.context().close();
+  });
+});
+
+describe('screen code that does not come', () => {
+  it('shows the connection failure and a way to try again, which draws the screen once the code comes; back goes home', async () => {
+    const { page, errors } = await e2e.phone();
+    // every script but the start file: the deferred screens' chunks
+    let offline = true;
+    await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openHome(page, stack.webUrl);
+    await tap(page, 'تماس با ما');
+    await page.getByText('خطا در برقراری ارتباط', { exact: true }).waitFor();
+    await page.getByText('نمایش این صفحه با خطا روبرو شد', { exact: true }).waitFor({ state: 'hidden' });
+    await screenshot(page, 'screen-code-missing');
+    const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+    // still offline: the same failure again
+    await retry.click();
+    await page.getByText('خطا در برقراری ارتباط', { exact: true }).waitFor();
+    offline = false;
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await page.getByPlaceholder('متن پیام').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText('خطا در برقراری ارتباط', { exact: true }).count(), 0);
+    await back(page);
+    await assertOnHome(page, 'back from the screen that came late');
+    assert.deepEqual(errors, []);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Authenticator } from './auth/access';
-import { hashPasswordNow } from './auth/passwords';
+import { hashPasswordNow, verifyPassword } from './auth/passwords';
 import { registerAuthRoutes } from './auth/routes';
 import type { AuthLimits } from './auth/throttle';
 import { loadJwtSecret, Tokens } from './auth/tokens';
@@ -19,7 +19,7 @@ export interface ContentServerOptions {
   /** postgres://… to keep the records in PostgreSQL; else SQLite in the data folder */
   databaseUrl?: string;
   /** addresses of the load balancers in front (TRUST_PROXY) */
-  trustProxy?: string;
+  trustProxy?: string | number;
   /** else the data folder's own generated secret */
   jwtSecret?: string;
   corsOrigins?: string[];
@@ -31,11 +31,20 @@ export interface ContentServerOptions {
   smtpTimeoutMs?: number;
   /** attempts per window of the account routes (defaults: DEFAULT_AUTH_LIMITS) */
   authLimits?: AuthLimits;
+  /** how a slowed login waits (tests watch it instead of waiting) */
+  loginDelay?: (ms: number) => Promise<void>;
   /** the resource list to serve; the registry by default (tests pass their own) */
   resources?: ResourceDef[];
   /** create the demo account on first start (default true) */
   seedDemo?: boolean;
   logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** whether the demo account still signs in with DEMO_ACCOUNT's password (for the start lines) */
+    demoLoginWorks(): Promise<boolean>;
+  }
 }
 
 /** Creates the demo account unless it exists; returns its id. */
@@ -81,6 +90,10 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
       trustProxy: opts.trustProxy,
     });
     app.addHook('onClose', async () => db.close());
+    app.decorate('demoLoginWorks', async () => {
+      const row = await users.byUsername(DEMO_ACCOUNT.username);
+      return Boolean(row && (await verifyPassword(DEMO_ACCOUNT.password, row.password_hash)));
+    });
     // Once per database, one process at a time, also when several start together.
     app.register(async () => {
       await db.transaction(
@@ -104,6 +117,7 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
         mailer,
         resetCodeTtlMs: opts.resetCodeTtlMs ?? 15 * 60 * 1000,
         limits: opts.authLimits,
+        delay: opts.loginDelay,
       });
       registerResources(routes, db, registry, auth, opts.dataDir);
     });

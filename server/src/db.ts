@@ -157,6 +157,12 @@ export async function createCoreSchema(db: Queryable): Promise<void> {
       count ${t.int} NOT NULL,
       since ${t.bigint} NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS known_devices (
+      user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      device_hash ${t.text} NOT NULL,
+      last_seen ${t.bigint} NOT NULL,
+      PRIMARY KEY (user_id, device_hash)
+    );
     CREATE TABLE IF NOT EXISTS leases (
       name ${t.text} PRIMARY KEY,
       holder ${t.text} NOT NULL,

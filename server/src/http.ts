@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { parseTrustProxy } from './config';
 import { ApiError, errorBody, genericFailure } from './errors';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -13,10 +14,11 @@ export interface AppOptions {
   logger?: boolean;
   /**
    * the load balancers whose X-Forwarded-For names the client (addresses or
-   * CIDRs, comma separated); without it the per-client throttles would count
-   * every client as the balancer
+   * CIDRs, comma separated, or how many proxies stand in front; checked by
+   * `parseTrustProxy`); without it the per-client throttles would count every
+   * client as the balancer
    */
-  trustProxy?: string;
+  trustProxy?: string | number;
 }
 
 const FASTIFY_ERRORS: Record<string, [number, string, string]> = {
@@ -55,9 +57,10 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
-/** `TRUST_PROXY`: addresses or CIDRs, or `true` (any: only when nothing but the balancer can reach the port). */
-function trustProxyOption(raw: string): string | boolean {
-  return raw.trim() === 'true' ? true : raw;
+/** The balancers' addresses as they are; a count of proxies trusts that many hops nearest the server. */
+function trustProxyOption(setting: string | number): string | ((address: string, hop: number) => boolean) {
+  const parsed = parseTrustProxy(String(setting));
+  return typeof parsed === 'number' ? (_address, hop) => hop < parsed : parsed;
 }
 
 /**

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import contacts from '../src/resources/contacts';
+import { tableName } from '../src/resources/define';
 import { runSupport } from '../src/support';
 import { answerMessage, listMessages } from '../src/support/messages';
 import { call, get, post, shownMessage, signUp, startContent, type TestServer } from './helpers';
@@ -82,6 +83,16 @@ describe('contact messages', () => {
     assert.equal(tooLong.status, 400);
   });
 
+  test('control characters other than tab and newline are refused alike on both databases', async () => {
+    for (const text of ['سلام\u0000', 'a\u001bb', 'خط\rدوم', 'ب\u007f']) {
+      const r = await post(s.app, '/contacts', { text }, ali.jwt);
+      assert.equal(r.status, 400, JSON.stringify(text));
+      assert.match(shownMessage(r), /متن پیام.*نویسه‌ی کنترلی/);
+    }
+    const fine = await post(s.app, '/contacts', { text: 'سطر اول\n\tسطر دوم' }, ali.jwt);
+    assert.equal(fine.status, 200, JSON.stringify(fine.body));
+  });
+
   test('signed-out callers are refused: 403 without a token, 401 with a bad one', async () => {
     const cases: [Record<string, string>, number][] = [
       [{}, 403],
@@ -137,13 +148,14 @@ describe('contact messages', () => {
     await runSupport(['list'], s.dataDir, afterList.io, s.databaseUrl);
     assert.match(afterList.o.out, new RegExp(`message: سؤال دوم\\n  answer:  پاسخ پشتیبانی`));
 
-    // Control sequences in a message would act on the staff's terminal: they are printed escaped.
-    const forged = await post(
-      s.app,
-      '/contacts',
-      { text: 'سلام\u001b]0;title\u0007\r  answer:  پاسخ جعلی\u001b[2K\u202Eabc\u009b' },
-      sara.jwt,
-    );
+    // Control sequences in a message would act on the staff's terminal. They are refused now,
+    // and one stored before that rule is printed escaped.
+    const text = 'سلام\u001b]0;title\u0007\r  answer:  پاسخ جعلی\u001b[2K\u202Eabc\u009b';
+    assert.equal((await post(s.app, '/contacts', { text }, sara.jwt)).status, 400);
+    const forged = await post(s.app, '/contacts', { text: 'پیام قدیمی' }, sara.jwt);
+    const db = s.openDb();
+    await db.run(`UPDATE ${tableName('contacts')} SET text = ? WHERE id = ?`, [text, forged.body.id]);
+    await db.close();
     const escaped = io();
     await runSupport(['list'], s.dataDir, escaped.io, s.databaseUrl);
     const line = escaped.o.out.split('\n').find((l) => l.includes('title'))!;

@@ -7,6 +7,9 @@ export const Texts = {
 
   // failures shared by the services
   connect: 'خطا در برقراری ارتباط',
+  /** a screen that failed to draw: a fault of the app, not of the connection */
+  screenCrash: 'نمایش این صفحه با خطا روبرو شد',
+  retry: 'تلاش دوباره',
 
   searchPlaceholder: 'جستجو ...',
   register: 'برای استفاده از این بخش عضو شوید',

@@ -1,6 +1,6 @@
 import type { Queryable } from '../db';
 import { ApiError, badRequest } from '../errors';
-import { hasVisible } from '../text';
+import { hasControl, hasVisible } from '../text';
 import type { CompiledField, CompiledResource } from './define';
 
 type Row = Record<string, unknown>;
@@ -90,6 +90,9 @@ export async function storedValue(
       // Blanks, zero-width and control characters alone show as an empty message.
       if (f.required && !hasVisible(value)) {
         throw badRequest('resource.field.blank', `«${label(f)}» نمی‌تواند فقط فاصله یا نویسه‌ی نامرئی باشد`);
+      }
+      if (hasControl(value)) {
+        throw badRequest('resource.field.control', `«${label(f)}» نویسه‌ی کنترلی دارد؛ آن را دوباره تایپ کنید`);
       }
       if (f.maxLength !== undefined && [...value].length > f.maxLength) {
         throw badRequest('resource.field.tooLong', `«${label(f)}» بیش از حد طولانی است`);
