@@ -29,7 +29,7 @@ export type Visit = {
   /** the same in the AFTER_HOME_MS after Home (the screens fetched behind it) */
   laterBytes: number;
   laterScriptBytes: number;
-  /** the long tasks' durations within AFTER_HOME_MS after Home, longest first */
+  /** the durations of the long tasks that start within AFTER_HOME_MS after Home's tiles stand in the page (not the one drawing them), longest first */
   longTasks: number[];
 };
 
@@ -88,7 +88,7 @@ export async function visitHome(page: Page, url: string, counter: Awaited<Return
   await page.waitForFunction((until) => performance.now() > until, homeAt + AFTER_HOME_MS, { polling: 100 });
   const tasks = await page.evaluate(() => window.__longTasks ?? []);
   const longTasks = tasks
-    .filter((t) => t.start + t.duration > homeAt && t.start < homeAt + AFTER_HOME_MS)
+    .filter((t) => t.start >= homeAt && t.start < homeAt + AFTER_HOME_MS)
     .map((t) => Math.round(t.duration))
     .sort((a, b) => b - a);
   const later = counter.take();
