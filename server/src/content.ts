@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { Authenticator } from './auth/access';
 import { hashPasswordNow, verifyPassword } from './auth/passwords';
+import { startAlertJob } from './alerts/job';
+import { NotificationHub } from './alerts/hub';
+import { registerMemberRoutes } from './alerts/routes';
 import { registerAuthRoutes } from './auth/routes';
 import type { AuthLimits } from './auth/throttle';
 import { loadJwtSecret, Tokens } from './auth/tokens';
 import { UserStore } from './auth/users';
 import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
-import { createCoreSchema, openDatabase, type Queryable } from './db';
+import { migrate, openDatabase, SCHEMA_LOCK, transaction, type Queryable } from './db';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
 import { resources as registeredResources } from './resources';
@@ -89,21 +92,22 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
       logger: opts.logger,
       trustProxy: opts.trustProxy,
     });
-    app.addHook('onClose', async () => db.close());
+    app.addHook('onClose', async () => db.destroy());
     app.decorate('demoLoginWorks', async () => {
       const row = await users.byUsername(DEMO_ACCOUNT.username);
       return Boolean(row && (await verifyPassword(DEMO_ACCOUNT.password, row.password_hash)));
     });
     // Once per database, one process at a time, also when several start together.
     app.register(async () => {
-      await db.transaction(
+      await migrate(db);
+      await transaction(
+        db,
         async (tx) => {
-          await createCoreSchema(tx);
           await ensureResourceTables(tx, registry);
           const demoUserId = opts.seedDemo === false ? null : await ensureDemoUser(tx);
           await seedResources(tx, registry, demoUserId);
         },
-        { lock: 'venaro schema' },
+        { lock: SCHEMA_LOCK },
       );
     });
     // routes in a plugin of their own, so that they are added after the shared
@@ -120,10 +124,23 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
         delay: opts.loginDelay,
       });
       registerResources(routes, db, registry, auth, opts.dataDir);
+      // watchlists and alerts name symbols of the market: only beside its lists
+      if (registry.has('namads')) {
+        const hub = new NotificationHub();
+        registerMemberRoutes(routes, { db, auth, hub });
+        const stopJob = startAlertJob(db, hub, app.log);
+        routes.addHook('onReady', () =>
+          hub.start(opts.databaseUrl, (err) => app.log.error(err, 'notification listener')),
+        );
+        routes.addHook('onClose', async () => {
+          stopJob();
+          await hub.stop();
+        });
+      }
     });
     return app;
   } catch (err) {
-    void db.close();
+    void db.destroy();
     throw err;
   }
 }

@@ -3,6 +3,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { parseTrustProxy } from './config';
+import { DatabaseUnavailableError, InvalidTextError } from './db/errors';
 import { ApiError, errorBody, genericFailure } from './errors';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -94,7 +95,7 @@ export function createApp(opts: AppOptions): FastifyInstance {
 
   app.register(cors, {
     origin: opts.corsOrigins,
-    methods: ['GET', 'POST', 'PUT', 'HEAD', 'OPTIONS'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
@@ -110,6 +111,18 @@ export function createApp(opts: AppOptions): FastifyInstance {
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof DatabaseUnavailableError) {
+      // passing: the request may be sent again as it is
+      return reply
+        .status(503)
+        .header('retry-after', '5')
+        .send(errorBody(503, 'server.database.unavailable', 'سرور موقتاً در دسترس نیست؛ لطفاً کمی بعد دوباره تلاش کنید'));
+    }
+    if (err instanceof InvalidTextError) {
+      return reply
+        .status(400)
+        .send(errorBody(400, 'request.value.invalid', 'یکی از مقدارهای درخواست نویسه‌ی نامعتبر دارد'));
+    }
     if (err instanceof ApiError) {
       return reply
         .status(err.statusCode)

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import contacts from '../src/resources/contacts';
+import { resourceTables } from '../src/db';
 import { tableName } from '../src/resources/define';
 import { runSupport } from '../src/support';
 import { answerMessage, listMessages } from '../src/support/messages';
@@ -38,12 +39,12 @@ describe('contact messages', () => {
     const second = await post(s.app, '/contacts', { text: 'دو' }, sara.jwt);
     // Make the tie certain rather than likely.
     const db = s.openDb();
-    await db.run('UPDATE res_contacts SET "createdAt" = ? WHERE id IN (?, ?)', [
-      first.body.createdAt,
-      first.body.id,
-      second.body.id,
-    ]);
-    await db.close();
+    await resourceTables(db)
+      .updateTable('res_contacts')
+      .set({ createdAt: first.body.createdAt })
+      .where('id', 'in', [first.body.id, second.body.id])
+      .execute();
+    await db.destroy();
     const r = await get(s.app, newestFirst(sara.user.id), sara.jwt);
     assert.deepEqual(
       r.body.map((m: { text: string }) => m.text),
@@ -119,7 +120,7 @@ describe('contact messages', () => {
       assert.equal(await answerMessage(db, sent.body.id, 'همین حالا!'), true);
       assert.equal(await answerMessage(db, 999999, 'x'), false);
     } finally {
-      await db.close();
+      await db.destroy();
     }
     const r = await get(s.app, newestFirst(sara.user.id), sara.jwt);
     assert.equal(r.body[0].id, sent.body.id);
@@ -154,8 +155,12 @@ describe('contact messages', () => {
     assert.equal((await post(s.app, '/contacts', { text }, sara.jwt)).status, 400);
     const forged = await post(s.app, '/contacts', { text: 'پیام قدیمی' }, sara.jwt);
     const db = s.openDb();
-    await db.run(`UPDATE ${tableName('contacts')} SET text = ? WHERE id = ?`, [text, forged.body.id]);
-    await db.close();
+    await resourceTables(db)
+      .updateTable(tableName('contacts'))
+      .set({ text })
+      .where('id', '=', forged.body.id)
+      .execute();
+    await db.destroy();
     const escaped = io();
     await runSupport(['list'], s.dataDir, escaped.io, s.databaseUrl);
     const line = escaped.o.out.split('\n').find((l) => l.includes('title'))!;

@@ -6,7 +6,7 @@ import { AccountService } from '../session/account';
 import { useLoad } from '../state/useLoad';
 import { GradientButton } from '../ui/GradientButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { Colors, Fonts, Gradients, Radii, TypeSizes } from '../ui/theme';
+import { Colors, Fonts, Gradients, Radii, TypeSizes, Spacing, Insets } from '../ui/theme';
 import { Text } from '../ui/Text';
 
 type Stage = 'email' | 'code';
@@ -48,7 +48,9 @@ export default function ForgotPass() {
             <Field key="email" value={email} onChangeText={setEmail} placeholder={RecoveryTexts.emailPlaceholder} />
             <Button title={RecoveryTexts.requestCode} onPress={requestCode} />
             <Pressable onPress={() => setStage('code')} accessibilityRole="link">
-              <Text style={styles.link}>{RecoveryTexts.haveCode}</Text>
+              <Text variant="body" style={styles.link}>
+                {RecoveryTexts.haveCode}
+              </Text>
             </Pressable>
           </>
         ) : (
@@ -64,8 +66,10 @@ export default function ForgotPass() {
             <Button title={RecoveryTexts.change} onPress={changePass} />
           </>
         )}
-        <Text style={styles.message}>{message}</Text>
-        {step.running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
+        <Text variant="body" style={styles.message}>
+          {message}
+        </Text>
+        {step.running > 0 && <ActivityIndicator size="small" color={Colors.brand} />}
       </ScrollView>
     </ScreenFrame>
   );
@@ -100,21 +104,21 @@ function Button({ title, onPress }: { title: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 24, paddingBottom: 24 },
+  content: { paddingTop: Spacing.huge, paddingBottom: Spacing.huge },
   field: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     height: 50,
     borderRadius: Radii.large,
-    marginHorizontal: 24,
-    marginVertical: 8,
-    paddingHorizontal: 12,
+    marginHorizontal: Insets.form,
+    marginVertical: Spacing.m,
+    paddingHorizontal: Spacing.xl,
     textAlign: 'center',
-    color: Colors.grey,
+    color: Colors.label,
     fontSize: TypeSizes.body,
     fontFamily: Fonts.text,
   },
   // the button's own margin of 4 makes it 24 in from each side and 58 high
-  button: { height: 66, marginHorizontal: 20, marginVertical: 4 },
-  link: { color: Colors.link, fontSize: TypeSizes.body, textAlign: 'center', paddingVertical: 10 },
-  message: { color: Colors.grey, fontSize: TypeSizes.body, textAlign: 'center', margin: 12 },
+  button: { height: 66, marginHorizontal: Spacing.wide, marginVertical: Spacing.xs },
+  link: { color: Colors.link, textAlign: 'center', paddingVertical: Spacing.l },
+  message: { color: Colors.label, textAlign: 'center', margin: Spacing.xl },
 });

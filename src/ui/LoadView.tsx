@@ -26,7 +26,7 @@ export function LoadView({ ready, failure, overBar = false, children }: Props) {
       </View>
     );
   }
-  return <ActivityIndicator size="large" color={Colors.purple} style={place} />;
+  return <ActivityIndicator size="large" color={Colors.brand} style={place} />;
 }
 
 const styles = StyleSheet.create({

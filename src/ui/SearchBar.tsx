@@ -2,7 +2,7 @@ import { Image, StyleSheet, TextInput } from 'react-native';
 
 import { Texts } from '../base/texts';
 import { BottomBar } from './BottomBar';
-import { Colors, Fonts, Radii, shadow, TypeSizes } from './theme';
+import { Colors, Fonts, Radii, shadow, TypeSizes, Spacing } from './theme';
 
 const icon = require('../img/search.png');
 
@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.l,
+    backgroundColor: Colors.surface,
     borderColor: Colors.hairline,
     borderWidth: 1,
     borderBottomWidth: 0,

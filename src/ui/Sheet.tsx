@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from './backAction';
-import { Colors, Radii } from './theme';
+import { Colors, Radii, Spacing } from './theme';
 
 type Props = {
   visible: boolean;
@@ -57,7 +57,7 @@ export function Sheet({ visible, kind, onBack, onBackdrop, children, light = fal
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centre: { justifyContent: 'center', alignItems: 'center', padding: Spacing.huge },
   bottom: { justifyContent: 'flex-end' },
   dialog: {
     width: '100%',
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Radii.large,
     elevation: 6,
   },
-  content: { paddingVertical: 16 },
+  content: { paddingVertical: Spacing.xxxl },
 });

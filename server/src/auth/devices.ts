@@ -17,25 +17,38 @@ export class KnownDevices {
 
   async knows(userId: number, key: string | undefined): Promise<boolean> {
     if (!key) return false;
-    const row = await this.db.get('SELECT 1 AS known FROM known_devices WHERE user_id = ? AND device_hash = ?', [
-      userId,
-      hashKey(key),
-    ]);
+    const row = await this.db
+      .selectFrom('known_devices')
+      .select('user_id')
+      .where('user_id', '=', userId)
+      .where('device_hash', '=', hashKey(key))
+      .executeTakeFirst();
     return Boolean(row);
   }
 
   async remember(userId: number, key: string | undefined): Promise<void> {
     if (!key) return;
     const now = Date.now();
-    await this.db.run(
-      `INSERT INTO known_devices (user_id, device_hash, last_seen) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, device_hash) DO UPDATE SET last_seen = excluded.last_seen`,
-      [userId, hashKey(key), now],
-    );
-    await this.db.run(
-      `DELETE FROM known_devices WHERE user_id = ? AND device_hash NOT IN
-         (SELECT device_hash FROM known_devices WHERE user_id = ? ORDER BY last_seen DESC LIMIT ${KEPT_PER_USER})`,
-      [userId, userId],
-    );
+    await this.db
+      .insertInto('known_devices')
+      .values({ user_id: userId, device_hash: hashKey(key), last_seen: now })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'device_hash']).doUpdateSet({ last_seen: (eb) => eb.ref('excluded.last_seen') }),
+      )
+      .execute();
+    await this.db
+      .deleteFrom('known_devices')
+      .where('user_id', '=', userId)
+      .where(
+        'device_hash',
+        'not in',
+        this.db
+          .selectFrom('known_devices')
+          .select('device_hash')
+          .where('user_id', '=', userId)
+          .orderBy('last_seen', 'desc')
+          .limit(KEPT_PER_USER),
+      )
+      .execute();
   }
 }

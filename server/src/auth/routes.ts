@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DB } from '../db';
+import { transaction, type DB } from '../db';
 import { ApiError, badRequest } from '../errors';
 import type { Mailer } from '../mail/mailer';
 import { resetCodeMail } from '../mail/templates';
@@ -205,7 +205,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     if (!checked.ok) throw checked.reason === 'expired' ? expiredCode() : invalidCode();
     await resetsByClient.refund(client);
     const passwordHash = await hashPassword(password);
-    await db.transaction(async (tx) => {
+    await transaction(db, async (tx) => {
       if (!(await codes.take(code, checked.userId, tx))) throw invalidCode();
       await users.setPassword(checked.userId, passwordHash, tx);
     });

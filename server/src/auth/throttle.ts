@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Queryable } from '../db';
 import { ApiError } from '../errors';
 
@@ -42,15 +43,19 @@ export class AttemptLimiter {
     const wait = this.knownBlock(key, now);
     if (wait) return { count: this.limit + 1, retryAfterMs: wait };
     const start = now - this.windowMs;
-    const row = await this.db.get<{ count: number | string; since: number | string }>(
-      `INSERT INTO attempts (key, count, since) VALUES (?, 1, ?)
-       ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN attempts.since <= ? THEN 1 ELSE attempts.count + 1 END,
-         since = CASE WHEN attempts.since <= ? THEN excluded.since ELSE attempts.since END
-       RETURNING count, since`,
-      [this.key(key), now, start, start],
-    );
-    if (++this.hits % 1000 === 0) await this.db.run('DELETE FROM attempts WHERE since <= ?', [start]);
+    const expired = sql<boolean>`attempts.since <= ${start}`;
+    const row = await this.db
+      .insertInto('attempts')
+      .values({ key: this.key(key), count: 1, since: now })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          count: sql<number>`case when ${expired} then 1 else attempts.count + 1 end`,
+          since: sql<number>`case when ${expired} then excluded.since else attempts.since end`,
+        }),
+      )
+      .returning(['count', 'since'])
+      .executeTakeFirst();
+    if (++this.hits % 1000 === 0) await this.db.deleteFrom('attempts').where('since', '<=', start).execute();
     const since = Number(row!.since);
     const count = Number(row!.count);
     if (count > this.limit) this.block(key, since + this.windowMs, now);
@@ -77,12 +82,17 @@ export class AttemptLimiter {
 
   /** Gives back an attempt that turned out not to count (a login that succeeded). */
   async refund(key: string): Promise<void> {
-    await this.db.run('UPDATE attempts SET count = count - 1 WHERE key = ? AND count > 0', [this.key(key)]);
+    await this.db
+      .updateTable('attempts')
+      .set((eb) => ({ count: eb('count', '-', 1) }))
+      .where('key', '=', this.key(key))
+      .where('count', '>', 0)
+      .execute();
   }
 
   async clear(key: string): Promise<void> {
     this.blocked.delete(key);
-    await this.db.run('DELETE FROM attempts WHERE key = ?', [this.key(key)]);
+    await this.db.deleteFrom('attempts').where('key', '=', this.key(key)).execute();
   }
 }
 

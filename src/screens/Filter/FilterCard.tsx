@@ -5,7 +5,7 @@ import { ListTexts } from '../../base/texts';
 import type { FilterResult } from '../../services/goldenFilter';
 import { LabelColumns } from '../../ui/LabelColumns';
 import { NameLine } from '../../ui/NameLine';
-import { Colors, Radii, shadow } from '../../ui/theme';
+import { Colors, Radii, shadow, Spacing, Insets } from '../../ui/theme';
 import { figureAt, scoreFill, withUnit } from './figures';
 
 /** One symbol of the selection: name, change and price, the score bar, and four figures. */
@@ -38,12 +38,12 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.card,
     borderRadius: Radii.row,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    marginHorizontal: Insets.card,
+    marginTop: Spacing.m,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.l,
     ...shadow(2, 0.08, 3, 1),
   },
-  track: { height: 1.5, marginVertical: 8, backgroundColor: Colors.hairline, flexDirection: 'row' },
+  track: { height: 1.5, marginVertical: Spacing.m, backgroundColor: Colors.hairline, flexDirection: 'row' },
   fill: { height: 1.5, backgroundColor: Colors.rise },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { Fonts, Colors, Radii, TypeSizes } from '../../ui/theme';
+import { Fonts, Colors, Radii, TypeSizes, Spacing, Insets } from '../../ui/theme';
 
 /** A sheet's text field: white, centred text, grey placeholder. */
 export function Field(props: TextInputProps) {
@@ -9,14 +9,14 @@ export function Field(props: TextInputProps) {
 
 const styles = StyleSheet.create({
   field: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     textAlign: 'center',
     fontFamily: Fonts.text,
     fontSize: TypeSizes.body,
     height: 48,
     borderRadius: Radii.card,
-    marginHorizontal: 24,
-    marginVertical: 6,
-    paddingHorizontal: 12,
+    marginHorizontal: Insets.form,
+    marginVertical: Spacing.s,
+    paddingHorizontal: Spacing.xl,
   },
 });

@@ -6,7 +6,7 @@ import { BigMoneyCard } from '../../ui/cards/BigMoneyCard';
 import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCard';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Colors } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 import { SymbolCard } from './SymbolCard';
 import { useNamad } from './useNamad';
 
@@ -34,7 +34,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
           {state.series?.trades.map((trade, i) => (
             <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
           ))}
-          {!state.day && <ActivityIndicator size="large" color={Colors.purple} style={styles.spinner} />}
+          {!state.day && <ActivityIndicator size="large" color={Colors.brand} style={styles.spinner} />}
         </ScrollView>
       </LoadView>
     </ScreenFrame>
@@ -42,6 +42,6 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: 16 },
+  page: { flexGrow: 1, paddingBottom: Spacing.xxxl },
   spinner: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pictureAddress, type LessonPicture } from '../../services/technicalEdu';
 import type { ZoomArea as Zoom } from '../ZoomArea';
-import { Radii } from '../theme';
+import { Radii, Spacing } from '../theme';
 import { zoomCode } from './zoomCode';
 import { contentPlace, zoomBox } from '../zoomBox';
 
@@ -41,7 +41,9 @@ const ZoomArea = lazy(() => loadZoom().catch(() => ({ default: StillArea })));
 /**
  * A lesson's pictures in one zoom area: a viewport 0.95 of the window wide
  * over a box as wide as the window, the pictures one above another sharing
- * its height equally. No pictures: the empty area, still as high.
+ * its height equally, each whole and in its own proportions within its
+ * place (stretched, a wide chart in a low place was squashed). No pictures:
+ * the empty area, still as high.
  */
 export function LessonPictures({ images }: { images?: readonly LessonPicture[] | null }) {
   const { width } = useWindowDimensions();
@@ -55,7 +57,7 @@ export function LessonPictures({ images }: { images?: readonly LessonPicture[] |
     contentHeight: PICTURES_HEIGHT,
     children: list.map((picture, i) => (
       <View key={`${picture.id}:${i}`} style={[styles.slot, { height: share }]}>
-        <Image source={{ uri: pictureAddress(picture.url) }} resizeMode="stretch" style={styles.picture} />
+        <Image source={{ uri: pictureAddress(picture.url) }} resizeMode="contain" style={styles.picture} />
       </View>
     )),
   };
@@ -68,6 +70,6 @@ export function LessonPictures({ images }: { images?: readonly LessonPicture[] |
 }
 
 const styles = StyleSheet.create({
-  slot: { paddingVertical: 4, alignItems: 'center' },
+  slot: { paddingVertical: Spacing.xs, alignItems: 'center' },
   picture: { flex: 1, width: '90%', borderRadius: Radii.large },
 });
