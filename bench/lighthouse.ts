@@ -97,7 +97,9 @@ async function main() {
       const span = steps[steps.length - 1].lhr;
       flowFigures.push(figuresOf(span));
       const inp = span.audits['interaction-to-next-paint']?.numericValue;
-      console.log(`  flow run ${i + 1}: timespan TBT ${flowFigures[i].tbt} ms, INP ${inp ?? '-'} ms, CLS ${flowFigures[i].cls}`);
+      console.log(
+        `  flow run ${i + 1}: timespan TBT ${flowFigures[i].tbt} ms, INP ${inp ?? '-'} ms, CLS ${flowFigures[i].cls}`,
+      );
       await page.close();
     }
     report('Home to a symbol (timespan)', flowFigures);

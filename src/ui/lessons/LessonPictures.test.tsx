@@ -18,7 +18,7 @@ const uris = () => screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source
 
 it('without the zoom area’s code the pictures still show, in a box of the same size', async () => {
   await expect(loadZoom()).rejects.toThrow('network');
-  render(<LessonPictures images={images} />);
+  render(<LessonPictures images={images} title="خط روند" />);
   await waitFor(() => expect(uris()).toHaveLength(2));
   expect(uris().every((u) => u.endsWith('/uploads/a.png') || u.endsWith('/uploads/b.png'))).toBe(true);
   expect(StyleSheet.flatten(screen.getByTestId('lesson-pictures').props.style).height).toBe(220);

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { A11yTexts } from '../../base/texts';
+import { persianDigits } from '../../format';
 import { pictureAddress, type LessonPicture } from '../../services/technicalEdu';
 import type { ZoomArea as Zoom } from '../ZoomArea';
 import { Radii, Spacing } from '../theme';
@@ -45,7 +47,7 @@ const ZoomArea = lazy(() => loadZoom().catch(() => ({ default: StillArea })));
  * place (stretched, a wide chart in a low place was squashed). No pictures:
  * the empty area, still as high.
  */
-export function LessonPictures({ images }: { images?: readonly LessonPicture[] | null }) {
+export function LessonPictures({ images, title }: { images?: readonly LessonPicture[] | null; title: string }) {
   const { width } = useWindowDimensions();
   const list = Array.isArray(images) ? images : [];
   const share = list.length ? PICTURES_HEIGHT / list.length : 0;
@@ -57,7 +59,12 @@ export function LessonPictures({ images }: { images?: readonly LessonPicture[] |
     contentHeight: PICTURES_HEIGHT,
     children: list.map((picture, i) => (
       <View key={`${picture.id}:${i}`} style={[styles.slot, { height: share }]}>
-        <Image source={{ uri: pictureAddress(picture.url) }} resizeMode="contain" style={styles.picture} />
+        <Image
+          source={{ uri: pictureAddress(picture.url) }}
+          resizeMode="contain"
+          style={styles.picture}
+          alt={A11yTexts.lessonPicture(title, persianDigits(String(i + 1)))}
+        />
       </View>
     )),
   };
