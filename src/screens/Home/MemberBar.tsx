@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { InboxTexts } from '../../base/texts';
 import { useInbox } from '../../state/useInbox';
 import { BellIcon } from '../../ui/icons';
 import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
 import { Colors, Radii, Spacing } from '../../ui/theme';
 
 /** A member's line above the menu: the bell, with the count of unread notifications. */
@@ -11,10 +12,10 @@ export function MemberBar({ onInbox }: { onInbox: () => void }) {
   const { unread } = useInbox(true);
   return (
     <View style={styles.bar}>
-      <Pressable
+      <Touch
         testID="inbox-bell"
-        accessibilityRole="button"
-        accessibilityLabel={InboxTexts.bell(unread)}
+        role="button"
+        label={InboxTexts.bell(unread)}
         onPress={onInbox}
         style={styles.bell}
         hitSlop={Spacing.m}
@@ -27,7 +28,7 @@ export function MemberBar({ onInbox }: { onInbox: () => void }) {
             </Text>
           </View>
         ) : null}
-      </Pressable>
+      </Touch>
     </View>
   );
 }

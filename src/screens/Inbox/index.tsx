@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
 import { InboxTexts } from '../../base/texts';
@@ -11,6 +11,7 @@ import { ListView } from '../../ui/ListView';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
 import { Colors, Insets, Radii, shadow, Spacing } from '../../ui/theme';
 
 /** The member's notifications, newest first; each opens its symbol and counts as read. */
@@ -39,30 +40,30 @@ export default function Inbox({ navigation }: ScreenProps<'Inbox'>) {
       <LoadView ready={inbox.loaded} failure={null}>
         <View style={styles.head}>
           {canAsk ? (
-            <Pressable
-              accessibilityRole="button"
+            <Touch
+              role="button"
               style={styles.headButton}
               onPress={() => void askSystemNotifications().finally(() => setCanAsk(false))}
             >
               <Text variant="small" style={styles.headText}>
                 {InboxTexts.allow}
               </Text>
-            </Pressable>
+            </Touch>
           ) : null}
           {inbox.unread ? (
-            <Pressable accessibilityRole="button" style={styles.headButton} onPress={() => void markRead('all')}>
+            <Touch role="button" style={styles.headButton} onPress={() => void markRead('all')}>
               <Text variant="small" style={styles.headText}>
                 {InboxTexts.readAll}
               </Text>
-            </Pressable>
+            </Touch>
           ) : null}
         </View>
         <ListView
           data={inbox.items}
           keyExtractor={(n) => String(n.id)}
           renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
+            <Touch
+              role="link"
               testID={`notification-${item.id}`}
               onPress={() => open(item)}
               style={[styles.card, !item.read && styles.unread]}
@@ -76,7 +77,7 @@ export default function Inbox({ navigation }: ScreenProps<'Inbox'>) {
               <Text variant="caption" font="figures" style={styles.when}>
                 {formatDate(item.createdAt)}
               </Text>
-            </Pressable>
+            </Touch>
           )}
           onRefresh={refresh}
           refreshing={refreshing}

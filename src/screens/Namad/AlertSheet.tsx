@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertTexts } from '../../base/texts';
 import { AlertService, type AlertKind, type AlertRecord } from '../../services/alerts';
 import { IndicatorService, type IndicatorRecord } from '../../services/indicators';
 import { useLoad } from '../../state/useLoad';
-import { Field } from '../../ui/Field';
+import { SheetField } from '../../ui/SheetField';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
 import { Colors, Gradients, Insets, Radii, Spacing } from '../../ui/theme';
 
 const KINDS = Object.keys(AlertTexts.kinds) as AlertKind[];
@@ -84,32 +85,38 @@ export function AlertSheet({
   const remove = (id: number) => void saving.load(() => AlertService.remove(id)).then(() => sheet.load());
 
   return (
-    <Sheet visible={visible} kind="bottom" onBack={onClose} onBackdrop={onClose} testID="alert-sheet">
+    <Sheet
+      visible={visible}
+      kind="bottom"
+      onBack={onClose}
+      onBackdrop={onClose}
+      label={AlertTexts.title(name)}
+      testID="alert-sheet"
+    >
       <Text variant="title" style={styles.title} accessibilityRole="header">
         {AlertTexts.title(name)}
       </Text>
       <View style={styles.kinds} accessibilityRole="radiogroup">
         {KINDS.map((k) => (
-          <Pressable
+          <Touch
             key={k}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: k === kind }}
-            aria-checked={k === kind}
+            role="radio"
+            selected={k === kind}
             onPress={() => setKind(k)}
             style={[styles.kind, k === kind && styles.kindChosen]}
           >
             <Text variant="small" style={k === kind ? styles.kindTextChosen : styles.kindText}>
               {AlertTexts.kinds[k]}
             </Text>
-          </Pressable>
+          </Touch>
         ))}
       </View>
       {TYPED.has(kind) ? (
-        <Field
+        <SheetField
           value={value}
           onChangeText={setValue}
           placeholder={AlertTexts.value}
-          accessibilityLabel={`${AlertTexts.kinds[kind]} ${AlertTexts.value}`}
+          label={`${AlertTexts.kinds[kind]} ${AlertTexts.value}`}
           keyboardType="decimal-pad"
           onSubmitEditing={save}
         />
@@ -117,31 +124,24 @@ export function AlertSheet({
       {kind === 'signal' ? (
         <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel={AlertTexts.indicator}>
           {(sheet.data?.indicators ?? []).map((ind) => (
-            <Pressable
+            <Touch
               key={String(ind.id)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: String(ind.id) === indicator }}
-              aria-checked={String(ind.id) === indicator}
+              role="radio"
+              selected={String(ind.id) === indicator}
               onPress={() => setIndicator(String(ind.id))}
               style={[styles.kind, String(ind.id) === indicator && styles.kindChosen]}
             >
               <Text variant="small" style={String(ind.id) === indicator ? styles.kindTextChosen : styles.kindText}>
                 {ind.name}
               </Text>
-            </Pressable>
+            </Touch>
           ))}
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: repeat }}
-        aria-checked={repeat}
-        onPress={() => setRepeat((r) => !r)}
-        style={styles.repeat}
-      >
+      <Touch role="switch" selected={repeat} onPress={() => setRepeat((r) => !r)} style={styles.repeat}>
         <View style={[styles.box, repeat && styles.boxOn]} />
         <Text variant="body">{AlertTexts.repeat}</Text>
-      </Pressable>
+      </Touch>
       <GradientButton title={AlertTexts.save} colors={Gradients.blue} onPress={save} style={styles.save} />
       {note ? (
         <Text variant="body" style={styles.note} accessibilityLiveRegion="polite">
@@ -160,11 +160,16 @@ export function AlertSheet({
             {a.value !== null && a.kind !== 'signal' ? ` ${a.value}` : ''}
             {a.delisted ? ` · ${AlertTexts.delisted}` : !a.active ? ` · ${AlertTexts.fired}` : ''}
           </Text>
-          <Pressable accessibilityRole="button" onPress={() => remove(a.id)} style={styles.remove}>
+          <Touch
+            role="button"
+            label={`${AlertTexts.remove} ${AlertTexts.kinds[a.kind] ?? a.kind}`}
+            onPress={() => remove(a.id)}
+            style={styles.remove}
+          >
             <Text variant="small" style={styles.removeText}>
               {AlertTexts.remove}
             </Text>
-          </Pressable>
+          </Touch>
         </View>
       ))}
     </Sheet>

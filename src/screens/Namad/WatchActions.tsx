@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertTexts, WatchTexts } from '../../base/texts';
 import { useWatchStar } from '../../state/useWatchStar';
 import { BellIcon, StarIcon } from '../../ui/icons';
 import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
 import { Colors, Insets, Radii, Spacing } from '../../ui/theme';
 import { AlertSheet } from './AlertSheet';
 
@@ -26,20 +27,20 @@ export function WatchActions({
   return (
     <>
       <View style={styles.row}>
-        <Pressable
+        <Touch
           testID="watch-star"
-          accessibilityRole="button"
-          accessibilityLabel={star.starred ? WatchTexts.unstar : WatchTexts.star}
-          accessibilityState={{ selected: Boolean(star.starred) }}
+          role="button"
+          label={WatchTexts.star}
+          pressed={Boolean(star.starred)}
           onPress={star.toggle}
           style={styles.action}
           hitSlop={Spacing.m}
         >
           <StarIcon filled={Boolean(star.starred)} />
-        </Pressable>
-        <Pressable
+        </Touch>
+        <Touch
           testID="alert-open"
-          accessibilityRole="button"
+          role="button"
           onPress={() => (signedIn ? setAlerts(true) : onSignIn())}
           style={[styles.action, styles.alert]}
         >
@@ -47,7 +48,7 @@ export function WatchActions({
           <Text variant="body" style={styles.alertText}>
             {AlertTexts.open}
           </Text>
-        </Pressable>
+        </Touch>
       </View>
       {star.message ? (
         <Text variant="small" style={styles.message} accessibilityLiveRegion="polite">

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WatchTexts } from '../../base/texts';
 import type { WatchRow } from '../../services/watchlists';
 import { Sparkline } from '../../ui/charts/Sparkline';
 import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
 import { changeColour, Colors, Insets, Radii, shadow, Spacing } from '../../ui/theme';
 
 type Props = {
@@ -25,12 +26,7 @@ export const WatchRowView = memo(function WatchRowView({ row, index, editable, o
   const queue = row.queue === 'buy' ? WatchTexts.buyQueue : row.queue === 'sell' ? WatchTexts.sellQueue : null;
   return (
     <View style={styles.card}>
-      <Pressable
-        style={styles.open}
-        accessibilityRole="button"
-        onPress={() => onOpen(row)}
-        testID={`watch-row-${row.namad_id}`}
-      >
+      <Touch style={styles.open} role="link" onPress={() => onOpen(row)} testID={`watch-row-${row.namad_id}`}>
         <View style={styles.nameCol}>
           <Text variant="lead" style={styles.name}>
             {row.name}
@@ -58,7 +54,7 @@ export const WatchRowView = memo(function WatchRowView({ row, index, editable, o
             <Sparkline values={row.spark} color={colour} label={WatchTexts.spark(row.name)} />
           </>
         )}
-      </Pressable>
+      </Touch>
       {editable ? (
         <View style={styles.tools}>
           <Tool label={WatchTexts.moveUp(row.name)} glyph="▲" onPress={() => onMove(index, -1)} />
@@ -72,11 +68,11 @@ export const WatchRowView = memo(function WatchRowView({ row, index, editable, o
 
 function Tool({ label, glyph, onPress }: { label: string; glyph: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tool} hitSlop={4}>
+    <Touch role="button" label={label} onPress={onPress} style={styles.tool} hitSlop={4}>
       <Text variant="small" font="plain" style={styles.toolGlyph}>
         {glyph}
       </Text>
-    </Pressable>
+    </Touch>
   );
 }
 
