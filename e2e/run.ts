@@ -6,17 +6,21 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { clockOf, parseMarketClock, setMarketClock } from '../server/src/market/clock';
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
 import { holdPorts } from '../scripts/ports';
+import { clockOf, parseMarketClock, setMarketClock } from '../server/src/market/clock';
 import { startStack, type StackInfo } from './harness';
 
 /**
- * Files whose servers run a trading session, whatever the hour of the run:
- * the market clock starts at that instant, 60 times faster than real time.
+ * A file that plays the market at a time of its own names it in a line
+ * `// market clock: <MARKET_CLOCK value>` (e.g. a session at 60× real time);
+ * its servers run on that clock, started as the file starts.
  */
-const SESSION_CLOCKS: Record<string, string> = { 'watch.test.ts': '2026-12-20T09:05:00+03:30,60' };
+function clockFor(file: string) {
+  const line = /^\/\/ market clock: (.+)$/m.exec(fs.readFileSync(file, 'utf8'));
+  return line ? clockOf(parseMarketClock(line[1].trim())) : undefined;
+}
 
 function runFile(file: string, stack: StackInfo): Promise<number> {
   const child = spawn('node', ['--import', 'tsx', '--test', file], {
@@ -56,8 +60,7 @@ async function main() {
           .sort()
           .map((f) => path.join('e2e', f));
     for (const file of files) {
-      const clock = SESSION_CLOCKS[path.basename(file)];
-      setMarketClock(clock ? clockOf(parseMarketClock(clock)) : undefined);
+      setMarketClock(clockFor(file));
       const stack = await startStack(held.release);
       try {
         const { contentUrl, marketUrl, webUrl, dataDir } = stack;

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { eventually, logIn, newAccount, openHome, screenshot, useDemoApi, useStack } from './harness';
 
-// The servers of this file run a session (see run.ts), so the alerts are evaluated.
+// market clock: 2026-12-20T09:05:00+03:30,60
+// (the servers of this file run a session, so the alerts are evaluated)
 const e2e = useStack();
 const { stack } = e2e;
 const api = useDemoApi(stack);
