@@ -205,14 +205,13 @@ describe('screen code that does not come', () => {
   it('shows the connection failure and a way to try again, which draws the screen once the code comes; back goes home', async () => {
     // without the service worker, which would fetch (and keep) the code past the page's own routes
     const { page, errors } = await e2e.phone({ serviceWorkers: 'block' });
-    // every script but those the page starts with: the deferred screens' chunks
-    const startFiles = [...(await (await fetch(stack.webUrl)).text()).matchAll(/<script src="([^"]+)"/g)].map(
-      (m) => m[1],
-    );
-    assert.ok(startFiles.length >= 1);
+    // every script but those the page loads to start: the deferred screens' chunks
+    const html = await (await fetch(stack.webUrl)).text();
+    const start = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+    assert.ok(start.size >= 1);
     let offline = true;
     await page.route(
-      (url) => url.pathname.startsWith('/_expo/static/js/web/') && !startFiles.includes(url.pathname),
+      (url) => url.pathname.endsWith('.js') && !start.has(url.pathname),
       (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
     );
     await openHome(page, stack.webUrl);
