@@ -36,7 +36,8 @@ const later = inChunk('screens');
 export const routes = {
   // a link's screens (the stack above Home), opened once the session is restored
   Splash: start<{ then?: readonly StackEntry[] } | undefined>(null),
-  Home: start(''),
+  /** `signIn`: open the login sheet (a guest asked for a members' feature elsewhere) */
+  Home: start<{ signIn?: boolean } | undefined>(''),
   BaseInfo: later('lessons/basics'),
   Arze: later('offerings'),
   /** opened on one lesson from an analysis line that links to it */
@@ -55,6 +56,8 @@ export const routes = {
   ForgotPass: later('password-recovery'),
   Portfolio: later('portfolio'),
   Practice: later('practice'),
+  Watchlist: later('watchlist'),
+  Inbox: later('inbox'),
 };
 
 type Routes = typeof routes;

@@ -1,11 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../base/routes';
 import { getToday, TechnicalEduService, type TechnicalLesson, type TodayExample } from '../services/technicalEdu';
 import { useLoad } from '../state/useLoad';
 import { LessonLibrary } from '../ui/lessons/LessonLibrary';
-import { LessonPictures } from '../ui/lessons/LessonPictures';
+import { LessonPictures, loadZoom } from '../ui/lessons/LessonPictures';
 import { TodayInMarket } from '../ui/lessons/TodayInMarket';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { TypeSizes } from '../ui/theme';
@@ -17,6 +17,8 @@ import { TypeSizes } from '../ui/theme';
  */
 export default function Technical({ navigation, route }: ScreenProps<'Technical'>) {
   const wanted = route.params?.lesson;
+  // the zoom's code comes while the list loads, before a lesson is opened
+  useEffect(() => void loadZoom().catch(() => undefined), []);
   // the examples are extra, asked for when a lesson is first opened: a failure leaves the lessons as they are
   const today = useLoad(getToday, { manual: true });
   const asked = useRef(false);

@@ -11,15 +11,23 @@ import { Touch } from './Touch';
 export const SymbolRow = memo(function SymbolRow({
   record,
   onOpen,
+  onLongPress,
   detail,
 }: {
   record: SymbolRecord;
   onOpen: (record: SymbolRecord) => void;
+  /** a long press (the watchlist's add or remove) */
+  onLongPress?: (record: SymbolRecord) => void;
   /** a line under the name (why the symbol is listed) */
   detail?: ReactNode;
 }) {
   return (
-    <Touch onPress={() => onOpen(record)} style={({ pressed }) => [styles.card, pressed && styles.pressed]} role="link">
+    <Touch
+      onPress={() => onOpen(record)}
+      onLongPress={onLongPress && (() => onLongPress(record))}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      role="link"
+    >
       {detail ? (
         <View style={styles.text}>
           <Text variant="lead" style={styles.name}>

@@ -42,3 +42,10 @@ export const menuRows: readonly (readonly Tile[])[] = [
   ],
   [{ title: t.practice, target: ['Practice', undefined], colors: TileGradients.practice }],
 ];
+
+/** A member's menu: the watchlist joins the symbol list's row. */
+export const memberMenuRows: readonly (readonly Tile[])[] = menuRows.map((row) =>
+  row.some((tile) => tile.target[0] === 'List')
+    ? [{ title: t.watch, target: ['Watchlist', undefined], colors: TileGradients.watch }, ...row]
+    : row,
+);

@@ -11,8 +11,10 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
 import { Touch } from '../../ui/Touch';
 import { Colors, Spacing, TypeSizes } from '../../ui/theme';
+import { useSessionUser } from '../../session/SessionProvider';
 import { OrderSheet } from './OrderSheet';
 import { SymbolCard } from './SymbolCard';
+import { WatchActions } from './WatchActions';
 import { useNamad } from './useNamad';
 import { useOrderForm } from './useOrderForm';
 
@@ -29,11 +31,14 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
   const openLesson = useCallback((lesson: number) => navigation.navigate('Technical', { lesson }), [navigation]);
   // always a further screen on top, even for a symbol already on the stack
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
+  const signedIn = useSessionUser() !== '';
+  const signIn = useCallback(() => navigation.navigate('Home', { signIn: true }), [navigation]);
 
   return (
     <ScreenFrame>
       <LoadView ready={state.error === null} failure={state.error}>
         <ScrollView contentContainerStyle={styles.page}>
+          <WatchActions namadId={String(item.namad_id)} name={name} signedIn={signedIn} onSignIn={signIn} />
           <SymbolCard
             name={name}
             day={state.day}
