@@ -8,12 +8,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Insertable } from 'kysely';
+
 import { AlertBook } from '../server/src/alerts/book';
 import { NotificationHub } from '../server/src/alerts/hub';
 import { evaluate, type EvaluationFigures } from '../server/src/alerts/job';
 import { marketStates } from '../server/src/alerts/marketState';
 import type { SymbolState } from '../server/src/alerts/rules';
 import { migrate, openDatabase, transaction, type DB } from '../server/src/db';
+import type { AlertsTable } from '../server/src/db/tables';
 import { sessionAt, tehranInstant } from '../server/src/market/clock';
 import { roundToTick } from '../server/src/market/rules';
 import { resources } from '../server/src/resources';
@@ -99,7 +102,7 @@ async function fixture(db: DB, members: number, states: SymbolState[], quiet: Re
   }));
   await transaction(db, (tx) => insertChunked(users, 1000, (c) => tx.insertInto('users').values(c).execute()));
   const ids = (await db.selectFrom('users').select('id').orderBy('id').execute()).map((r) => r.id);
-  const alerts = [];
+  const alerts: Insertable<AlertsTable>[] = [];
   for (let m = 0; m < ids.length; m++) {
     for (let k = 0; k < PER_MEMBER; k++) {
       const n = m * PER_MEMBER + k;

@@ -15,7 +15,8 @@ import { freshDatabase, startWorkers, stopWorkers } from './serverProcess';
 const CLOCK_START = '2026-12-20T09:05:00+03:30';
 const SPEED = 60;
 const RECORD_EVERY_MS = 250;
-const SAMPLES = Number(process.env.BENCH_SAMPLES || 20);
+const SAMPLES = Number(process.env.BENCH_SAMPLES || 40);
+const MEMBERS = 4;
 const DEMO = { identifier: '09120000000', password: process.env.DEMO_PASSWORD || 'venaro1234' };
 
 interface Sample {
@@ -129,20 +130,23 @@ export async function latency(): Promise<void> {
         MARKET_CLOCK: `${CLOCK_START},${SPEED}`,
         MARKET_CLOCK_ORIGIN: String(origin),
         RECORD_EVERY_MS: String(RECORD_EVERY_MS),
+        AUTH_LIMITS: 'signUpsPerClient=1000',
       });
       try {
         const demo = await json<{ jwt: string }>(`${base}auth/local`, { method: 'POST', body: JSON.stringify(DEMO) });
-        // a second member, whose stream may well be held by the other worker
-        const other = await json<{ jwt: string }>(`${base}auth/local/register`, {
-          method: 'POST',
-          body: JSON.stringify({
-            username: '09170000001',
-            email: 'b@example.com',
-            name: 'آزمون',
-            password: 'secret123',
-          }),
-        });
-        const got = await samples(base, origin, [demo.jwt, other.jwt]);
+        // more members, whose streams the other worker holds as well (connections go round the workers)
+        const others = [];
+        for (let i = 1; i < MEMBERS; i++) {
+          const body = { username: `0917000000${i}`, email: `b${i}@example.com`, name: 'آزمون', password: 'secret123' };
+          others.push(
+            await json<{ jwt: string }>(`${base}auth/local/register`, { method: 'POST', body: JSON.stringify(body) }),
+          );
+        }
+        const got = await samples(
+          base,
+          origin,
+          [demo, ...others].map((m) => m.jwt),
+        );
         const tick = got.map((s) => s.fromTick);
         const set = got.map((s) => s.fromSet);
         rows.push(
@@ -159,7 +163,7 @@ export async function latency(): Promise<void> {
     cluster.remove();
   }
   process.stdout.write(
-    `\nMARKET_CLOCK=${CLOCK_START},${SPEED} RECORD_EVERY_MS=${RECORD_EVERY_MS}, two members, one stream each\n\n` +
+    `\nMARKET_CLOCK=${CLOCK_START},${SPEED} RECORD_EVERY_MS=${RECORD_EVERY_MS}, ${MEMBERS} members, one stream each\n\n` +
       '| Database | Workers | Samples | tick → read: min ms | median | p90 | max | alert set → read: median | max |\n' +
       '|---|---:|---:|---:|---:|---:|---:|---:|---:|\n' +
       rows.join('\n') +
