@@ -205,11 +205,9 @@ describe('screen code that does not come', () => {
   it('shows the connection failure and a way to try again, which draws the screen once the code comes; back goes home', async () => {
     const { page, errors } = await e2e.phone();
     // every script but those the page loads to start: the deferred screens' chunks
-    const page0 = await (await fetch(stack.webUrl)).text();
-    const start = new Set(
-      [...page0.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], stack.webUrl).pathname),
-    );
-    assert.ok(start.size > 0, 'the page names its start scripts');
+    const html = await (await fetch(stack.webUrl)).text();
+    const start = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+    assert.ok(start.size >= 1);
     let offline = true;
     await page.route(
       (url) => url.pathname.endsWith('.js') && !start.has(url.pathname),
