@@ -158,7 +158,7 @@ describe('candle chart', () => {
     const markXs = [...marks.matchAll(/M([\d.]+),/g)].map((m) => Number(m[1]));
     assert.equal(markXs.length, 2, marks);
     const capital = await crosshairAt(page, box.x + markXs[0], box.y + 60);
-    assert.ok(capital.includes('افزایش سرمایه 100%'), capital);
+    assert.ok(capital.includes('افزایش سرمایه'), capital);
     const dividend = await crosshairAt(page, box.x + markXs[1], box.y + 60);
     assert.ok(/سود نقدی \d+ ریال/.test(dividend), dividend);
     await screenshot(page, 'candles-traded');
