@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { buildBaseline } from './baseline';
 import { candleFrames } from './candles';
-import { median, ratio, RUNS, throttle, type BenchContext } from './run';
+import { jsSizes, median, ratio, RUNS, throttle, type BenchContext } from './run';
 
 declare global {
   interface Window {
@@ -162,6 +162,12 @@ export async function benchSymbols(ctx: BenchContext): Promise<void> {
   const byDays = new Map<number, Map<number, Figures>>();
   // another commit's build, measured against the same servers in turn with this one's
   const baseline = buildBaseline(ctx.stack.contentUrl, ctx.stack.marketUrl);
+  if (baseline) {
+    const [base, app] = [jsSizes(baseline.webDir).start, jsSizes(ctx.webDir).start];
+    console.log(
+      `start JavaScript, gzip -9: ${baseline.ref} ${base.gzip} B (${base.files} file(s)), this build ${app.gzip} B (${app.files} file(s)), ratio ${ratio(app.gzip, base.gzip)}`,
+    );
+  }
   try {
     for (const days of [300, 3000]) {
       const byRate = new Map<number, Figures>();
