@@ -299,11 +299,9 @@ describe('big money', () => {
       await eventually(() => sent.length === 4, 'the load on return');
       assert.equal(new URL(sent[3]).search, new URL(sent[2]).search, 'with the filter as it was');
     }
-    // a reload starts at Home; the screen opens again with the initial filter
+    // a reload keeps the screen, which opens again with the initial filter
     const before = sent.length;
     await page.reload();
-    await visible(page, 'پروفایل').waitFor();
-    await visible(page, 'پول درشت').click();
     await visible(page, 'فیلتر').waitFor();
     await eventually(() => sent.length === before + 1, 'the load after the reload');
     assert.equal(new URL(sent[before]).search, '?_sort=createdAt:desc');

@@ -9,12 +9,16 @@ import { SessionProvider } from '../session/SessionProvider';
 import { installBackAction, useBackLayer } from '../ui/backAction';
 import { fontFiles } from './fonts';
 import type { RootStackParamList } from '../base/routes';
+import { followState, initialState, nativeLinking, titleFormatter } from './linking';
 import { screens } from './screens';
-import { TabTitle } from '../base/texts';
+import { registerServiceWorker, takeNewVersion, useWebNotices } from './webApp';
+import { NoticeTexts } from '../base/texts';
+import { NoticeLine } from '../ui/NoticeLine';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 installBackAction();
+registerServiceWorker();
 
 // The page is right to left, but react-native-web resolves start/end styles
 // (marginStart, borderTopStartRadius, start) by its own direction setting,
@@ -22,8 +26,19 @@ installBackAction();
 // Android is forced right to left natively.
 const rootDirection = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 
-// on the web the container titles the tab by the route's name otherwise
-const documentTitle = { formatter: () => TabTitle };
+// read once: the page's address when the app starts
+const firstState = initialState();
+
+/** The lines over every screen in a browser: no connection, a new version to reload onto. */
+function Notices() {
+  const { offline, update } = useWebNotices();
+  return (
+    <>
+      {offline && <NoticeLine text={NoticeTexts.offline} testID="offline-line" />}
+      {update && <NoticeLine text={NoticeTexts.update} onPress={takeNewVersion} testID="update-line" />}
+    </>
+  );
+}
 
 /** Every screen above Home is one step of the back action. */
 function BackLayer({ canGoBack, goBack, children }: { canGoBack: boolean; goBack: () => void; children: ReactNode }) {
@@ -41,7 +56,13 @@ export default function App() {
     <View style={styles.root} {...rootDirection}>
       <SessionProvider>
         <SafeAreaProvider>
-          <NavigationContainer documentTitle={documentTitle}>
+          <Notices />
+          <NavigationContainer
+            documentTitle={titleFormatter}
+            initialState={firstState}
+            onStateChange={followState}
+            linking={nativeLinking}
+          >
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false }}

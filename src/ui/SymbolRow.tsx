@@ -1,24 +1,29 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../base/texts';
 import type { SymbolRecord } from '../services/symbols';
-import { Colors, shadow, Radii, Spacing, Insets } from './theme';
+import { Colors, shadow, Radii, Spacing, Insets, scaled } from './theme';
 import { Text } from './Text';
+import { Touch } from './Touch';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
 export const SymbolRow = memo(function SymbolRow({
   record,
   onOpen,
+  onLongPress,
 }: {
   record: SymbolRecord;
   onOpen: (record: SymbolRecord) => void;
+  /** a long press (the watchlist's add or remove) */
+  onLongPress?: (record: SymbolRecord) => void;
 }) {
   return (
-    <Pressable
+    <Touch
       onPress={() => onOpen(record)}
+      onLongPress={onLongPress && (() => onLongPress(record))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
+      role="link"
     >
       <Text variant="lead" style={styles.name}>
         {record.name}
@@ -28,7 +33,7 @@ export const SymbolRow = memo(function SymbolRow({
           {SymbolTexts.forward}
         </Text>
       </View>
-    </Pressable>
+    </Touch>
   );
 });
 
@@ -55,5 +60,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { color: Colors.symbol, fontWeight: 'bold', lineHeight: 20 },
+  arrow: { color: Colors.symbol, fontWeight: 'bold', lineHeight: scaled(20) },
 });

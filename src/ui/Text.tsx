@@ -74,19 +74,23 @@ function runs(text: string): ReactNode {
  * The app's text: the body font unless `font="figures"` (the digit font of
  * prices, percents and axes) or `font="plain"`, at the size of its `variant`
  * (the platform's own without one). Every other style comes from `style`. It
- * reads right to left, also when it holds no Persian letter.
+ * reads right to left, also when it holds no Persian letter. `heading` makes it
+ * a heading of that level (1: the screen's, 2: a section's).
  */
 export function Text({
   font = 'text',
   variant,
+  heading,
   style,
   children,
   ...props
-}: TextProps & { font?: Font; variant?: TextVariant }) {
+}: TextProps & { font?: Font; variant?: TextVariant; heading?: 1 | 2 | 3 }) {
   const nested = useContext(Nested);
+  const level = heading === undefined ? {} : ({ role: 'heading', 'aria-level': heading } as TextProps);
   const text = (
     <NativeText
       {...(nested ? {} : rtl)}
+      {...level}
       {...props}
       style={[font !== 'plain' && styles[font], variant && variants[variant], style]}
     >

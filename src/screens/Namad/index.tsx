@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
@@ -7,20 +7,30 @@ import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCa
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Colors, Spacing } from '../../ui/theme';
+import { useSessionUser } from '../../session/SessionProvider';
 import { SymbolCard } from './SymbolCard';
+import { WatchActions } from './WatchActions';
 import { useNamad } from './useNamad';
 
 /** One symbol: its day (or history) card with charts and signals, its correlations and its large trades. */
 export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
-  const { namad_id, name } = route.params.item;
-  const state = useNamad(namad_id);
+  const { item } = route.params;
+  const state = useNamad(item.namad_id);
+  // opened from a link, by its id alone: the record names it (the heading and the tab's title follow)
+  const name = item.name || state.name;
+  useEffect(() => {
+    if (!item.name && state.name) navigation.setParams({ item: { ...item, name: state.name } });
+  }, [item, state.name, navigation]);
   // always a further screen on top, even for a symbol already on the stack
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
+  const signedIn = useSessionUser() !== '';
+  const signIn = useCallback(() => navigation.navigate('Home', { signIn: true }), [navigation]);
 
   return (
     <ScreenFrame>
       <LoadView ready={state.error === null} failure={state.error}>
         <ScrollView contentContainerStyle={styles.page}>
+          <WatchActions namadId={String(item.namad_id)} name={name} signedIn={signedIn} onSignIn={signIn} />
           <SymbolCard
             name={name}
             day={state.day}

@@ -7,6 +7,7 @@ import { Text } from '../Text';
 import { Colors, Radii, Spacing } from '../theme';
 import { ChartFrame } from './ChartFrame';
 import { TREND_HEIGHT, trendChart } from './trend';
+import { seriesSummary } from './summary';
 import { useWidth } from './useWidth';
 
 export type TrendSeries = { values: readonly number[]; color: string; caption: string };
@@ -33,6 +34,14 @@ export const TrendChart = memo(function TrendChart({ first, second, curve, testI
   return (
     <View style={styles.block}>
       <ChartFrame
+        summary={seriesSummary(
+          second
+            ? [
+                [first.caption, first.values],
+                [second.caption, second.values],
+              ]
+            : [[first.caption, first.values]],
+        )}
         width={width}
         onLayout={onLayout}
         height={TREND_HEIGHT}

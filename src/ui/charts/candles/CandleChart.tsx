@@ -59,11 +59,17 @@ export const CandleChart = memo(function CandleChart(props: Props) {
     return d;
   }, [actions, chart, width]);
   const hollow = ChartLook.candleStyle === 'hollowRise';
+  // the days in view, newest first, as one line for screen readers
+  const summary = useMemo(() => {
+    const view = days.slice(Math.max(0, range.end - range.count), range.end);
+    return kit().priceSummary(view.map((d) => d.close).reverse(), view.length);
+  }, [days, range]);
   const { ChartFrame, Line, Path, AXIS_WIDTH } = kit();
 
   return (
     <View>
       <ChartFrame
+        summary={summary}
         width={width}
         onLayout={onLayout}
         height={CANDLE_HEIGHT}
