@@ -180,8 +180,8 @@ export const CandleTexts = {
   averages: ['میانگین 20', 'میانگین 50', 'میانگین 200'],
   bollinger: 'بولینگر',
   levels: 'حمایت و مقاومت',
-  /** a capital increase's share of new shares, in percent */
-  capital: (percent: number) => `افزایش سرمایه ${percent}%`,
+  /** a capital increase (bonus shares or rights: the record does not tell them apart) */
+  capital: 'افزایش سرمایه',
   /** a dividend per share, in rials */
   dividend: (rials: number) => `سود نقدی ${rials} ریال`,
   chartLabel: 'نمودار شمعی قیمت؛ روزها در جدول',
