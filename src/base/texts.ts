@@ -185,6 +185,7 @@ export const CandleTexts = {
   /** a dividend per share, in rials */
   dividend: (rials: number) => `سود نقدی ${rials} ریال`,
   chartLabel: 'نمودار شمعی قیمت؛ روزها در جدول',
+  table: 'جدول روزها',
 } as const;
 
 /** the browser tab's title on every screen: the app's name, never a route name */
