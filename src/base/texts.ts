@@ -462,7 +462,7 @@ export const InboxTexts = {
   bell: (n: number) => (n ? `اعلان‌ها، ${n} خوانده‌نشده` : 'اعلان‌ها'),
   empty: 'هنوز اعلانی نرسیده است؛ از صفحه‌ی هر نماد هشدار بگذارید',
   readAll: 'همه خوانده شد',
-  allow: 'نمایش اعلان در مرورگر',
+  allow: 'نمایش اعلان‌ها بیرون از برنامه',
 };
 
 /** The Android notification channel the alerts' notifications go to, as the phone's settings name it. */
