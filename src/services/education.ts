@@ -1,9 +1,10 @@
+import type { Lesson } from '../../contract/lessons';
 import { LessonTexts, Texts } from '../base/texts';
 import { request, withOfflineCopy } from './request';
 import { shareText } from './share';
 
 /** One lesson; other fields of the server's record are ignored. */
-export type LessonRecord = { title: string; description: string };
+export type LessonRecord = Lesson;
 
 /** A list answer must be an array; anything else is treated like a failed connection. */
 export function lessonList<T>(answer: unknown): T[] {

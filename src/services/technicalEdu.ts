@@ -1,9 +1,10 @@
+import type { LessonPicture as Picture, TechnicalLesson as Technical } from '../../contract/lessons';
 import { AppConfig } from '../base/config';
 import { lessonList, type LessonRecord } from './education';
 import { request } from './request';
 
-export type LessonPicture = { id: number | string; url: string };
-export type TechnicalLesson = LessonRecord & { images?: LessonPicture[] | null };
+export type LessonPicture = Picture;
+export type TechnicalLesson = Technical;
 
 /** The technical-analysis lessons: members only; a refused token rejects with the membership text. */
 export const TechnicalEduService = {

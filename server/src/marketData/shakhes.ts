@@ -1,3 +1,5 @@
+import { Shakhes } from '../../../contract/market';
+import { answers } from '../validation';
 import { dayScore, indexSeries, marketAt, marketSymbols, snapshotMinutes } from '../market/marketDay';
 import { sessionAt } from '../market/clock';
 import type { MarketModule } from '../marketServer';
@@ -35,7 +37,7 @@ export const shakhes: MarketModule = {
   register(app, ctx) {
     // The picture changes at most once a minute; render it once per minute.
     let cached: { key: string; record: ShakhesRecord } | undefined;
-    app.get('/shakhes', async () => {
+    app.get('/shakhes', { schema: { response: answers(Shakhes) } }, async () => {
       const now = ctx.now();
       const session = sessionAt(now);
       const key = `${session.date}|${session.minute}`;

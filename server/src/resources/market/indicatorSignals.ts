@@ -1,3 +1,4 @@
+import { Signal } from '../../../../contract/indicators';
 import { ANALYSIS_AT, marketSeed } from '../../market/index';
 import { defineResource } from '../define';
 import { indicatorRecordId, namadRecordId, SYMBOL_REF } from './relations';
@@ -8,6 +9,7 @@ import { indicatorRecordId, namadRecordId, SYMBOL_REF } from './relations';
  */
 export default defineResource({
   name: 'indicatorSignals',
+  record: Signal,
   access: 'user',
   fields: {
     namad: { type: 'relation', to: 'namads', required: true, embed: SYMBOL_REF },

@@ -1,9 +1,11 @@
+import { Indicator } from '../../../../contract/indicators';
 import { ANALYSIS_AT, marketSeed } from '../../market/index';
 import { defineResource } from '../define';
 
 /** Technical indicators, each giving supports (`support` true) or resistances. */
 export default defineResource({
   name: 'indicators',
+  record: Indicator,
   access: 'user',
   fields: {
     name: { type: 'text', required: true },
