@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { candleFrames } from './candles';
 import { median, ratio, RUNS, throttle, type BenchContext } from './run';
 
 declare global {
@@ -54,6 +55,9 @@ const CHARTS_DRAWN = `() => {
     && [...document.querySelectorAll('[data-testid="sarane-line"]')].filter(shown).length >= 2;
 }`;
 
+const CANDLES_DRAWN = `() => [...document.querySelectorAll('[data-testid="candle-rises"]')]
+  .some((el) => el.getBoundingClientRect().width > 0 && el.getAttribute('d'))`;
+
 const priceLine = (page: Page) => page.locator('[data-testid="price-line"]').filter({ visible: true }).first();
 
 async function figures(ctx: BenchContext, rate: number) {
@@ -87,7 +91,21 @@ async function figures(ctx: BenchContext, rate: number) {
       await page.goBack();
       await row.waitFor();
     }
-    return { open: median(open), tab: median(tabs) };
+    // the same with candles chosen (remembered on the device): the chunk is in after the first
+    await row.click();
+    await page.getByText('شمعی', { exact: true }).filter({ visible: true }).click();
+    await page.locator('[data-testid="candle-rises"]').first().waitFor();
+    await page.goBack();
+    await row.waitFor();
+    const candles: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await watch(page, CANDLES_DRAWN);
+      await row.click();
+      candles.push(await elapsed(page));
+      await page.goBack();
+      await row.waitFor();
+    }
+    return { open: median(open), tab: median(tabs), candles: median(candles) };
   } finally {
     await context.close();
   }
@@ -138,10 +156,11 @@ async function restartWithHistory(ctx: BenchContext, days: number): Promise<void
 
 export async function benchSymbols(ctx: BenchContext): Promise<void> {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
-  const byDays = new Map<number, Map<number, { open: number; tab: number }>>();
+  type Figures = Awaited<ReturnType<typeof figures>>;
+  const byDays = new Map<number, Map<number, Figures>>();
   for (const days of [300, 3000]) {
     if (days !== 300) await restartWithHistory(ctx, days);
-    const byRate = new Map<number, { open: number; tab: number }>();
+    const byRate = new Map<number, Figures>();
     for (const rate of [1, 4]) {
       const f = await figures(ctx, rate);
       byRate.set(rate, f);
@@ -149,6 +168,15 @@ export async function benchSymbols(ctx: BenchContext): Promise<void> {
       console.log(
         `period tab tap to price chart redrawn, ${days} days, CPU ×${rate}: median ${ms(f.tab)} of ${RUNS * 2}`,
       );
+      console.log(
+        `symbol row tap to both charts drawn with candles chosen, ${days} days, CPU ×${rate}: median ${ms(f.candles)} of ${RUNS} (line ${ms(f.open)}, ratio ${ratio(f.candles, f.open)})`,
+      );
+      if (days === 3000) {
+        const c = await candleFrames(ctx, rate);
+        console.log(
+          `candle chart over 3,000 days, CPU ×${rate}, medians of ${RUNS}: mouse pan ${c.pan.fps.toFixed(1)} fps (longest frame ${ms(c.pan.longest)}), ctrl+wheel zoom ${c.zoom.fps.toFixed(1)} fps (longest frame ${ms(c.zoom.longest)})`,
+        );
+      }
     }
     byDays.set(days, byRate);
   }

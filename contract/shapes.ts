@@ -27,6 +27,9 @@ export const Id = OneOf<number | string>('number', 'string');
 /** A symbol's identifier on the servers (`namad_id`), a text or a number. */
 export const SymbolCode = OneOf<string | number>('string', 'number');
 
+/** A query whose values the route reads itself: each a text, or several for a repeated key. */
+export const QueryTexts = Type.Record(Type.String(), Type.Union([Type.String(), Type.Array(Type.String())]));
+
 /** Every answer that is a list: a JSON array of its records. */
 export const ListOf = <T extends TSchema>(item: T) => Type.Array(item);
 

@@ -30,6 +30,12 @@ export const SymbolRecord = Open({
   volume: Type.Optional(Type.String()),
   sarane_kharid: Type.Optional(Type.String()),
   sarane_forush: Type.Optional(Type.String()),
+  /** the day's open, high and low, adjusted as the closes are (not every server sends them) */
+  open_history: Type.Optional(Type.String()),
+  high_history: Type.Optional(Type.String()),
+  low_history: Type.Optional(Type.String()),
+  /** JSON text of the capital increases and dividends: [{ day, kind, factor }] */
+  adjustments: Type.Optional(Type.String()),
   big_monies: Type.Optional(Type.Array(BigMoneyTrade)),
 });
 export type SymbolRecord = Opened<Static<typeof SymbolRecord>>;

@@ -3,6 +3,8 @@
 
 export const Texts = {
   appName: 'ونارو',
+  /** a list's refresh button in a browser, which cannot pull */
+  refresh: 'به‌روزرسانی',
   tagline: 'آموزش و ارائه فیلترهای مفید بورسی',
 
   // failures shared by the services
@@ -154,6 +156,33 @@ export const SymbolTexts = {
   tradeCount: 'تعداد',
   tradeTotal: 'کل مبلغ',
   tradeTime: 'زمان',
+} as const;
+
+/** The symbol's price chart in candles and as a table. */
+export const CandleTexts = {
+  /** the chart's modes, right to left */
+  modes: [
+    ['خطی', 'line'],
+    ['شمعی', 'candles'],
+    ['جدول', 'table'],
+  ],
+  open: 'باز',
+  high: 'بیشترین',
+  low: 'کمترین',
+  close: 'پایانی',
+  volume: 'حجم',
+  change: 'تغییر',
+  date: 'تاریخ',
+  reset: 'بازنشانی',
+  adjusted: 'تعدیل‌شده',
+  averages: ['میانگین 20', 'میانگین 50', 'میانگین 200'],
+  bollinger: 'بولینگر',
+  levels: 'حمایت و مقاومت',
+  /** a capital increase's share of new shares, in percent */
+  capital: (percent: number) => `افزایش سرمایه ${percent}%`,
+  /** a dividend per share, in rials */
+  dividend: (rials: number) => `سود نقدی ${rials} ریال`,
+  chartLabel: 'نمودار شمعی قیمت؛ روزها در جدول',
 } as const;
 
 /** the browser tab's title on every screen: the app's name, never a route name */

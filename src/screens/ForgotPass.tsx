@@ -48,7 +48,9 @@ export default function ForgotPass() {
             <Field key="email" value={email} onChangeText={setEmail} placeholder={RecoveryTexts.emailPlaceholder} />
             <Button title={RecoveryTexts.requestCode} onPress={requestCode} />
             <Pressable onPress={() => setStage('code')} accessibilityRole="link">
-              <Text style={styles.link}>{RecoveryTexts.haveCode}</Text>
+              <Text variant="body" style={styles.link}>
+                {RecoveryTexts.haveCode}
+              </Text>
             </Pressable>
           </>
         ) : (
@@ -64,7 +66,9 @@ export default function ForgotPass() {
             <Button title={RecoveryTexts.change} onPress={changePass} />
           </>
         )}
-        <Text style={styles.message}>{message}</Text>
+        <Text variant="body" style={styles.message}>
+          {message}
+        </Text>
         {step.running > 0 && <ActivityIndicator size="small" color={Colors.brand} />}
       </ScrollView>
     </ScreenFrame>
@@ -115,6 +119,6 @@ const styles = StyleSheet.create({
   },
   // the button's own margin of 4 makes it 24 in from each side and 58 high
   button: { height: 66, marginHorizontal: Spacing.wide, marginVertical: Spacing.xs },
-  link: { color: Colors.link, fontSize: TypeSizes.body, textAlign: 'center', paddingVertical: Spacing.l },
-  message: { color: Colors.label, fontSize: TypeSizes.body, textAlign: 'center', margin: Spacing.xl },
+  link: { color: Colors.link, textAlign: 'center', paddingVertical: Spacing.l },
+  message: { color: Colors.label, textAlign: 'center', margin: Spacing.xl },
 });

@@ -6,7 +6,7 @@ import { Texts } from '../base/texts';
 import { me } from '../session/account';
 import { useLoad } from '../state/useLoad';
 import { Text } from '../ui/Text';
-import { Colors, TypeSizes, Spacing } from '../ui/theme';
+import { Colors, Spacing } from '../ui/theme';
 
 /** Shown while the last run's session is restored; gives way to Home whatever the outcome. */
 export default function Splash({ navigation }: ScreenProps<'Splash'>) {
@@ -18,8 +18,12 @@ export default function Splash({ navigation }: ScreenProps<'Splash'>) {
   return (
     <View style={styles.screen}>
       <StatusBar hidden />
-      <Text style={styles.name}>{Texts.appName}</Text>
-      <Text style={styles.tagline}>{Texts.tagline}</Text>
+      <Text variant="display" style={styles.name}>
+        {Texts.appName}
+      </Text>
+      <Text variant="body" style={styles.tagline}>
+        {Texts.tagline}
+      </Text>
       <ActivityIndicator color={Colors.onFill} size="small" style={styles.spinner} />
     </View>
   );
@@ -27,7 +31,7 @@ export default function Splash({ navigation }: ScreenProps<'Splash'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.brand, justifyContent: 'center', alignItems: 'center' },
-  name: { color: Colors.onFill, fontSize: TypeSizes.display, textAlign: 'center' },
-  tagline: { color: Colors.onFill, fontSize: TypeSizes.body, textAlign: 'center', marginTop: Spacing.m },
+  name: { color: Colors.onFill, textAlign: 'center' },
+  tagline: { color: Colors.onFill, textAlign: 'center', marginTop: Spacing.m },
   spinner: { marginTop: Spacing.huge },
 });

@@ -1,7 +1,7 @@
 import type { LessonPicture as Picture, TechnicalLesson as Technical } from '../../contract/lessons';
 import { AppConfig } from '../base/config';
-import { lessonList, type LessonRecord } from './education';
-import { request } from './request';
+import type { LessonRecord } from './education';
+import { listOf, request } from './request';
 
 export type LessonPicture = Picture;
 export type TechnicalLesson = Technical;
@@ -9,9 +9,9 @@ export type TechnicalLesson = Technical;
 /** The technical-analysis lessons: members only; a refused token rejects with the membership text. */
 export const TechnicalEduService = {
   getAll: async () =>
-    lessonList<TechnicalLesson>(await request({ path: 'technical-edus', token: 'always', rule: 'textByStatus' })),
+    listOf<TechnicalLesson>(await request({ path: 'technical-edus', token: 'always', rule: 'textByStatus' })),
   search: async (text: string) =>
-    lessonList<TechnicalLesson>(
+    listOf<TechnicalLesson>(
       await request({
         path: 'technical-edus',
         query: [['description_contains', text]],

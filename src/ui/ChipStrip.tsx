@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { BottomBar } from './BottomBar';
 import { Text } from './Text';
-import { Colors, Radii, shadow, TypeSizes, Spacing } from './theme';
+import { Colors, Radii, shadow, Spacing } from './theme';
 
 const CHIP_HEIGHT = 45;
 const LIFT = 4;
@@ -42,7 +42,9 @@ export function ChipStrip({ labels, chosen, onChoose }: Props) {
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
             >
-              <Text style={[styles.label, on && styles.chosenLabel]}>{label}</Text>
+              <Text variant="body" style={[styles.label, on && styles.chosenLabel]}>
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -74,6 +76,6 @@ const styles = StyleSheet.create({
     ...shadow(2, 0.15, 2, 1),
   },
   chosen: { backgroundColor: Colors.chip },
-  label: { color: Colors.chip, fontSize: TypeSizes.body },
+  label: { color: Colors.chip },
   chosenLabel: { color: Colors.onColour },
 });

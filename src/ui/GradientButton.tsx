@@ -1,8 +1,8 @@
 import { LinearGradient } from './Gradient';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, shadow, Radii, TypeSizes, Spacing } from './theme';
+import { Colors, shadow, Radii, Spacing } from './theme';
 
 type Props = {
   title: string;
@@ -10,6 +10,8 @@ type Props = {
   colors: readonly string[];
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  /** a smaller caption, for buttons side by side in a narrow row */
+  titleStyle?: StyleProp<TextStyle>;
 };
 
 /** Evenly spaced stops, 0 to 1. */
@@ -22,7 +24,7 @@ const START = { x: 1, y: 1 };
 const END = { x: 0, y: 0 };
 
 /** The app's button: a rounded diagonal gradient with a white caption. */
-export function GradientButton({ title, colors, onPress, style }: Props) {
+export function GradientButton({ title, colors, onPress, style, titleStyle }: Props) {
   const stops = colors.length >= 2 ? colors : [colors[0], colors[0]];
   return (
     <Pressable
@@ -37,7 +39,9 @@ export function GradientButton({ title, colors, onPress, style }: Props) {
         end={END}
         style={styles.gradient}
       >
-        <Text style={styles.title}>{title}</Text>
+        <Text variant="lead" style={[styles.title, titleStyle]}>
+          {title}
+        </Text>
       </LinearGradient>
     </Pressable>
   );
@@ -52,5 +56,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow(2, 0.15, 2, 1),
   },
-  title: { color: Colors.onFill, fontSize: TypeSizes.lead, textAlign: 'center', paddingHorizontal: Spacing.xs },
+  title: { color: Colors.onFill, textAlign: 'center', paddingHorizontal: Spacing.xs },
 });

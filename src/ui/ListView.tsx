@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlatList, Image, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { BAR_HEIGHT } from './BottomBar';
 import { FailureText } from './FailureText';
 import { Text } from './Text';
-import { Colors, TypeSizes, Spacing, Insets } from './theme';
+import { Colors, Spacing, Insets } from './theme';
+import { RefreshHead, usePull } from './WebRefresh';
 
 const emptyPicture = require('../img/empty.png');
 
@@ -18,7 +19,10 @@ type Props<T> = Pick<
   failure?: string | null;
   /** the failure stands in the middle of the free space under the rows rather than just under them */
   centreFailure?: boolean;
-  /** with it, a pull on the list calls it and the purple indicator shows while `refreshing` */
+  /**
+   * with it, a pull on the list calls it and the purple indicator shows while `refreshing`; in a
+   * browser, whose refresh control does neither, the list's head pulls and holds a refresh button
+   */
   onRefresh?: () => void;
   refreshing?: boolean;
   /** with it, an empty list shows the empty picture with this text, 200 below the top */
@@ -47,19 +51,26 @@ export function ListView<T>({
   ...list
 }: Props<T>): ReactElement {
   const failed = failure !== null;
+  const web = Platform.OS === 'web' && onRefresh !== undefined;
+  const { pull, onScroll, handlers } = usePull(onRefresh ?? noRefresh);
   // room under the rows (or the failure) for a fixed bar: the bar's height, or as many as asked
   const barRoom = overBar === true ? BAR_HEIGHT : overBar === false ? 0 : overBar;
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} {...(web ? handlers : {})}>
       <FlatList
         {...list}
+        {...(web && {
+          onScroll,
+          scrollEventThrottle: 16,
+          ListHeaderComponent: <RefreshHead refreshing={refreshing} onRefresh={onRefresh} pull={pull} />,
+        })}
         data={data}
         style={failed && styles.shrink}
         // a tap on a row acts even while the keyboard is up
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.list, !failed && barRoom !== 0 && { paddingBottom: barRoom }]}
         refreshControl={
-          onRefresh ? (
+          onRefresh && !web ? (
             <RefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
@@ -79,12 +90,16 @@ export function ListView<T>({
   );
 }
 
+const noRefresh = () => undefined;
+
 /** The empty-list picture with its text under it, 200 below the top of the list. */
 export function EmptyView({ text }: { text: string }) {
   return (
     <View style={styles.empty}>
       <Image source={emptyPicture} style={styles.picture} accessibilityIgnoresInvertColors />
-      <Text style={styles.emptyText}>{text}</Text>
+      <Text variant="large" style={styles.emptyText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -97,5 +112,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1, justifyContent: 'center' },
   empty: { marginTop: Insets.emptyTop, alignItems: 'center' },
   picture: { width: 120, height: 120 },
-  emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: Spacing.m },
+  emptyText: { color: Colors.muted, textAlign: 'center', marginTop: Spacing.m },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Texts } from '../base/texts';
-import { Colors, shadow, Radii, TypeSizes, Spacing } from './theme';
+import { Colors, shadow, Radii, Spacing } from './theme';
 import { Text } from './Text';
 
 /** The frame of every screen but the splash: the app's name on purple, a light rounded body below. */
@@ -11,7 +11,7 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text variant="title" style={styles.title} accessibilityRole="header">
         {Texts.appName}
       </Text>
       <View style={styles.body}>{children}</View>
@@ -23,7 +23,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.brand },
   title: {
     color: Colors.onFill,
-    fontSize: TypeSizes.title,
     textAlign: 'center',
     paddingVertical: Spacing.xl,
     textShadowColor: Colors.titleShadow,

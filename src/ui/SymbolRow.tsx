@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../base/texts';
 import type { SymbolRecord } from '../services/symbols';
-import { Colors, shadow, Radii, TypeSizes, Spacing, Insets } from './theme';
+import { Colors, shadow, Radii, Spacing, Insets } from './theme';
 import { Text } from './Text';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
@@ -20,9 +20,11 @@ export const SymbolRow = memo(function SymbolRow({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
     >
-      <Text style={styles.name}>{record.name}</Text>
+      <Text variant="lead" style={styles.name}>
+        {record.name}
+      </Text>
       <View style={styles.badge}>
-        <Text font="plain" style={styles.arrow}>
+        <Text variant="large" font="plain" style={styles.arrow}>
           {SymbolTexts.forward}
         </Text>
       </View>
@@ -44,7 +46,7 @@ const styles = StyleSheet.create({
     ...shadow(1, 0.06, 2, 1),
   },
   pressed: { opacity: 0.7 },
-  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
+  name: { color: Colors.symbol },
   badge: {
     width: 28,
     height: 28,
@@ -53,5 +55,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { color: Colors.symbol, fontSize: TypeSizes.large, fontWeight: 'bold', lineHeight: 20 },
+  arrow: { color: Colors.symbol, fontWeight: 'bold', lineHeight: 20 },
 });

@@ -60,6 +60,11 @@ const Palette = {
   shade30: 'rgba(0,0,0,0.3)',
   shade20: 'rgba(0,0,0,0.2)',
   snowVeil: 'rgba(252,252,252,0.85)',
+  snowVeil94: 'rgba(252,252,252,0.94)',
+  amber: '#ff9800',
+  plum: '#9c27b0',
+  umber: '#795548',
+  cerulean: '#29a3d6',
 
   // the gradients of the buttons and of Home's tiles
   deepBlue: '#1269ec',
@@ -120,6 +125,8 @@ const light = {
   body: Palette.mist,
   card: Palette.snow,
   lessonCard: Palette.ghost,
+  /** the light card inside a large trade's coloured frame */
+  tradeCard: Palette.ghost,
   /** a symbol row's badge */
   badge: Palette.iceBlue,
   shadow: Palette.black,
@@ -139,6 +146,8 @@ const light = {
   hairline: Palette.grey93,
   rule: Palette.grey88,
   divider: Palette.grey90,
+  /** the rule between a large trade's two lines */
+  tradeRule: Palette.grey84,
   chartFrame: Palette.grey89,
   watermark: Palette.grey84,
   /** behind a legend drawn over a chart's lines */
@@ -169,6 +178,29 @@ export type ColourTheme = { readonly [Role in keyof typeof light]: string };
 
 /** The app's colours, by role. */
 export const Colors: ColourTheme = light;
+
+/** The candle chart's lines over its candles (the candles take `rise` and `fall`). */
+export const CandleColors = {
+  ema20: Palette.amber,
+  sma50: Palette.plum,
+  sma200: Palette.umber,
+  bollinger: Palette.cerulean,
+  support: Colors.rise,
+  resistance: Colors.fall,
+  crosshair: Colors.soft,
+  /** the mark on a day of a capital increase or dividend */
+  action: Colors.brand,
+  /** the crosshair's label */
+  labelBacking: Palette.snowVeil94,
+} as const;
+
+/**
+ * How a candle tells a rise from a fall besides its colour: `filled` fills
+ * both bodies, `hollowRise` leaves a rise's body empty (readable without
+ * telling the colours apart).
+ */
+export type CandleStyle = 'filled' | 'hollowRise';
+export const ChartLook: { candleStyle: CandleStyle } = { candleStyle: 'filled' };
 
 /** The market status screen's own series colours (web keywords) and its gauge. */
 export const MarketColors = {

@@ -1,4 +1,5 @@
 import { Type, type TObject, type TSchema } from '@sinclair/typebox';
+import { QueryTexts } from '../../../contract/shapes';
 import { answers } from '../validation';
 import type { CompiledField, CompiledResource } from './define';
 import type { Registry } from './records';
@@ -78,16 +79,13 @@ export function bodySchema(res: CompiledResource): TObject {
   return Type.Unsafe({ type: 'object', properties, required, additionalProperties: true }) as unknown as TObject;
 }
 
-/** A list's query: every value a text (or several, for a repeated key); the resource layer reads them. */
-export const ListQuery = Type.Record(Type.String(), Type.Union([Type.String(), Type.Array(Type.String())]));
-
 export const IdParams = Type.Object({ id: Type.String() });
 
 /** The schemas of a resource's generic routes. */
 export function resourceSchemas(registry: Registry, res: CompiledResource) {
   const record = recordSchema(registry, res);
   return {
-    list: { querystring: ListQuery, response: answers(Type.Array(record)) },
+    list: { querystring: QueryTexts, response: answers(Type.Array(record)) },
     one: { params: IdParams, response: answers(record) },
     create: { body: bodySchema(res), response: answers(record) },
   };

@@ -7,7 +7,7 @@ import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze
 import { LabelRow } from '../../ui/LabelRow';
 import { ShareAction } from '../../ui/lessons/ShareAction';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, shadow, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Radii, shadow, Spacing } from '../../ui/theme';
 import { Wave } from './Wave';
 
 /** An amount the card reads or works out; "-" when the record does not give one (a missing or absurd field). */
@@ -22,7 +22,9 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
       <View style={styles.rows}>
         <LabelRow label={ArzeTexts.name} wide={2} align="start">
           <Pressable onPress={() => onOpen(arze)} accessibilityRole="link" hitSlop={6} style={styles.nameTouch}>
-            <Text style={styles.name}>{arze.namad?.name}</Text>
+            <Text variant="lead" style={styles.name}>
+              {arze.namad?.name}
+            </Text>
           </Pressable>
         </LabelRow>
         <LabelRow label={ArzeTexts.desc} wide={2} align="start">
@@ -40,7 +42,7 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
         <LabelRow label={ArzeTexts.date} wide={2} align="start">
           {formatDate(arze.date)}
         </LabelRow>
-        <Text font="figures" style={styles.description}>
+        <Text variant="label" font="figures" style={styles.description}>
           {arze.description}
         </Text>
         <ShareAction onShare={() => ArzeService.share(arzeShareText(arze))} copiedText={ArzeTexts.copied} />
@@ -61,9 +63,8 @@ const styles = StyleSheet.create({
   },
   rows: { paddingHorizontal: Spacing.l, paddingTop: Spacing.s, paddingBottom: Spacing.xxl },
   nameTouch: { alignSelf: 'flex-start' },
-  name: { color: Colors.symbol, fontSize: TypeSizes.lead },
+  name: { color: Colors.symbol },
   description: {
-    fontSize: TypeSizes.label,
     color: Colors.strong,
     marginTop: Spacing.m,
     writingDirection: 'rtl',

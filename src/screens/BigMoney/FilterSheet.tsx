@@ -64,9 +64,9 @@ export function FilterSheet({ visible, filter, onChange, onClose, onApply, onDef
         testID="client-switch"
       />
       <View style={styles.buttons}>
-        <GradientButton title={T.apply} colors={[FilterColors.apply]} onPress={onApply} />
-        <GradientButton title={T.defaultPreset} colors={[FilterColors.preset]} onPress={onDefault} />
-        <GradientButton title={T.showAll} colors={[FilterColors.showAll]} onPress={onShowAll} />
+        <GradientButton title={T.apply} colors={[FilterColors.apply]} onPress={onApply} {...button} />
+        <GradientButton title={T.defaultPreset} colors={[FilterColors.preset]} onPress={onDefault} {...button} />
+        <GradientButton title={T.showAll} colors={[FilterColors.showAll]} onPress={onShowAll} {...button} />
       </View>
     </Sheet>
   );
@@ -84,5 +84,10 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.figures,
     fontSize: TypeSizes.small,
   },
+  // each button the row's full 45 high, its caption on one line
   buttons: { flexDirection: 'row', height: 45, gap: Spacing.s, marginHorizontal: Spacing.xxxl, marginTop: Spacing.l },
+  button: { margin: 0 },
+  buttonTitle: { fontSize: TypeSizes.label },
 });
+
+const button = { style: styles.button, titleStyle: styles.buttonTitle };

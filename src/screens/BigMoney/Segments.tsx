@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
-import { Colors, Radii, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Radii, Spacing } from '../../ui/theme';
 
 type Props<V> = {
   /** right to left */
@@ -26,7 +26,9 @@ export function Segments<V>({ parts, chosen, onChoose, testID }: Props<V>) {
             accessibilityRole="radio"
             accessibilityState={{ selected: on }}
           >
-            <Text style={[styles.label, on && styles.onLabel]}>{label}</Text>
+            <Text variant="small" style={[styles.label, on && styles.onLabel]}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -47,6 +49,6 @@ const styles = StyleSheet.create({
   part: { flex: 1, paddingVertical: Spacing.m, alignItems: 'center', backgroundColor: Colors.surface },
   between: { borderStartWidth: 1, borderStartColor: Colors.symbol },
   on: { backgroundColor: Colors.symbol },
-  label: { fontSize: TypeSizes.small, color: Colors.symbol },
+  label: { color: Colors.symbol },
   onLabel: { color: Colors.onFill },
 });

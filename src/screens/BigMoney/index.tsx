@@ -20,7 +20,7 @@ import { ListView } from '../../ui/ListView';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors } from '../../ui/theme';
 import { FilterSheet } from './FilterSheet';
 
 export const REFRESH_MS = 60000;
@@ -83,7 +83,9 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
       </LoadView>
       <BottomBar>
         <Pressable style={styles.bar} onPress={() => setSheet(true)} accessibilityRole="button">
-          <Text style={styles.barText}>{MarketTexts.filter}</Text>
+          <Text variant="body" style={styles.barText}>
+            {MarketTexts.filter}
+          </Text>
         </Pressable>
       </BottomBar>
       <FilterSheet
@@ -101,5 +103,5 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
 
 const styles = StyleSheet.create({
   bar: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  barText: { color: Colors.onFill, fontSize: TypeSizes.body },
+  barText: { color: Colors.onFill },
 });

@@ -13,7 +13,9 @@ import { Text } from '../../ui/Text';
 export function LastMessage({ message }: { message: ContactMessage }) {
   return (
     <View>
-      <Text style={styles.heading}>{ContactTexts.lastHeading}</Text>
+      <Text variant="large" style={styles.heading}>
+        {ContactTexts.lastHeading}
+      </Text>
       <TextInput
         testID="last-message"
         value={message.text}
@@ -38,7 +40,6 @@ export function LastMessage({ message }: { message: ContactMessage }) {
 const styles = StyleSheet.create({
   heading: {
     color: Colors.ink,
-    fontSize: TypeSizes.large,
     textAlign: 'center',
     marginTop: Spacing.wide,
     marginBottom: Spacing.m,

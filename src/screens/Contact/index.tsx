@@ -55,8 +55,16 @@ export default function Contact() {
         <View style={styles.send}>
           <GradientButton title={ContactTexts.send} colors={Gradients.send} onPress={send} />
         </View>
-        {error !== '' && <Text style={[styles.note, { color: Colors.error }]}>{error}</Text>}
-        {success !== '' && <Text style={[styles.note, { color: Colors.success }]}>{success}</Text>}
+        {error !== '' && (
+          <Text variant="large" style={[styles.note, { color: Colors.error }]}>
+            {error}
+          </Text>
+        )}
+        {success !== '' && (
+          <Text variant="large" style={[styles.note, { color: Colors.success }]}>
+            {success}
+          </Text>
+        )}
         {sender.running > 0 && <ActivityIndicator size="small" color={Colors.brand} />}
         {last && <LastMessage message={last} />}
         <View style={styles.spacer} />
@@ -85,7 +93,7 @@ const styles = StyleSheet.create({
   },
   // with the button's own margin of 4: 150 by 55
   send: { width: 158, height: 63, alignSelf: 'center', marginTop: Spacing.xl },
-  note: { fontSize: TypeSizes.large, textAlign: 'center', marginTop: Spacing.m },
+  note: { textAlign: 'center', marginTop: Spacing.m },
   spacer: { flexGrow: 1, minHeight: 16 },
   telegram: { height: 63, marginHorizontal: -Spacing.xs },
 });

@@ -13,13 +13,15 @@ import { returnText } from '../../ui/funds/fundText';
 import { LabelRow } from '../../ui/LabelRow';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, shadow, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Radii, shadow, Spacing } from '../../ui/theme';
 import { byPercent, dailyReturn, parseFund, type Entry } from './parse';
 
 function Composition({ title, entries, factor }: { title: string; entries: Entry[]; factor: number }) {
   return (
     <>
-      <Text style={styles.heading}>{title}</Text>
+      <Text variant="label" style={styles.heading}>
+        {title}
+      </Text>
       {byPercent(entries).map((e, i) => (
         <FactorBar
           key={`${e.name}:${i}`}
@@ -51,7 +53,9 @@ export default function EtfDetail({ route }: ScreenProps<'EtfDetail'>) {
   return (
     <ScreenFrame>
       <ScrollView style={styles.card} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text style={styles.title}>{fund.name}</Text>
+        <Text variant="title" style={styles.title}>
+          {fund.name}
+        </Text>
         <FundChart prices={parsed.prices} navs={parsed.navs} period={period} />
         <PeriodTabs period={period} onChange={setPeriod} />
         <FigureRows fund={fund} />
@@ -81,7 +85,7 @@ const styles = StyleSheet.create({
     ...shadow(3, 0.12, 4, 1),
   },
   content: { padding: Spacing.l },
-  title: { textAlign: 'center', fontSize: TypeSizes.title, color: Colors.text, marginBottom: Spacing.m },
-  heading: { fontSize: TypeSizes.label, color: Colors.muted, marginTop: Spacing.l, marginBottom: Spacing.xs },
+  title: { textAlign: 'center', color: Colors.text, marginBottom: Spacing.m },
+  heading: { color: Colors.muted, marginTop: Spacing.l, marginBottom: Spacing.xs },
   divider: { height: 1, backgroundColor: Colors.hairline, marginTop: Spacing.l },
 });

@@ -4,7 +4,7 @@ import { Texts } from '../../base/texts';
 import type { UserRecord } from '../../session/store';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
-import { Colors, Gradients, TypeSizes, Spacing, Insets } from '../../ui/theme';
+import { Colors, Gradients, Spacing, Insets } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
 import { Field } from './Field';
 import type { AccountSheets as State } from './useAccountSheets';
@@ -16,7 +16,11 @@ function Status({ running, error }: { running: boolean; error: string }) {
   return (
     <>
       {running ? <ActivityIndicator size="small" color={Colors.brand} style={styles.spinner} /> : null}
-      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+      {error !== '' ? (
+        <Text variant="label" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -48,6 +52,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
             style={styles.action}
           />
           <Text
+            variant="body"
             style={styles.link}
             accessibilityRole="link"
             onPress={() => {
@@ -96,14 +101,18 @@ export function AccountSheets({ state, user, onForgot }: Props) {
       {!guest ? (
         <Sheet kind="bottom" testID="profile-sheet" visible={open === 'profile'} onBack={back} onBackdrop={backdrop}>
           <View style={styles.row}>
-            <Text style={styles.label}>{Texts.usernameLabel}</Text>
-            <Text font="figures" style={styles.value}>
+            <Text variant="label" style={styles.label}>
+              {Texts.usernameLabel}
+            </Text>
+            <Text variant="label" font="figures" style={styles.value}>
               {String(user.username ?? '')}
             </Text>
           </View>
           <View style={styles.row}>
-            <Text style={styles.label}>{Texts.emailLabel}</Text>
-            <Text font="figures" style={styles.value}>
+            <Text variant="label" style={styles.label}>
+              {Texts.emailLabel}
+            </Text>
+            <Text variant="label" font="figures" style={styles.value}>
               {String(user.email ?? '')}
             </Text>
           </View>
@@ -125,16 +134,16 @@ export function AccountSheets({ state, user, onForgot }: Props) {
 
 const styles = StyleSheet.create({
   action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: Insets.form, marginVertical: Spacing.m },
-  link: { color: Colors.plainLink, fontSize: TypeSizes.body, textAlign: 'center', marginVertical: Spacing.m },
+  link: { color: Colors.plainLink, textAlign: 'center', marginVertical: Spacing.m },
   spinner: { marginVertical: Spacing.s },
-  error: { color: Colors.error, fontSize: TypeSizes.label, textAlign: 'center', marginHorizontal: Spacing.xxxl },
+  error: { color: Colors.error, textAlign: 'center', marginHorizontal: Spacing.xxxl },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginHorizontal: Insets.form,
     marginVertical: Spacing.m,
   },
-  label: { color: Colors.soft, fontSize: TypeSizes.label },
-  value: { color: Colors.muted, fontSize: TypeSizes.label },
+  label: { color: Colors.soft },
+  value: { color: Colors.muted },
   centred: { alignSelf: 'center', height: 45, marginTop: Spacing.xxxl },
 });

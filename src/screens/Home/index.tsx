@@ -10,7 +10,7 @@ import { menuRows } from './menu';
 import { useAccountSheets } from './useAccountSheets';
 import { Text } from '../../ui/Text';
 import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
-import { Colors, Gradients, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Gradients, Spacing } from '../../ui/theme';
 
 /** The hub: the feature menu, and the account sheets. */
 export default function Home({ navigation }: ScreenProps<'Home'>) {
@@ -49,7 +49,9 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 
       <BottomBar style={styles.bar}>
         <Pressable style={styles.barTouch} onPress={() => sheets.openSheet(guest ? 'about' : 'profile')}>
-          <Text style={styles.barText}>{guest ? Texts.about : Texts.profile}</Text>
+          <Text variant="body" style={styles.barText}>
+            {guest ? Texts.about : Texts.profile}
+          </Text>
         </Pressable>
       </BottomBar>
 
@@ -65,5 +67,5 @@ const styles = StyleSheet.create({
   barRoom: { height: BAR_HEIGHT },
   bar: { backgroundColor: Colors.homeBar },
   barTouch: { flex: 1, justifyContent: 'center' },
-  barText: { color: Colors.onFill, fontSize: TypeSizes.body, textAlign: 'center' },
+  barText: { color: Colors.onFill, textAlign: 'center' },
 });

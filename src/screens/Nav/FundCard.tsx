@@ -8,7 +8,7 @@ import { FigureRows, GapRow, StrategyRows } from '../../ui/funds/FundRows';
 import { dotCount, returnText } from '../../ui/funds/fundText';
 import { LabelRow } from '../../ui/LabelRow';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 
 /** One fund: its figures, gap, score dots, five returns and, where run, the strategy's outcome. */
 export const FundCard = memo(function FundCard({ fund, onOpen }: { fund: EtfRecord; onOpen: (f: EtfRecord) => void }) {
@@ -16,7 +16,9 @@ export const FundCard = memo(function FundCard({ fund, onOpen }: { fund: EtfReco
     <Card>
       <LabelRow label={FundTexts.name}>
         <Pressable onPress={() => onOpen(fund)} accessibilityRole="link" hitSlop={6} testID="fund-name">
-          <Text style={styles.name}>{fund.name}</Text>
+          <Text variant="lead" style={styles.name}>
+            {fund.name}
+          </Text>
         </Pressable>
       </LabelRow>
       <FigureRows fund={fund} />
@@ -33,8 +35,10 @@ export const FundCard = memo(function FundCard({ fund, onOpen }: { fund: EtfReco
           const r = returnText(fund[key]);
           return (
             <View key={key} style={styles.cell} testID={`return-${key}`}>
-              <Text style={styles.cellLabel}>{label}</Text>
-              <Text font="figures" style={styles.cellValue}>
+              <Text variant="caption" style={styles.cellLabel}>
+                {label}
+              </Text>
+              <Text variant="label" font="figures" style={styles.cellValue}>
                 {r.text}
               </Text>
               <View
@@ -51,7 +55,7 @@ export const FundCard = memo(function FundCard({ fund, onOpen }: { fund: EtfReco
 });
 
 const styles = StyleSheet.create({
-  name: { color: Colors.symbol, fontSize: TypeSizes.lead, textAlign: 'center' },
+  name: { color: Colors.symbol, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.tight, minHeight: 20 },
   dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: Colors.fundRise },
   returns: {
@@ -61,7 +65,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.hairline,
   },
   cell: { flex: 1, alignItems: 'center', marginHorizontal: Spacing.hair },
-  cellLabel: { fontSize: TypeSizes.caption, color: Colors.label },
-  cellValue: { fontSize: TypeSizes.label, color: Colors.text, marginVertical: Spacing.tight },
+  cellLabel: { color: Colors.label },
+  cellValue: { color: Colors.text, marginVertical: Spacing.tight },
   cellBar: { height: 2, alignSelf: 'stretch' },
 });

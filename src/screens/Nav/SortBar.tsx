@@ -14,7 +14,9 @@ import type { SortKey } from './order';
 export function SortBar({ value, onChange }: { value: SortKey; onChange: (key: SortKey) => void }) {
   return (
     <BottomBar style={styles.bar}>
-      <Text style={styles.caption}>{FundTexts.sortCaption}</Text>
+      <Text variant="body" style={styles.caption}>
+        {FundTexts.sortCaption}
+      </Text>
       <Picker
         selectedValue={value}
         onValueChange={(key) => onChange(key as SortKey)}
@@ -34,7 +36,7 @@ export function SortBar({ value, onChange }: { value: SortKey; onChange: (key: S
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.xl, gap: Spacing.m },
-  caption: { color: Colors.onFill, fontSize: TypeSizes.body },
+  caption: { color: Colors.onFill },
   picker: {
     flex: 1,
     height: 34,

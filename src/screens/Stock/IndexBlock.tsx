@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 
 import { MarketTexts } from '../../base/texts';
 import type { ShakhesRecord } from '../../services/market';
 import { Text } from '../../ui/Text';
-import { Colors, MarketColors, Radii, shadow, TypeSizes, Spacing } from '../../ui/theme';
+import { Colors, MarketColors, Radii, shadow, Spacing } from '../../ui/theme';
 import { gaugeOffset, isPngBase64 } from './charts';
 
 const GAUGE = [MarketColors.gaugeLeft, MarketColors.gaugeMiddle, MarketColors.gaugeRight] as const;
@@ -19,9 +19,13 @@ export function IndexBlock({ record }: { record: ShakhesRecord }) {
   const at = (score: unknown) => gaugeOffset(Number(score), width);
   return (
     <View style={styles.block} testID="index-block">
-      <Text style={styles.caption}>{MarketTexts.indexCaption}</Text>
+      <Text variant="label" style={styles.caption}>
+        {MarketTexts.indexCaption}
+      </Text>
       <IndexPicture img={record.img} />
-      <Text style={styles.caption}>{MarketTexts.gaugeCaption}</Text>
+      <Text variant="label" style={styles.caption}>
+        {MarketTexts.gaugeCaption}
+      </Text>
       {/* the scale runs from −10 at the left to +10 at the right whatever the reading direction */}
       <View style={styles.gauge} testID="gauge">
         <LinearGradient colors={GAUGE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bar} />
@@ -54,7 +58,7 @@ function IndexPicture({ img }: { img: unknown }) {
 
 const styles = StyleSheet.create({
   block: { marginTop: Spacing.xxxl },
-  caption: { fontSize: TypeSizes.label, color: MarketColors.plain, marginHorizontal: Spacing.m, marginTop: Spacing.m },
+  caption: { color: MarketColors.plain, marginHorizontal: Spacing.m, marginTop: Spacing.m },
   picture: { width: '100%', aspectRatio: 1.25 },
   gauge: { direction: 'ltr', margin: Spacing.xs, height: BAR, marginVertical: Spacing.xxxl },
   bar: { ...StyleSheet.absoluteFill, borderRadius: Radii.small },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { asReceived, toNumber } from '../../format';
 import type { TopNItem } from '../../services/topN';
 import { Text } from '../../ui/Text';
-import { changeColour, Colors, Radii, shadow, TypeSizes, Spacing, Insets } from '../../ui/theme';
+import { changeColour, Colors, Radii, shadow, Spacing, Insets } from '../../ui/theme';
 
 /** One row of a top list, right to left: the name, its change beside it, and the ranking figure in its own third. */
 export const TopRow = memo(function TopRow({ item, onOpen }: { item: TopNItem; onOpen: (item: TopNItem) => void }) {
@@ -15,13 +15,13 @@ export const TopRow = memo(function TopRow({ item, onOpen }: { item: TopNItem; o
       accessibilityRole="button"
       testID="top-row"
     >
-      <Text style={styles.name} numberOfLines={1}>
+      <Text variant="body" style={styles.name} numberOfLines={1}>
         {item.name}
       </Text>
-      <Text font="figures" style={[styles.percent, { color: changeColour(toNumber(item.percent)) }]}>
+      <Text variant="label" font="figures" style={[styles.percent, { color: changeColour(toNumber(item.percent)) }]}>
         {`(${asReceived(item.percent)}%)`}
       </Text>
-      <Text font="figures" style={styles.value} numberOfLines={1}>
+      <Text variant="label" font="figures" style={styles.value} numberOfLines={1}>
         {asReceived(item.value)}
       </Text>
     </Pressable>
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   // name and change share two thirds of the row, two parts to one; the figure takes the last third
-  name: { flex: 2, fontSize: TypeSizes.body, color: Colors.strong },
-  percent: { flex: 1, fontSize: TypeSizes.label, textAlign: 'right' },
-  value: { flex: 1.5, fontSize: TypeSizes.label, color: Colors.strong, textAlign: 'center' },
+  name: { flex: 2, color: Colors.strong },
+  percent: { flex: 1, textAlign: 'right' },
+  value: { flex: 1.5, color: Colors.strong, textAlign: 'center' },
 });

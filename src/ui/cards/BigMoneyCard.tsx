@@ -6,7 +6,7 @@ import { asReceived, product, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
 import { LabelColumns } from '../LabelColumns';
 import { NameLine } from '../NameLine';
-import { Colors, Radii, TypeSizes, Spacing, Insets } from '../theme';
+import { Colors, Radii, shadow, TypeSizes, Spacing, Insets } from '../theme';
 import { Text } from '../Text';
 
 /** The local time of a trade as 9:05: hours unpadded, minutes padded; "-" for a date that cannot be read. */
@@ -46,7 +46,7 @@ export const BigMoneyCard = memo(function BigMoneyCard({ trade, name, onPress }:
       {isNatural(trade.hoghughi) && <Sideways text={SymbolTexts.haghighi} turn={styles.down} />}
       <View style={styles.inner}>
         {/* the rule under the top line is its lower border */}
-        <NameLine name={name} percent={trade.percent} price={trade.price} style={styles.top} />
+        <NameLine name={name} percent={trade.percent} price={trade.price} style={styles.top} small />
         <LabelColumns columns={columns} spread labelStyle={styles.label} valueStyle={styles.value} />
       </View>
       {isLegal(trade.hoghughi) && <Sideways text={SymbolTexts.hoghughi} turn={styles.up} />}
@@ -65,7 +65,9 @@ function Sideways({ text, turn }: { text: string; turn: StyleProp<TextStyle> }) 
   return (
     <View style={styles.edge}>
       {/* no line limit: on the web that would clip the word to the strip's width before it is turned */}
-      <Text style={[styles.sideways, turn]}>{text}</Text>
+      <Text variant="label" font="figures" style={[styles.sideways, turn]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -89,17 +91,22 @@ const styles = StyleSheet.create({
     width: 80,
     textAlign: 'center',
     color: Colors.onColour,
-    fontSize: TypeSizes.label,
   },
-  inner: { flex: 1, backgroundColor: Colors.card, borderRadius: Radii.row, padding: Spacing.m },
+  inner: {
+    flex: 1,
+    backgroundColor: Colors.tradeCard,
+    borderRadius: Radii.small,
+    padding: Spacing.m,
+    ...shadow(1, 0.08, 2, 1),
+  },
   top: {
     paddingBottom: Spacing.s,
     marginBottom: Spacing.s,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.divider,
+    borderBottomColor: Colors.tradeRule,
   },
-  label: { color: Colors.label },
-  value: { color: Colors.text, marginTop: 0 },
+  label: { color: Colors.muted, fontSize: TypeSizes.small },
+  value: { color: Colors.text, fontSize: TypeSizes.small, marginTop: 0 },
   // 'حقوقی' reads upwards along the left edge, 'حقیقی' downwards along the right
   up: { transform: [{ rotate: '-90deg' }] },
   down: { transform: [{ rotate: '90deg' }] },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SymbolTexts } from '../../base/texts';
 import { asReceived } from '../../format';
 import type { CorrelationRecord } from '../../services/indicators';
-import { Colors, Radii, TypeSizes, Spacing } from '../theme';
+import { Colors, Radii, Spacing } from '../theme';
 import { Card } from './Card';
 import { Text } from '../Text';
 
@@ -17,19 +17,22 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
   if (!correlations.length) return null;
   return (
     <Card>
-      <Text style={styles.title}>{SymbolTexts.correlationsTitle + name}</Text>
+      <Text variant="large" style={styles.title}>
+        {SymbolTexts.correlationsTitle + name}
+      </Text>
       <View style={styles.grid}>
         {correlations.map((c, i) => (
           <View key={i} style={styles.slot}>
             <View style={[styles.cell, { borderColor: c.positive === true ? Colors.rise : Colors.fall }]}>
               <Text
+                variant="body"
                 style={styles.name}
                 accessibilityRole="link"
                 onPress={() => onOpen({ namad_id: c.relevant?.namad_id, name: c.relevant?.name })}
               >
                 {c.relevant?.name}
               </Text>
-              <Text font="figures" style={styles.percent}>{`${asReceived(c.percent)}%`}</Text>
+              <Text variant="label" font="figures" style={styles.percent}>{`${asReceived(c.percent)}%`}</Text>
             </View>
           </View>
         ))}
@@ -39,7 +42,7 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: TypeSizes.large, color: Colors.label, textAlign: 'center', marginBottom: Spacing.s },
+  title: { color: Colors.label, textAlign: 'center', marginBottom: Spacing.s },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: '50%', padding: Spacing.xs },
   cell: {
@@ -52,6 +55,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.s,
     backgroundColor: Colors.surface,
   },
-  name: { fontSize: TypeSizes.body, color: Colors.symbol, textDecorationLine: 'underline' },
-  percent: { fontSize: TypeSizes.label, color: Colors.label },
+  name: { color: Colors.symbol, textDecorationLine: 'underline' },
+  percent: { color: Colors.label },
 });

@@ -64,8 +64,8 @@ export function ChartFrame({
         {behind}
         <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
           {grid &&
-            ticks.map((t) => (
-              <Line key={t.value} x1={0} x2={width} y1={t.y} y2={t.y} stroke={gridColor} strokeWidth={1} />
+            ticks.map((t, i) => (
+              <Line key={i} x1={0} x2={width} y1={t.y} y2={t.y} stroke={gridColor} strokeWidth={1} />
             ))}
           {children}
           <Rect

@@ -4,7 +4,7 @@ import { Path } from 'react-native-svg';
 
 import { SymbolTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes, Spacing } from '../theme';
+import { Colors, Radii, Spacing } from '../theme';
 import { CARD_CHART_MARGIN, ChartFrame } from './ChartFrame';
 import { saraneChart, SaraneColors } from './geometry';
 import { useWidth } from './useWidth';
@@ -28,7 +28,11 @@ export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Pro
       ticks={chart.ticks}
       testID="sarane-chart"
       style={styles.row}
-      behind={<Text style={styles.watermark}>{SymbolTexts.watermark}</Text>}
+      behind={
+        <Text variant="watermark" style={styles.watermark}>
+          {SymbolTexts.watermark}
+        </Text>
+      }
       overFrame={
         chart.barsPath ? (
           <Path d={chart.barsPath} stroke={SaraneColors.volume} strokeWidth={1} fill="none" testID="volume-bars" />
@@ -38,9 +42,15 @@ export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Pro
         // the chart is not mirrored, so its legend keeps to the physical top-left corner
         <View style={styles.legendLayer} pointerEvents="none">
           <View style={styles.legend}>
-            <Text style={[styles.legendText, { color: SaraneColors.buy }]}>{SymbolTexts.legendBuy}</Text>
-            <Text style={[styles.legendText, { color: SaraneColors.sell }]}>{SymbolTexts.legendSell}</Text>
-            <Text style={[styles.legendText, { color: SaraneColors.volume }]}>{SymbolTexts.legendVolume}</Text>
+            <Text variant="tiny" style={[styles.legendText, { color: SaraneColors.buy }]}>
+              {SymbolTexts.legendBuy}
+            </Text>
+            <Text variant="tiny" style={[styles.legendText, { color: SaraneColors.sell }]}>
+              {SymbolTexts.legendSell}
+            </Text>
+            <Text variant="tiny" style={[styles.legendText, { color: SaraneColors.volume }]}>
+              {SymbolTexts.legendVolume}
+            </Text>
           </View>
         </View>
       }
@@ -60,7 +70,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: 'center',
-    fontSize: TypeSizes.watermark,
     lineHeight: 48,
     marginTop: -Spacing.huge,
     color: Colors.watermark,
@@ -83,5 +92,5 @@ const styles = StyleSheet.create({
     borderRadius: Radii.tiny,
     backgroundColor: Colors.legendBacking,
   },
-  legendText: { fontSize: TypeSizes.tiny, lineHeight: 15 },
+  legendText: { lineHeight: 15 },
 });

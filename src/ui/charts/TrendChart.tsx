@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes, Spacing } from '../theme';
+import { Colors, Radii, Spacing } from '../theme';
 import { ChartFrame } from './ChartFrame';
 import { TREND_HEIGHT, trendChart } from './trend';
 import { useWidth } from './useWidth';
@@ -53,8 +53,14 @@ export const TrendChart = memo(function TrendChart({ first, second, curve, testI
         />
       </ChartFrame>
       <View style={styles.captions}>
-        <Text style={[styles.caption, { color: first.color }]}>{first.caption}</Text>
-        {second && <Text style={[styles.caption, { color: second.color }]}>{second.caption}</Text>}
+        <Text variant="small" style={{ color: first.color }}>
+          {first.caption}
+        </Text>
+        {second && (
+          <Text variant="small" style={{ color: second.color }}>
+            {second.caption}
+          </Text>
+        )}
       </View>
     </View>
   );
@@ -63,5 +69,4 @@ export const TrendChart = memo(function TrendChart({ first, second, curve, testI
 const styles = StyleSheet.create({
   block: { marginHorizontal: Spacing.m, marginTop: Spacing.xl },
   captions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.xs },
-  caption: { fontSize: TypeSizes.small },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { LessonTexts } from '../../base/texts';
 import type { LessonRecord } from '../../services/education';
 import { Text } from '../Text';
-import { Colors, shadow, Radii, TypeSizes, Spacing, Insets } from '../theme';
+import { Colors, shadow, Radii, Spacing, Insets } from '../theme';
 
 type Props = {
   lesson: LessonRecord;
@@ -23,19 +23,23 @@ export function LessonCard({ lesson, position, expanded, onToggle, markerStyle, 
     <Pressable onPress={onToggle} style={styles.card} accessibilityState={{ expanded }}>
       <View style={styles.header}>
         <View style={styles.badge}>
-          <Text font="figures" style={styles.badgeText}>
+          <Text variant="label" font="figures" style={styles.badgeText}>
             {position + 1}
           </Text>
         </View>
-        <Text style={styles.title}>{lesson.title}</Text>
-        <Text font="plain" style={[styles.marker, markerStyle]}>
+        <Text variant="lead" style={styles.title}>
+          {lesson.title}
+        </Text>
+        <Text variant="body" font="plain" style={[styles.marker, markerStyle]}>
           {expanded ? LessonTexts.expanded : LessonTexts.closed}
         </Text>
       </View>
       {expanded && (
         <View style={styles.panel}>
           <DashedEdge />
-          <Text style={styles.description}>{lesson.description}</Text>
+          <Text variant="body" style={styles.description}>
+            {lesson.description}
+          </Text>
           {detail}
         </View>
       )}
@@ -75,9 +79,9 @@ const styles = StyleSheet.create({
     borderTopEndRadius: Radii.tiny,
     borderBottomEndRadius: Radii.tiny,
   },
-  badgeText: { color: Colors.onFill, fontSize: TypeSizes.label },
-  title: { flex: 1, textAlign: 'center', fontSize: TypeSizes.lead, color: Colors.strong, paddingHorizontal: Spacing.s },
-  marker: { width: 30, textAlign: 'center', fontSize: TypeSizes.body, fontWeight: 'bold', color: Colors.soft },
+  badgeText: { color: Colors.onFill },
+  title: { flex: 1, textAlign: 'center', color: Colors.strong, paddingHorizontal: Spacing.s },
+  marker: { width: 30, textAlign: 'center', fontWeight: 'bold', color: Colors.soft },
   panel: { marginTop: Spacing.m, paddingVertical: Spacing.s, paddingStart: Spacing.l, paddingEnd: Spacing.xs },
   edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: 1, overflow: 'hidden' },
   dashes: {
@@ -90,5 +94,5 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: Colors.link,
   },
-  description: { fontSize: TypeSizes.body, color: Colors.strong, lineHeight: 24 },
+  description: { color: Colors.strong, lineHeight: 24 },
 });

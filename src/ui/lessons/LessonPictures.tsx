@@ -9,7 +9,9 @@ export const PICTURES_HEIGHT = 220;
 /**
  * A lesson's pictures in one zoom area: a viewport 0.95 of the window wide
  * over a box as wide as the window, the pictures one above another sharing
- * its height equally. No pictures: the empty area, still as high.
+ * its height equally, each whole and in its own proportions within its
+ * place (stretched, a wide chart in a low place was squashed). No pictures:
+ * the empty area, still as high.
  */
 export function LessonPictures({ images }: { images?: readonly LessonPicture[] | null }) {
   const { width } = useWindowDimensions();
@@ -25,7 +27,7 @@ export function LessonPictures({ images }: { images?: readonly LessonPicture[] |
     >
       {list.map((picture, i) => (
         <View key={`${picture.id}:${i}`} style={[styles.slot, { height: share }]}>
-          <Image source={{ uri: pictureAddress(picture.url) }} resizeMode="stretch" style={styles.picture} />
+          <Image source={{ uri: pictureAddress(picture.url) }} resizeMode="contain" style={styles.picture} />
         </View>
       ))}
     </ZoomArea>

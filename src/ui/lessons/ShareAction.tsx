@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { LessonTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, TypeSizes, Spacing } from '../theme';
+import { Colors, Spacing } from '../theme';
 
 /** The share text of a lesson or an offering; where the text went to the clipboard instead, a short note says so. */
 export function ShareAction({
@@ -21,9 +21,15 @@ export function ShareAction({
   return (
     <>
       <Pressable onPress={share} accessibilityRole="button" hitSlop={8}>
-        <Text style={styles.share}>{LessonTexts.share}</Text>
+        <Text variant="body" style={styles.share}>
+          {LessonTexts.share}
+        </Text>
       </Pressable>
-      {copied && <Text style={styles.note}>{copiedText}</Text>}
+      {copied && (
+        <Text variant="small" style={styles.note}>
+          {copiedText}
+        </Text>
+      )}
     </>
   );
 }
@@ -31,10 +37,9 @@ export function ShareAction({
 const styles = StyleSheet.create({
   share: {
     textAlign: 'center',
-    fontSize: TypeSizes.body,
     color: Colors.link,
     marginTop: Spacing.l,
     paddingVertical: Spacing.xs,
   },
-  note: { textAlign: 'center', fontSize: TypeSizes.small, color: Colors.soft },
+  note: { textAlign: 'center', color: Colors.soft },
 });
