@@ -90,7 +90,7 @@ export interface ResourceDef {
   owner?: string;
   /**
    * One record as the wire contract (contract/) describes it: its fields' types
-   * are the ones sent, and every field it names must be one of the resource's.
+   * are the ones sent, and every field it requires must be one of the resource's.
    */
   record?: TObject;
   /** GET /<name>/:id (default true) */

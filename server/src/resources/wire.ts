@@ -8,7 +8,7 @@ import type { Registry } from './records';
  * The route schemas of a resource, made from its field definitions: what a
  * record is sent as (typed, every field nullable, open to more), what POST
  * takes, and the list's query. Where the resource names its record in the
- * contract, the contract's types of those fields are used, so a field renamed
+ * contract, the contract's types of those fields are used, so a required field renamed
  * on one side and not the other fails at start.
  */
 
@@ -48,11 +48,14 @@ export function recordSchema(registry: Registry, res: CompiledResource): TObject
   for (const f of res.declared) {
     if (f.type === 'relation' && !f.hidden) properties[f.name] = orNull(flatRecord(registry.get(f.to!)!, f.embed));
   }
+  // The contract describes the catalogue: what it requires, the resource must send; what
+  // it leaves optional (fields other servers send) may be missing here.
   const contract = res.def.record;
+  const required = new Set(contract?.required ?? []);
   for (const [name, schema] of Object.entries(contract?.properties ?? {})) {
-    if (!properties[name])
+    if (properties[name]) properties[name] = orNull(schema);
+    else if (required.has(name))
       throw new Error(`resource "${res.name}": the contract names "${name}", which it does not send`);
-    properties[name] = orNull(schema);
   }
   return Type.Object(properties, { additionalProperties: true });
 }
