@@ -31,14 +31,22 @@ async function startCounting(page: Page) {
   await page.evaluate(COUNT_FRAMES);
 }
 
+/**
+ * Frames per second as a 60 Hz screen shows them: the share of its refresh
+ * slots that got a new frame (headless Chromium may draw more often, one
+ * frame per input event), and the longest time between two frames.
+ */
 async function stopCounting(page: Page): Promise<FrameFigures> {
-  return page.evaluate(() => {
+  const t = await page.evaluate(() => {
     window.__counting = false;
-    const t = window.__frames!;
-    let longest = 0;
-    for (let i = 1; i < t.length; i++) longest = Math.max(longest, t[i] - t[i - 1]);
-    return { fps: ((t.length - 1) * 1000) / (t[t.length - 1] - t[0]), longest };
+    return window.__frames!;
   });
+  const slot = 1000 / 60;
+  const slots = new Set(t.map((x) => Math.floor(x / slot)));
+  let longest = 0;
+  for (let i = 1; i < t.length; i++) longest = Math.max(longest, t[i] - t[i - 1]);
+  const span = t[t.length - 1] - t[0];
+  return { fps: Math.min(60, ((slots.size - 1) * 1000) / span), longest };
 }
 
 const CANDLES = '[data-testid="candle-rises"]';

@@ -200,8 +200,8 @@ describe('funds, offerings and the portfolio', () => {
 
     // the server out of reach after a restart: the kept copy still shows
     await page.route(`${stack.contentUrl}arze-avallies*`, (route) => route.abort('connectionrefused'));
+    // (a reload keeps the screen in front: the offerings come back by themselves)
     await page.reload();
-    await page.getByText('عرضه اولیه', { exact: true }).click();
     await visible(page, all[0].namad.name).waitFor();
     assert.equal(await page.getByText('خطا در برقراری ارتباط').count(), 0);
     await screenshot(page, 'arze-offline');

@@ -147,6 +147,28 @@ describe('market status', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('keeps an absurd figure from a server within the screen', async () => {
+    const { page, errors } = await e2e.phone();
+    // the newest snapshot's figures as a server might send them: 309 digits, and a long negative one
+    await page.route('**/stocks?*', async (route) => {
+      const answer = (await (await route.fetch()).json()) as Snapshot[];
+      if (answer[0]) Object.assign(answer[0], { buy: 1e308, lastn: -123456789012345678901234567890 });
+      await route.fulfill({ json: answer });
+    });
+    await openSignedIn(page, 'وضعیت بازار');
+    const caption = page.getByText(/^ارزش تقاضا \d{300,}$/).filter({ visible: true });
+    await caption.waitFor();
+    const outside = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="stock-page"] div[dir="rtl"]')]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5))
+        .map((r) => `${r.left}..${r.right}`),
+    );
+    assert.deepEqual(outside, [], 'no text beyond the screen');
+    await screenshot(page, 'stock-absurd-figure');
+    assert.deepEqual(errors, []);
+  });
+
   it('gets the index picture drawn for its frame at the screen’s pixel ratio', async () => {
     const { page, errors } = await e2e.phone({ deviceScaleFactor: 3 });
     const asked: string[] = [];
@@ -277,11 +299,9 @@ describe('big money', () => {
       await eventually(() => sent.length === 4, 'the load on return');
       assert.equal(new URL(sent[3]).search, new URL(sent[2]).search, 'with the filter as it was');
     }
-    // a reload starts at Home; the screen opens again with the initial filter
+    // a reload keeps the screen, which opens again with the initial filter
     const before = sent.length;
     await page.reload();
-    await visible(page, 'پروفایل').waitFor();
-    await visible(page, 'پول درشت').click();
     await visible(page, 'فیلتر').waitFor();
     await eventually(() => sent.length === before + 1, 'the load after the reload');
     assert.equal(new URL(sent[before]).search, '?_sort=createdAt:desc');

@@ -139,28 +139,30 @@ describe('the back action on Home', () => {
       await back(page);
       await assertOnHome(page, 'back after the last sheet');
       assert.deepEqual(
-        (await titlesSeen(page)).filter((t) => t !== TITLE),
+        (await titlesSeen(page)).filter((t) => t !== TITLE && !t.endsWith(` · ${TITLE}`)),
         [],
-        'the tab title is the app name',
+        'the tab title is the app name, after the screen in front',
       );
+      assert.equal(await page.title(), TITLE, 'on Home, the app name alone');
       await page.context().close();
     });
   }
 });
 
 describe('the tab title', () => {
-  it('stays the app name on every screen', async () => {
+  it('names the screen in front, and the app alone on Home', async () => {
     const page = await openAfterAnotherSite();
     for (const tile of ['الفبای بورس', 'تماس با ما', 'عرضه اولیه', 'وضعیت بازار', HOME_TILE]) {
       await tap(page, tile);
       await page.getByText(HOME_TILE, { exact: true }).waitFor({ state: 'hidden' });
       await page.waitForTimeout(100);
-      assert.equal(await page.title(), TITLE, `title on ${tile}`);
+      assert.equal(await page.title(), `${tile} · ${TITLE}`, `title on ${tile}`);
       await back(page);
       await assertOnHome(page, `back from ${tile}`);
+      assert.equal(await page.title(), TITLE, `title back from ${tile}`);
     }
     assert.deepEqual(
-      (await titlesSeen(page)).filter((t) => t !== TITLE),
+      (await titlesSeen(page)).filter((t) => t !== TITLE && !t.endsWith(` · ${TITLE}`)),
       [],
     );
     await page.context().close();
@@ -182,7 +184,7 @@ describe('several entries back at once', () => {
     await logIn(page);
     for (let round = 1; round <= 3; round++) {
       await tap(page, HOME_TILE);
-      await page.getByRole('button').filter({ visible: true }).first().click();
+      await page.getByRole('link').filter({ visible: true }).first().click();
       await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
       // one back action per pop: the symbol screen goes, the list stays
       await backBy(page, 2);

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Authenticator } from './auth/access';
 import { hashPasswordNow, verifyPassword } from './auth/passwords';
+import { startAlertJob } from './alerts/job';
+import { NotificationHub } from './alerts/hub';
+import { registerMemberRoutes } from './alerts/routes';
 import { registerAuthRoutes } from './auth/routes';
 import type { AuthLimits } from './auth/throttle';
 import { loadJwtSecret, Tokens } from './auth/tokens';
@@ -121,6 +124,19 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
         delay: opts.loginDelay,
       });
       registerResources(routes, db, registry, auth, opts.dataDir);
+      // watchlists and alerts name symbols of the market: only beside its lists
+      if (registry.has('namads')) {
+        const hub = new NotificationHub();
+        registerMemberRoutes(routes, { db, auth, hub });
+        const stopJob = startAlertJob(db, hub, app.log);
+        routes.addHook('onReady', () =>
+          hub.start(opts.databaseUrl, (err) => app.log.error(err, 'notification listener')),
+        );
+        routes.addHook('onClose', async () => {
+          stopJob();
+          await hub.stop();
+        });
+      }
     });
     return app;
   } catch (err) {

@@ -126,7 +126,7 @@ export function createApp(opts: AppOptions): FastifyInstance {
 
   app.register(cors, {
     origin: opts.corsOrigins,
-    methods: ['GET', 'POST', 'PUT', 'HEAD', 'OPTIONS'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });

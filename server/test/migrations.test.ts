@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { migrations } from '../src/db/migrations';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -54,7 +55,7 @@ describe('migrations', () => {
         const history = await resourceTables(db).selectFrom(MIGRATION_TABLE).select('name').execute();
         assert.deepEqual(
           history.map((h) => h.name),
-          ['001-initial'],
+          Object.keys(migrations),
         );
         assert.deepEqual(await migrate(db), [], 'a second run takes nothing');
       } finally {
@@ -94,7 +95,7 @@ describe('migrations', () => {
     const dataDir = tempDir();
     const db = openDatabase(dataDir, await testDatabaseUrl(dataDir));
     try {
-      assert.deepEqual(await migrate(db), ['001-initial']);
+      assert.deepEqual(await migrate(db), Object.keys(migrations));
       const tables = new Map((await db.introspection.getTables()).map((t) => [t.name, t]));
       const indexes = await indexNames(db);
       for (const res of compileResources(resources).values()) {

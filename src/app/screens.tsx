@@ -5,6 +5,8 @@ import Home from '../screens/Home';
 import Splash from '../screens/Splash';
 import { lazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
+import { screenTitle } from '../base/titles';
+import { ScreenTitle } from '../ui/ScreenFrame';
 import { routes, type Chunk, type RouteName, type RoutesIn, type ScreenProps } from '../base/routes';
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
@@ -81,9 +83,11 @@ function entry<R extends RouteName>(name: R, Screen: Screen<R>): readonly [R, Co
     const navigation = useNavigation<ScreenProps<R>['navigation']>();
     const route = useRoute<ScreenProps<R>['route']>();
     return (
-      <ScreenBoundary name={name}>
-        <Screen navigation={navigation} route={route} />
-      </ScreenBoundary>
+      <ScreenTitle.Provider value={screenTitle(name, route.params)}>
+        <ScreenBoundary name={name}>
+          <Screen navigation={navigation} route={route} />
+        </ScreenBoundary>
+      </ScreenTitle.Provider>
     );
   }
   Routed.displayName = name;

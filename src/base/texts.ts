@@ -188,6 +188,27 @@ export const CandleTexts = {
 /** the browser tab's title on every screen: the app's name, never a route name */
 export const TabTitle: string = Texts.appName;
 
+/** What screen readers hear that the screen does not show. */
+export const A11yTexts = {
+  /** the screens whose name is not a Home tile's */
+  forgotPass: 'بازیابی رمز عبور',
+  loading: 'در حال بارگذاری',
+  loaded: 'بارگذاری شد',
+  refreshing: 'در حال به‌روزرسانی',
+  /** a list's count once loaded */
+  rows: (count: string) => `${count} مورد`,
+  /** a line chart's one-line summary */
+  priceSummary: (days: string, from: string, to: string) => `قیمت در ${days} روز از ${from} به ${to} رسید`,
+  seriesSummary: (name: string, from: string, to: string) => `${name} از ${from} به ${to} رسید`,
+  noData: 'داده‌ای برای نمودار نیست',
+  indexPicture: 'نمودار شاخص کل امروز',
+  gauge: (today: string, max: string, min: string) =>
+    `امتیاز امروز ${today} در بازه منفی ۱۰ تا ۱۰؛ بیشترین ${max} و کمترین ${min}`,
+  lessonPicture: (title: string, n: string) => `تصویر ${n} درس ${title}`,
+  /** the separator of a tab's title: the screen, then the app */
+  titleSeparator: ' · ',
+} as const;
+
 export const ListTexts = {
   filterEmpty: 'در حال حاضر ، فیلتر فاقد خروجی میباشد',
   saraneBuy: 'سرانه خرید',

@@ -8,12 +8,18 @@ import { useLoad } from '../state/useLoad';
 import { Text } from '../ui/Text';
 import { Colors, Spacing } from '../ui/theme';
 
-/** Shown while the last run's session is restored; gives way to Home whatever the outcome. */
-export default function Splash({ navigation }: ScreenProps<'Splash'>) {
+/** Shown while the last run's session is restored; gives way to Home (and a link's screens over it) whatever the outcome. */
+export default function Splash({ navigation, route }: ScreenProps<'Splash'>) {
   const { load } = useLoad(me, { manual: true });
+  const then = route.params?.then;
   useEffect(() => {
-    void load().then((outcome) => outcome && navigation.replace('Home'));
-  }, [load, navigation]);
+    void load().then((outcome) => {
+      if (!outcome) return;
+      if (!then?.length) return navigation.replace('Home');
+      // a link or a reload: Home at the bottom, then the screens it names
+      navigation.reset({ index: then.length, routes: [{ name: 'Home' }, ...then] as never });
+    });
+  }, [load, navigation, then]);
 
   return (
     <View style={styles.screen}>

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
 import { Text } from './Text';
 import { Colors, Radii, shadow, Spacing } from './theme';
+import { Touch } from './Touch';
 
 const CHIP_HEIGHT = 45;
 const LIFT = 4;
@@ -29,25 +30,27 @@ export function ChipStrip({ labels, chosen, onChoose }: Props) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {labels.map((label, i) => {
-          const on = i === chosen;
-          return (
-            <Pressable
-              key={`${i}:${label}`}
-              onPress={on ? undefined : () => onChoose(i)}
-              style={[styles.chip, on && styles.chosen]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-            >
-              <Text variant="body" style={[styles.label, on && styles.chosenLabel]}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View role="tablist" style={styles.row}>
+          {labels.map((label, i) => {
+            const on = i === chosen;
+            return (
+              <Touch
+                key={`${i}:${label}`}
+                onPress={on ? undefined : () => onChoose(i)}
+                style={[styles.chip, on && styles.chosen]}
+                role="tab"
+                selected={on}
+              >
+                <Text variant="body" style={[styles.label, on && styles.chosenLabel]}>
+                  {label}
+                </Text>
+              </Touch>
+            );
+          })}
+        </View>
       </ScrollView>
     </BottomBar>
   );
@@ -66,7 +69,8 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  row: { paddingHorizontal: Spacing.s, gap: Spacing.s, alignItems: 'center' },
+  content: { paddingHorizontal: Spacing.s, alignItems: 'center' },
+  row: { flexDirection: 'row', gap: Spacing.s, alignItems: 'center' },
   chip: {
     height: CHIP_HEIGHT,
     justifyContent: 'center',

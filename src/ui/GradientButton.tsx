@@ -1,8 +1,9 @@
 import { LinearGradient } from './Gradient';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { Colors, shadow, Radii, Spacing } from './theme';
+import { Touch } from './Touch';
 
 type Props = {
   title: string;
@@ -27,8 +28,8 @@ const END = { x: 0, y: 0 };
 export function GradientButton({ title, colors, onPress, style, titleStyle }: Props) {
   const stops = colors.length >= 2 ? colors : [colors[0], colors[0]];
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touch
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.touch, { opacity: pressed ? 0.7 : 1 }, style]}
     >
@@ -43,7 +44,7 @@ export function GradientButton({ title, colors, onPress, style, titleStyle }: Pr
           {title}
         </Text>
       </LinearGradient>
-    </Pressable>
+    </Touch>
   );
 }
 

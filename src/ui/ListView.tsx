@@ -2,7 +2,10 @@ import type { ReactElement } from 'react';
 import { FlatList, Image, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { BAR_HEIGHT } from './BottomBar';
+import { A11yTexts } from '../base/texts';
+import { persianDigits } from '../format';
 import { FailureText } from './FailureText';
+import { LiveStatus } from './LiveStatus';
 import { Text } from './Text';
 import { Colors, Spacing, Insets } from './theme';
 import { RefreshHead, usePull } from './WebRefresh';
@@ -57,6 +60,7 @@ export function ListView<T>({
   const barRoom = overBar === true ? BAR_HEIGHT : overBar === false ? 0 : overBar;
   return (
     <View style={styles.frame} {...(web ? handlers : {})}>
+      <LiveStatus text={refreshing ? A11yTexts.refreshing : A11yTexts.rows(persianDigits(String(data.length)))} />
       <FlatList
         {...list}
         {...(web && {

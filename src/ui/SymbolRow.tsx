@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../base/texts';
 import type { SymbolRecord } from '../services/symbols';
-import { Colors, shadow, Radii, Spacing, Insets } from './theme';
+import { Colors, shadow, Radii, Spacing, Insets, scaled } from './theme';
 import { Text } from './Text';
+import { Touch } from './Touch';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
 export const SymbolRow = memo(function SymbolRow({
@@ -15,11 +16,7 @@ export const SymbolRow = memo(function SymbolRow({
   onOpen: (record: SymbolRecord) => void;
 }) {
   return (
-    <Pressable
-      onPress={() => onOpen(record)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
-    >
+    <Touch onPress={() => onOpen(record)} style={({ pressed }) => [styles.card, pressed && styles.pressed]} role="link">
       <Text variant="lead" style={styles.name}>
         {record.name}
       </Text>
@@ -28,7 +25,7 @@ export const SymbolRow = memo(function SymbolRow({
           {SymbolTexts.forward}
         </Text>
       </View>
-    </Pressable>
+    </Touch>
   );
 });
 
@@ -55,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { color: Colors.symbol, fontWeight: 'bold', lineHeight: 20 },
+  arrow: { color: Colors.symbol, fontWeight: 'bold', lineHeight: scaled(20) },
 });

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text as NativeText, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text as NativeText, type TextProps, type TextStyle } from 'react-native';
 
 import { latinRuns } from '../format/bidi';
 import { Fonts, TypeSizes } from './theme';
@@ -74,19 +74,23 @@ function runs(text: string): ReactNode {
  * The app's text: the body font unless `font="figures"` (the digit font of
  * prices, percents and axes) or `font="plain"`, at the size of its `variant`
  * (the platform's own without one). Every other style comes from `style`. It
- * reads right to left, also when it holds no Persian letter.
+ * reads right to left, also when it holds no Persian letter. `heading` makes it
+ * a heading of that level (1: the screen's, 2: a section's).
  */
 export function Text({
   font = 'text',
   variant,
+  heading,
   style,
   children,
   ...props
-}: TextProps & { font?: Font; variant?: TextVariant }) {
+}: TextProps & { font?: Font; variant?: TextVariant; heading?: 1 | 2 | 3 }) {
   const nested = useContext(Nested);
+  const level = heading === undefined ? {} : ({ role: 'heading', 'aria-level': heading } as TextProps);
   const text = (
     <NativeText
       {...(nested ? {} : rtl)}
+      {...level}
       {...props}
       style={[font !== 'plain' && styles[font], variant && variants[variant], style]}
     >
@@ -96,9 +100,12 @@ export function Text({
   return nested ? text : <Nested.Provider value>{text}</Nested.Provider>;
 }
 
+// a word wider than its box (a 309-digit figure) breaks within the box rather than running off the screen
+const wrap = (Platform.OS === 'web' ? { overflowWrap: 'anywhere', wordBreak: 'break-word' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
-  text: { fontFamily: Fonts.text },
-  figures: { fontFamily: Fonts.figures },
+  text: { fontFamily: Fonts.text, ...wrap },
+  figures: { fontFamily: Fonts.figures, ...wrap },
 });
 
 const variants = StyleSheet.create(

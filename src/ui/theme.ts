@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../base/config';
 
@@ -118,6 +118,9 @@ const light = {
   fundNav: Palette.leafGreen,
   /** a holding's weight bar on the suggested portfolio */
   weight: Palette.azure,
+
+  /** the ring around the control that has the keyboard's focus */
+  focus: '#1a5fd6',
 
   // surfaces
   /** fields, panels and segments standing on the body */
@@ -303,8 +306,21 @@ export const changeColour = (change: number) => (change < 0 ? Colors.fall : Colo
 
 export const Fonts = { text: AppConfig.font, figures: AppConfig.font2 } as const;
 
+/**
+ * A text size or line height of `px` at the browser's usual text size: in a
+ * browser it is in rem, so that text follows the size the user chose; Android
+ * scales by the system's font scale itself.
+ */
+export function scaled(px: number): number {
+  // react-native-web takes CSS lengths as text; the types know numbers only
+  return Platform.OS === 'web' ? (`${px / 16}rem` as unknown as number) : px;
+}
+
+const scale = <T extends Record<string, number>>(sizes: T): { readonly [K in keyof T]: number } =>
+  Object.fromEntries(Object.entries(sizes).map(([name, px]) => [name, scaled(px)])) as { [K in keyof T]: number };
+
 /** The type scale in use: sizes only; the family comes from the `Text` presets. */
-export const TypeSizes = {
+export const TypeSizes = scale({
   tiny: 10,
   caption: 11,
   small: 12,
@@ -316,4 +332,4 @@ export const TypeSizes = {
   heading: 20,
   display: 28,
   watermark: 40,
-} as const;
+});

@@ -41,6 +41,54 @@ export interface KnownDevicesTable {
   last_seen: number;
 }
 
+/** A member's named list of symbols; `symbols` is a JSON array of namad ids, in the list's order. */
+export interface WatchlistsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  symbols: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AlertsTable {
+  id: Generated<number>;
+  user_id: number;
+  namad_id: string;
+  kind: string;
+  /** the threshold or indicator id as text; null for the kinds without one */
+  value: string | null;
+  /** 0/1 */
+  repeat: number;
+  /** 0/1: a one-shot alert that fired, or a deleted one, is no longer active */
+  active: number;
+  /** 0/1: removed by its member (kept so the evaluating process learns of it) */
+  deleted: ColumnType<number, number | undefined, number>;
+  /** the session day it last fired, YYYY-MM-DD */
+  fired_day: string | null;
+  fired_at: string | null;
+  /** milliseconds since the epoch of the last change */
+  changed_at: number;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  alert_id: number;
+  namad_id: string;
+  name: string;
+  text: string;
+  read: ColumnType<number, number | undefined, number>;
+  created_at: string;
+}
+
+export interface StreamTicketsTable {
+  ticket_hash: string;
+  user_id: number;
+  expires_at: number;
+}
+
 export interface LeasesTable {
   name: string;
   holder: string;
@@ -54,6 +102,10 @@ export interface Tables {
   attempts: AttemptsTable;
   known_devices: KnownDevicesTable;
   leases: LeasesTable;
+  watchlists: WatchlistsTable;
+  alerts: AlertsTable;
+  notifications: NotificationsTable;
+  stream_tickets: StreamTicketsTable;
 }
 
 /** The database of a server process (a pool of connections on PostgreSQL, one connection on SQLite). */

@@ -4,6 +4,7 @@ import { format } from 'date-fns-jalali/format';
 import { faIR } from 'date-fns-jalali/locale/fa-IR';
 
 import { Chart, CHART_COLORS, svgDocument, svgToPng } from '../draw';
+import { persianDigits } from '../text';
 
 /** The picture's size in the app's units when a client gives none: 5:4, the frame the app shows it in. */
 export const CHART_WIDTH = 500;
@@ -37,8 +38,6 @@ export const INDEX_FONT = path.join(
   path.dirname(require.resolve('vazirmatn/package.json')),
   'fonts/ttf/Vazirmatn-Regular.ttf',
 );
-
-const persianDigits = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
 /** A whole figure in Persian digits grouped by thousands with the Persian separator: 1234567 → "۱٬۲۳۴٬۵۶۷". */
 export const groupedFigure = (n: number) =>

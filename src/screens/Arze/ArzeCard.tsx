@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ArzeTexts, FormatTexts } from '../../base/texts';
 import { asReceived, formatDate, formatRials, toNumber } from '../../format';
@@ -7,8 +7,9 @@ import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze
 import { LabelRow } from '../../ui/LabelRow';
 import { ShareAction } from '../../ui/lessons/ShareAction';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, shadow, Spacing } from '../../ui/theme';
+import { Colors, Radii, shadow, Spacing, scaled } from '../../ui/theme';
 import { Wave } from './Wave';
+import { Touch } from '../../ui/Touch';
 
 /** An amount the card reads or works out; "-" when the record does not give one (a missing or absurd field). */
 const rialsOrNone = (amount: number) => (Number.isFinite(amount) ? formatRials(amount) : FormatTexts.none);
@@ -21,11 +22,11 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
     <View style={[styles.card, { width }]}>
       <View style={styles.rows}>
         <LabelRow label={ArzeTexts.name} wide={2} align="start">
-          <Pressable onPress={() => onOpen(arze)} accessibilityRole="link" hitSlop={6} style={styles.nameTouch}>
+          <Touch onPress={() => onOpen(arze)} role="link" hitSlop={6} style={styles.nameTouch}>
             <Text variant="lead" style={styles.name}>
               {arze.namad?.name}
             </Text>
-          </Pressable>
+          </Touch>
         </LabelRow>
         <LabelRow label={ArzeTexts.desc} wide={2} align="start">
           {arze.desc}
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
     color: Colors.strong,
     marginTop: Spacing.m,
     writingDirection: 'rtl',
-    lineHeight: 22,
+    lineHeight: scaled(22),
   },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MarketTexts as T } from '../../base/texts';
 import type { BigMoneyFilter, Threshold } from '../../services/bigMonies';
+import { Field } from '../../ui/Field';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
 import { Colors, FilterColors, Fonts, Radii, TypeSizes, Spacing } from '../../ui/theme';
@@ -44,14 +45,21 @@ const shown = (value: Threshold) => (typeof value === 'string' ? value : '');
 /** The centred filter dialog: five thresholds, the side, the client type and three buttons. */
 export function FilterSheet({ visible, filter, onChange, onClose, onApply, onDefault, onShowAll }: Props) {
   return (
-    <Sheet visible={visible} kind="dialog" light onBack={onClose} onBackdrop={onClose} testID="filter-sheet">
+    <Sheet
+      visible={visible}
+      kind="dialog"
+      label={T.filter}
+      light
+      onBack={onClose}
+      onBackdrop={onClose}
+      testID="filter-sheet"
+    >
       {FIELDS.map(([field, placeholder]) => (
-        <TextInput
+        <Field
           key={field}
           value={shown(filter[field])}
           onChangeText={(text) => onChange({ [field]: text })}
           placeholder={placeholder}
-          placeholderTextColor={Colors.placeholder}
           keyboardType="decimal-pad"
           style={styles.field}
         />

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MarketTexts } from '../../base/texts';
 import type { ScreenProps } from '../../base/routes';
@@ -22,6 +22,7 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
 import { Colors } from '../../ui/theme';
 import { FilterSheet } from './FilterSheet';
+import { Touch } from '../../ui/Touch';
 
 export const REFRESH_MS = 60000;
 
@@ -82,11 +83,11 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
         />
       </LoadView>
       <BottomBar>
-        <Pressable style={styles.bar} onPress={() => setSheet(true)} accessibilityRole="button">
+        <Touch style={styles.bar} onPress={() => setSheet(true)} role="button">
           <Text variant="body" style={styles.barText}>
             {MarketTexts.filter}
           </Text>
-        </Pressable>
+        </Touch>
       </BottomBar>
       <FilterSheet
         visible={sheet}

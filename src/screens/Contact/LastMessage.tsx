@@ -13,7 +13,7 @@ import { Text } from '../../ui/Text';
 export function LastMessage({ message }: { message: ContactMessage }) {
   return (
     <View>
-      <Text variant="large" style={styles.heading}>
+      <Text variant="large" style={styles.heading} heading={2}>
         {ContactTexts.lastHeading}
       </Text>
       <TextInput

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../base/config';
 import { ContactTexts } from '../../base/texts';
 import { ContactService } from '../../services/contact';
 import { useLoad } from '../../state/useLoad';
+import { Field } from '../../ui/Field';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Colors, Fonts, shadow, Gradients, Radii, TypeSizes, Spacing } from '../../ui/theme';
@@ -44,11 +45,10 @@ export default function Contact() {
   return (
     <ScreenFrame>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <Field
           value={text}
           onChangeText={onChangeText}
           placeholder={ContactTexts.placeholder}
-          placeholderTextColor={Colors.placeholder}
           multiline
           style={styles.field}
         />

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ListTexts } from '../../base/texts';
 import type { FilterResult } from '../../services/goldenFilter';
@@ -7,6 +7,7 @@ import { LabelColumns } from '../../ui/LabelColumns';
 import { NameLine } from '../../ui/NameLine';
 import { Colors, Radii, shadow, Spacing, Insets } from '../../ui/theme';
 import { figureAt, scoreFill, withUnit } from './figures';
+import { Touch } from '../../ui/Touch';
 
 /** One symbol of the selection: name, change and price, the score bar, and four figures. */
 export const FilterCard = memo(function FilterCard({
@@ -24,13 +25,13 @@ export const FilterCard = memo(function FilterCard({
   ];
   return (
     // touchable without visible feedback
-    <Pressable onPress={() => onOpen(result)} style={styles.card} accessibilityRole="button">
+    <Touch onPress={() => onOpen(result)} style={styles.card} role="link">
       <NameLine name={result.Namad} percent={result.Darsad} price={result.Last} />
       <View style={styles.track} testID="score-bar">
         <View style={[styles.fill, { width: `${scoreFill(result.c2) * 100}%` }]} testID="score-fill" />
       </View>
       <LabelColumns columns={columns} />
-    </Pressable>
+    </Touch>
   );
 });
 

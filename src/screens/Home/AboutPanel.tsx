@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AboutTexts } from '../../base/texts';
 import { Text } from '../../ui/Text';
-import { Colors, Spacing } from '../../ui/theme';
+import { Colors, Spacing, scaled } from '../../ui/theme';
 
 /** The app's purpose, sources, privacy and disclaimer. */
 export function AboutPanel() {
@@ -11,7 +11,7 @@ export function AboutPanel() {
     <ScrollView style={styles.panel}>
       {AboutTexts.map(({ heading, body }) => (
         <Fragment key={heading}>
-          <Text variant="lead" style={styles.heading}>
+          <Text variant="lead" style={styles.heading} heading={2}>
             {heading}
           </Text>
           <Text variant="label" style={styles.body}>
@@ -26,5 +26,5 @@ export function AboutPanel() {
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: Spacing.wide },
   heading: { color: Colors.muted, marginBottom: Spacing.xs },
-  body: { color: Colors.soft, lineHeight: 24, marginBottom: Spacing.wide },
+  body: { color: Colors.soft, lineHeight: scaled(24), marginBottom: Spacing.wide },
 });

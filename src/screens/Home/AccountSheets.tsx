@@ -9,6 +9,7 @@ import { AboutPanel } from './AboutPanel';
 import { Field } from './Field';
 import type { AccountSheets as State } from './useAccountSheets';
 import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
 
 type Props = { state: State; user: UserRecord | ''; onForgot: () => void };
 
@@ -32,9 +33,17 @@ export function AccountSheets({ state, user, onForgot }: Props) {
   return (
     <>
       {guest ? (
-        <Sheet kind="dialog" testID="login-sheet" visible={open === 'login'} onBack={back} onBackdrop={backdrop}>
+        <Sheet
+          kind="dialog"
+          label={Texts.login}
+          testID="login-sheet"
+          visible={open === 'login'}
+          onBack={back}
+          onBackdrop={backdrop}
+        >
           <Field
             placeholder={Texts.mobile}
+            autoComplete="username"
             keyboardType="phone-pad"
             value={state.identifier ?? ''}
             onChangeText={state.setIdentifier}
@@ -42,6 +51,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           <Field
             placeholder={Texts.password}
             secureTextEntry
+            autoComplete="current-password"
             value={state.password ?? ''}
             onChangeText={state.setPassword}
           />
@@ -51,25 +61,33 @@ export function AccountSheets({ state, user, onForgot }: Props) {
             onPress={state.submitLogin}
             style={styles.action}
           />
-          <Text
-            variant="body"
-            style={styles.link}
-            accessibilityRole="link"
+          <Touch
+            role="link"
             onPress={() => {
               state.openSheet(null);
               onForgot();
             }}
           >
-            {Texts.forgotLink}
-          </Text>
+            <Text variant="body" style={styles.link}>
+              {Texts.forgotLink}
+            </Text>
+          </Touch>
           <Status running={state.busy === 'loggingIn'} error={state.error} />
         </Sheet>
       ) : null}
 
       {guest ? (
-        <Sheet kind="dialog" testID="signup-sheet" visible={open === 'signUp'} onBack={back} onBackdrop={backdrop}>
+        <Sheet
+          kind="dialog"
+          label={Texts.signUp}
+          testID="signup-sheet"
+          visible={open === 'signUp'}
+          onBack={back}
+          onBackdrop={backdrop}
+        >
           <Field
             placeholder={Texts.mobile}
+            autoComplete="tel"
             keyboardType="phone-pad"
             value={state.form.username}
             onChangeText={(v) => state.setField('username', v)}
@@ -77,14 +95,21 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           <Field
             placeholder={Texts.email}
             keyboardType="email-address"
+            autoComplete="email"
             autoCapitalize="none"
             value={state.form.email}
             onChangeText={(v) => state.setField('email', v)}
           />
-          <Field placeholder={Texts.yourName} value={state.form.name} onChangeText={(v) => state.setField('name', v)} />
+          <Field
+            placeholder={Texts.yourName}
+            autoComplete="name"
+            value={state.form.name}
+            onChangeText={(v) => state.setField('name', v)}
+          />
           <Field
             placeholder={Texts.password}
             secureTextEntry
+            autoComplete="new-password"
             value={state.form.password}
             onChangeText={(v) => state.setField('password', v)}
           />
@@ -99,7 +124,14 @@ export function AccountSheets({ state, user, onForgot }: Props) {
       ) : null}
 
       {!guest ? (
-        <Sheet kind="bottom" testID="profile-sheet" visible={open === 'profile'} onBack={back} onBackdrop={backdrop}>
+        <Sheet
+          kind="bottom"
+          label={Texts.profile}
+          testID="profile-sheet"
+          visible={open === 'profile'}
+          onBack={back}
+          onBackdrop={backdrop}
+        >
           <View style={styles.row}>
             <Text variant="label" style={styles.label}>
               {Texts.usernameLabel}
@@ -122,7 +154,14 @@ export function AccountSheets({ state, user, onForgot }: Props) {
         </Sheet>
       ) : null}
 
-      <Sheet kind="bottom" testID="about-sheet" visible={open === 'about'} onBack={back} onBackdrop={backdrop}>
+      <Sheet
+        kind="bottom"
+        label={Texts.about}
+        testID="about-sheet"
+        visible={open === 'about'}
+        onBack={back}
+        onBackdrop={backdrop}
+      >
         <AboutPanel />
         <View style={[styles.centred, { width: '50%' }]}>
           <GradientButton title={Texts.close} colors={Gradients.dark} onPress={() => state.openSheet(null)} />

@@ -115,7 +115,7 @@ describe('login and sign-up sheets', () => {
     openLogin();
     fireEvent.press(screen.getAllByText(Texts.login)[1]);
     expect(await screen.findByText('ورود ناموفق')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('login-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('login-sheet-backdrop', { includeHiddenElements: true }));
     openLogin();
     expect(screen.queryByText('ورود ناموفق')).toBeNull();
   });

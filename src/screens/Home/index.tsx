@@ -1,4 +1,4 @@
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
 import { Texts } from '../../base/texts';
@@ -11,6 +11,7 @@ import { useAccountSheets } from './useAccountSheets';
 import { Text } from '../../ui/Text';
 import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
 import { Colors, Gradients, Spacing } from '../../ui/theme';
+import { Touch } from '../../ui/Touch';
 
 /** The hub: the feature menu, and the account sheets. */
 export default function Home({ navigation }: ScreenProps<'Home'>) {
@@ -48,11 +49,11 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
       </View>
 
       <BottomBar style={styles.bar}>
-        <Pressable style={styles.barTouch} onPress={() => sheets.openSheet(guest ? 'about' : 'profile')}>
+        <Touch role="button" style={styles.barTouch} onPress={() => sheets.openSheet(guest ? 'about' : 'profile')}>
           <Text variant="body" style={styles.barText}>
             {guest ? Texts.about : Texts.profile}
           </Text>
-        </Pressable>
+        </Touch>
       </BottomBar>
 
       <AccountSheets state={sheets} user={user} onForgot={() => navigation.navigate('ForgotPass')} />

@@ -7,21 +7,14 @@ import { useStoredChoice } from '../../state/useStoredChoice';
 import { PeriodTabs, type Period } from '../../ui/charts/PeriodTabs';
 import { PriceChart } from '../../ui/charts/PriceChart';
 import { SaraneChart } from '../../ui/charts/SaraneChart';
-import { candleKit } from '../../ui/charts/candles/kit';
 import { TabRow } from '../../ui/charts/TabRow';
 import { CodeBoundary } from '../../ui/CodeBoundary';
 import { LoadView } from '../../ui/LoadView';
 import { Colors, Spacing } from '../../ui/theme';
+import { loadCandlePanel } from './candleLoader';
 import type { NamadSeries } from './series';
 
-// the candle chart's code is fetched when candles (or the table) are first chosen, and
-// handed what it shares with this screen's code
-const CandlePanel = lazy(() =>
-  import('../../ui/charts/candles/CandlePanel').then((m) => {
-    m.installKit(candleKit);
-    return m;
-  }),
-);
+const CandlePanel = lazy(loadCandlePanel);
 
 export type ChartMode = (typeof CandleTexts.modes)[number][1];
 const MODES = CandleTexts.modes.map(([, m]) => m);

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
@@ -12,8 +12,13 @@ import { useNamad } from './useNamad';
 
 /** One symbol: its day (or history) card with charts and signals, its correlations and its large trades. */
 export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
-  const { namad_id, name } = route.params.item;
-  const state = useNamad(namad_id);
+  const { item } = route.params;
+  const state = useNamad(item.namad_id);
+  // opened from a link, by its id alone: the record names it (the heading and the tab's title follow)
+  const name = item.name || state.name;
+  useEffect(() => {
+    if (!item.name && state.name) navigation.setParams({ item: { ...item, name: state.name } });
+  }, [item, state.name, navigation]);
   // always a further screen on top, even for a symbol already on the stack
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FundTexts } from '../../base/texts';
 import type { EtfRecord } from '../../services/etf';
@@ -9,17 +9,18 @@ import { dotCount, returnText } from '../../ui/funds/fundText';
 import { LabelRow } from '../../ui/LabelRow';
 import { Text } from '../../ui/Text';
 import { Colors, Spacing } from '../../ui/theme';
+import { Touch } from '../../ui/Touch';
 
 /** One fund: its figures, gap, score dots, five returns and, where run, the strategy's outcome. */
 export const FundCard = memo(function FundCard({ fund, onOpen }: { fund: EtfRecord; onOpen: (f: EtfRecord) => void }) {
   return (
     <Card>
       <LabelRow label={FundTexts.name}>
-        <Pressable onPress={() => onOpen(fund)} accessibilityRole="link" hitSlop={6} testID="fund-name">
+        <Touch onPress={() => onOpen(fund)} role="link" hitSlop={6} testID="fund-name">
           <Text variant="lead" style={styles.name}>
             {fund.name}
           </Text>
-        </Pressable>
+        </Touch>
       </LabelRow>
       <FigureRows fund={fund} />
       <GapRow ekhtelaf={fund.ekhtelaf} />

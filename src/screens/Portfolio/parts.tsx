@@ -1,11 +1,12 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { PortfolioTexts } from '../../base/texts';
 import { asReceived, toNumber } from '../../format';
 import type { Holding, OneField } from '../../services/portfolio';
 import { Text } from '../../ui/Text';
 import { Colors, Radii, Spacing } from '../../ui/theme';
+import { Touch } from '../../ui/Touch';
 
 /** A record of one field: its name and its value. */
 export const onlyField = (record: OneField): [string, unknown] => Object.entries(record ?? {})[0] ?? ['', ''];
@@ -21,7 +22,7 @@ export function Heading({ title }: { title: string }) {
   return (
     <View style={styles.heading}>
       <View style={styles.rule} />
-      <Text variant="lead" style={styles.headingText} accessibilityRole="header">
+      <Text variant="lead" style={styles.headingText} heading={2}>
         {title}
       </Text>
       <View style={styles.rule} />
@@ -71,7 +72,7 @@ export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpe
   const place = weightLabelPlace(bar, label, name, group);
   const text = `${asReceived(holding.portfo_per)}%`;
   return (
-    <Pressable onPress={() => onOpen(holding)} style={styles.holding} accessibilityRole="button">
+    <Touch onPress={() => onOpen(holding)} style={styles.holding} role="link">
       <View style={[styles.weight, { width: bar }]} testID="weight-bar">
         {place === 'inside' && (
           <Text
@@ -120,7 +121,7 @@ export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpe
           {`${PortfolioTexts.pe}${asReceived(holding['p/e'])}`}
         </Text>
       </View>
-    </Pressable>
+    </Touch>
   );
 });
 

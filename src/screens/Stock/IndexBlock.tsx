@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MarketTexts } from '../../base/texts';
+import { A11yTexts, MarketTexts } from '../../base/texts';
+import { persianDigits } from '../../format';
 import type { ShakhesRecord } from '../../services/market';
 import { Text } from '../../ui/Text';
 import { Colors, MarketColors, Radii, shadow, Spacing } from '../../ui/theme';
@@ -19,15 +20,24 @@ export function IndexBlock({ record }: { record: ShakhesRecord }) {
   const at = (score: unknown) => gaugeOffset(Number(score), width);
   return (
     <View style={styles.block} testID="index-block">
-      <Text variant="label" style={styles.caption}>
+      <Text variant="label" style={styles.caption} heading={2}>
         {MarketTexts.indexCaption}
       </Text>
       <IndexPicture img={record.img} />
-      <Text variant="label" style={styles.caption}>
+      <Text variant="label" style={styles.caption} heading={2}>
         {MarketTexts.gaugeCaption}
       </Text>
       {/* the scale runs from −10 at the left to +10 at the right whatever the reading direction */}
-      <View style={styles.gauge} testID="gauge">
+      <View
+        style={styles.gauge}
+        testID="gauge"
+        role="img"
+        aria-label={A11yTexts.gauge(
+          score(record.today_score),
+          score(record.indicator_max),
+          score(record.indicator_min),
+        )}
+      >
         <LinearGradient colors={GAUGE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bar} />
         <View style={[styles.centre, { left: width / 2 - 6 }]} testID="gauge-centre" />
         <View style={[styles.dot, styles.max, { left: at(record.indicator_max) }]} testID="gauge-max" />
@@ -38,6 +48,9 @@ export function IndexBlock({ record }: { record: ShakhesRecord }) {
     </View>
   );
 }
+
+/** A gauge reading as it is read out: Persian digits, a minus sign for a negative one. */
+const score = (value: unknown) => persianDigits(String(Number(value))).replace('-', '−');
 
 /** The picture decoded from base64 at 5:4; text that is no PNG shows the spinner in its place, never a broken picture. */
 function IndexPicture({ img }: { img: unknown }) {
@@ -52,6 +65,7 @@ function IndexPicture({ img }: { img: unknown }) {
       resizeMode="contain"
       onError={() => setBroken(true)}
       testID="index-picture"
+      alt={A11yTexts.indexPicture}
     />
   );
 }

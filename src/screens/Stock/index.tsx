@@ -33,7 +33,7 @@ export default function Stock() {
           </View>
         ) : (
           snapshots && (
-            <ScrollView contentContainerStyle={styles.page} testID="stock-page">
+            <ScrollView contentContainerStyle={styles.page} testID="stock-page" tabIndex={0}>
               <Day snapshots={snapshots} />
               {shakhes.data ? (
                 <IndexBlock record={shakhes.data} />

@@ -1,18 +1,19 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { asReceived, toNumber } from '../../format';
 import type { TopNItem } from '../../services/topN';
 import { Text } from '../../ui/Text';
 import { changeColour, Colors, Radii, shadow, Spacing, Insets } from '../../ui/theme';
+import { Touch } from '../../ui/Touch';
 
 /** One row of a top list, right to left: the name, its change beside it, and the ranking figure in its own third. */
 export const TopRow = memo(function TopRow({ item, onOpen }: { item: TopNItem; onOpen: (item: TopNItem) => void }) {
   return (
-    <Pressable
+    <Touch
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
+      role="link"
       testID="top-row"
     >
       <Text variant="body" style={styles.name} numberOfLines={1}>
@@ -24,7 +25,7 @@ export const TopRow = memo(function TopRow({ item, onOpen }: { item: TopNItem; o
       <Text variant="label" font="figures" style={styles.value} numberOfLines={1}>
         {asReceived(item.value)}
       </Text>
-    </Pressable>
+    </Touch>
   );
 });
 

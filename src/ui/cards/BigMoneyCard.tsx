@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FormatTexts, SymbolTexts } from '../../base/texts';
 import { asReceived, product, toNumber } from '../../format';
@@ -8,6 +8,7 @@ import { LabelColumns } from '../LabelColumns';
 import { NameLine } from '../NameLine';
 import { Colors, Radii, shadow, TypeSizes, Spacing, Insets } from '../theme';
 import { Text } from '../Text';
+import { Touch } from '../Touch';
 
 /** The local time of a trade as 9:05: hours unpadded, minutes padded; "-" for a date that cannot be read. */
 export function tradeTime(createdAt: unknown): string {
@@ -54,9 +55,13 @@ export const BigMoneyCard = memo(function BigMoneyCard({ trade, name, onPress }:
   );
   if (!onPress) return <View style={frame}>{content}</View>;
   return (
-    <Pressable onPress={() => onPress(trade)} style={({ pressed }) => (pressed ? [frame, styles.pressed] : frame)}>
+    <Touch
+      role="link"
+      onPress={() => onPress(trade)}
+      style={({ pressed }) => (pressed ? [frame, styles.pressed] : frame)}
+    >
       {content}
-    </Pressable>
+    </Touch>
   );
 });
 

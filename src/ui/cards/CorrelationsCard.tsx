@@ -7,6 +7,7 @@ import type { CorrelationRecord } from '../../services/indicators';
 import { Colors, Radii, Spacing } from '../theme';
 import { Card } from './Card';
 import { Text } from '../Text';
+import { Touch } from '../Touch';
 
 export type OpenSymbol = (item: { namad_id: string | number; name: string }) => void;
 
@@ -17,21 +18,18 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
   if (!correlations.length) return null;
   return (
     <Card>
-      <Text variant="large" style={styles.title}>
+      <Text variant="large" style={styles.title} heading={2}>
         {SymbolTexts.correlationsTitle + name}
       </Text>
       <View style={styles.grid}>
         {correlations.map((c, i) => (
           <View key={i} style={styles.slot}>
             <View style={[styles.cell, { borderColor: c.positive === true ? Colors.rise : Colors.fall }]}>
-              <Text
-                variant="body"
-                style={styles.name}
-                accessibilityRole="link"
-                onPress={() => onOpen({ namad_id: c.relevant?.namad_id, name: c.relevant?.name })}
-              >
-                {c.relevant?.name}
-              </Text>
+              <Touch role="link" onPress={() => onOpen({ namad_id: c.relevant?.namad_id, name: c.relevant?.name })}>
+                <Text variant="body" style={styles.name}>
+                  {c.relevant?.name}
+                </Text>
+              </Touch>
               <Text variant="label" font="figures" style={styles.percent}>{`${asReceived(c.percent)}%`}</Text>
             </View>
           </View>

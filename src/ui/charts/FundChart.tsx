@@ -8,6 +8,7 @@ import { Text } from '../Text';
 import { Colors, Radii } from '../theme';
 import { ChartFrame } from './ChartFrame';
 import { paths, ticksOf, valueScale, windowOf } from './geometry';
+import { seriesSummary } from './summary';
 import { useWidth } from './useWidth';
 
 export const FUND_HEIGHT = 200;
@@ -47,6 +48,10 @@ export const FundChart = memo(function FundChart({
   const chart = useMemo(() => fundChart(prices, navs, period, width), [prices, navs, period, width]);
   return (
     <ChartFrame
+      summary={seriesSummary([
+        [FundTexts.legendPrice, prices.slice(0, period)],
+        [FundTexts.legendNav, navs.slice(0, period)],
+      ])}
       width={width}
       onLayout={onLayout}
       height={FUND_HEIGHT}

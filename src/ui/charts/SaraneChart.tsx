@@ -7,6 +7,7 @@ import { Text } from '../Text';
 import { Colors, Radii, Spacing } from '../theme';
 import { CARD_CHART_MARGIN, ChartFrame } from './ChartFrame';
 import { saraneChart, SaraneColors } from './geometry';
+import { seriesSummary } from './summary';
 import { useWidth } from './useWidth';
 
 export const SARANE_HEIGHT = 150;
@@ -22,6 +23,10 @@ export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Pro
   );
   return (
     <ChartFrame
+      summary={seriesSummary([
+        [SymbolTexts.legendBuy, buy],
+        [SymbolTexts.legendSell, sell],
+      ])}
       width={width}
       onLayout={onLayout}
       height={SARANE_HEIGHT}

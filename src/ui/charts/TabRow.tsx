@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
 import { Colors, Radii, Spacing } from '../theme';
+import { Touch } from '../Touch';
 
 const BLUE = Colors.symbol;
 const LIGHT = Colors.onColour;
@@ -21,21 +22,21 @@ type Props<T> = {
 /** A row of small rounded touchables in the digit font; a chosen one filled blue with light text. */
 function TabRowOf<T extends string | number>({ items, chosen, onPress, role = 'tab', style, testID }: Props<T>) {
   return (
-    <View style={[styles.row, style]} testID={testID}>
+    <View style={[styles.row, style]} testID={testID} role={role === 'tab' ? 'tablist' : 'group'}>
       {items.map(([label, value]) => {
         const on = chosen(value);
         return (
-          <Pressable
+          <Touch
             key={value}
             onPress={() => onPress(value)}
             style={[styles.tab, on && styles.chosen]}
-            accessibilityRole={role}
-            accessibilityState={role === 'tab' ? { selected: on } : { checked: on }}
+            role={role}
+            selected={on}
           >
             <Text variant="small" font="figures" style={[styles.label, on && styles.chosenLabel]}>
               {label}
             </Text>
-          </Pressable>
+          </Touch>
         );
       })}
     </View>

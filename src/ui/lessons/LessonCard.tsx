@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { LessonTexts } from '../../base/texts';
 import type { LessonRecord } from '../../services/education';
 import { Text } from '../Text';
-import { Colors, shadow, Radii, Spacing, Insets } from '../theme';
+import { Colors, shadow, Radii, Spacing, Insets, scaled } from '../theme';
+import { Touch } from '../Touch';
 
 type Props = {
   lesson: LessonRecord;
@@ -20,7 +21,7 @@ type Props = {
 /** One lesson row: badge, title and "+"/"-" marker; open, its text and the library's own detail. */
 export function LessonCard({ lesson, position, expanded, onToggle, markerStyle, detail }: Props) {
   return (
-    <Pressable onPress={onToggle} style={styles.card} accessibilityState={{ expanded }}>
+    <Touch onPress={onToggle} style={styles.card} role="button" expanded={expanded}>
       <View style={styles.header}>
         <View style={styles.badge}>
           <Text variant="label" font="figures" style={styles.badgeText}>
@@ -43,7 +44,7 @@ export function LessonCard({ lesson, position, expanded, onToggle, markerStyle, 
           {detail}
         </View>
       )}
-    </Pressable>
+    </Touch>
   );
 }
 
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: Colors.link,
   },
-  description: { color: Colors.strong, lineHeight: 24 },
+  description: { color: Colors.strong, lineHeight: scaled(24) },
 });

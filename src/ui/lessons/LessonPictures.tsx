@@ -1,5 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { A11yTexts } from '../../base/texts';
+import { persianDigits } from '../../format';
 import { pictureAddress, type LessonPicture } from '../../services/technicalEdu';
 import { ZoomArea } from '../ZoomArea';
 import { Radii, Spacing } from '../theme';
@@ -13,7 +15,7 @@ export const PICTURES_HEIGHT = 220;
  * place (stretched, a wide chart in a low place was squashed). No pictures:
  * the empty area, still as high.
  */
-export function LessonPictures({ images }: { images?: readonly LessonPicture[] | null }) {
+export function LessonPictures({ images, title }: { images?: readonly LessonPicture[] | null; title: string }) {
   const { width } = useWindowDimensions();
   const list = Array.isArray(images) ? images : [];
   const share = list.length ? PICTURES_HEIGHT / list.length : 0;
@@ -27,7 +29,12 @@ export function LessonPictures({ images }: { images?: readonly LessonPicture[] |
     >
       {list.map((picture, i) => (
         <View key={`${picture.id}:${i}`} style={[styles.slot, { height: share }]}>
-          <Image source={{ uri: pictureAddress(picture.url) }} resizeMode="contain" style={styles.picture} />
+          <Image
+            source={{ uri: pictureAddress(picture.url) }}
+            resizeMode="contain"
+            style={styles.picture}
+            alt={A11yTexts.lessonPicture(title, persianDigits(String(i + 1)))}
+          />
         </View>
       ))}
     </ZoomArea>

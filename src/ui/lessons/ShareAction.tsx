@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LessonTexts } from '../../base/texts';
 import { Text } from '../Text';
 import { Colors, Spacing } from '../theme';
+import { Touch } from '../Touch';
 
 /** The share text of a lesson or an offering; where the text went to the clipboard instead, a short note says so. */
 export function ShareAction({
@@ -20,11 +21,11 @@ export function ShareAction({
   };
   return (
     <>
-      <Pressable onPress={share} accessibilityRole="button" hitSlop={8}>
+      <Touch onPress={share} role="button" hitSlop={8}>
         <Text variant="body" style={styles.share}>
           {LessonTexts.share}
         </Text>
-      </Pressable>
+      </Touch>
       {copied && (
         <Text variant="small" style={styles.note}>
           {copiedText}

@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import * as initial from './001-initial';
+import * as watchlistsAlerts from './002-watchlists-alerts';
 
 /**
  * Every migration, in order: a change to the schema is a new entry here
@@ -7,4 +8,5 @@ import * as initial from './001-initial';
  */
 export const migrations: Record<string, Migration> = {
   '001-initial': initial,
+  '002-watchlists-alerts': watchlistsAlerts,
 };

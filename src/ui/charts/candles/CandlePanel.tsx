@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CandleTexts } from '../../../base/texts';
 import { Text } from '../../Text';
@@ -12,6 +12,7 @@ import { Legend } from './Legend';
 import { defaultRange } from './range';
 import type { CandleSource } from './source';
 import { supportLinesOf, useCandleDays, useOverlays, type OverlayKey } from './useCandleData';
+import { Touch } from '../../Touch';
 
 export type CandlePanelProps = {
   /** newest first */
@@ -139,11 +140,11 @@ function useGestureState(first: GestureState['range'], width: number, days: numb
 
 const ResetButton = memo(function ResetButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.reset} testID="chart-reset">
+    <Touch onPress={onPress} role="button" style={styles.reset} testID="chart-reset">
       <Text variant="small" style={styles.resetText}>
         {CandleTexts.reset}
       </Text>
-    </Pressable>
+    </Touch>
   );
 });
 

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../Text';
 import { Colors, Radii, Spacing } from '../../theme';
 import { LEGEND, type OverlayKey } from './useCandleData';
+import { Touch } from '../../Touch';
 
 type Props = { on: ReadonlySet<OverlayKey>; onToggle: (key: OverlayKey) => void };
 
@@ -14,18 +15,18 @@ export const Legend = memo(function Legend({ on, onToggle }: Props) {
       {LEGEND.map(({ key, label, color }) => {
         const shown = on.has(key);
         return (
-          <Pressable
+          <Touch
             key={key}
             onPress={() => onToggle(key)}
-            accessibilityRole="switch"
-            accessibilityState={{ checked: shown }}
+            role="switch"
+            selected={shown}
             style={[styles.item, shown && { borderColor: color }]}
           >
             <View style={[styles.swatch, { backgroundColor: shown ? color : Colors.chartFrame }]} />
             <Text variant="tiny" font="figures" style={[styles.label, shown && { color: Colors.text }]}>
               {label}
             </Text>
-          </Pressable>
+          </Touch>
         );
       })}
     </View>

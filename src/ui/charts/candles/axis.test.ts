@@ -1,6 +1,7 @@
 import './testKit';
 
 import { fullDate, tradingDates } from './dates';
+import { candleKit } from './kit';
 import { timeAxis } from './timeAxis';
 
 // the newest day: Wednesday 1405/10/02 (Friday 25 December 2026 stands for the session before it)
@@ -55,5 +56,13 @@ describe('time axis by zoom', () => {
   it('years far out, on the step', () => {
     const axis = timeAxis(dates, { end: dates.length, count: 3000 }, WIDTH);
     expect(axis.labels.map((l) => l.label)).toEqual(['1396', '1398', '1400', '1402', '1404']);
+  });
+});
+
+describe('trading dates against the calendar', () => {
+  it('give every day the Solar Hijri date its own conversion gives, across month and year ends', () => {
+    const { getDate, getMonth, getYear } = candleKit.jalali;
+    for (const d of dates)
+      expect([d.year, d.month, d.day]).toEqual([getYear(d.date), getMonth(d.date), getDate(d.date)]);
   });
 });

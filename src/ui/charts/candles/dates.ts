@@ -27,10 +27,23 @@ export function tradingDates(newest: number, count: number): DayDate[] {
   let d = tehranDate(newest);
   while (WEEKEND.has(d.getDay())) d = back(d);
   const out = new Array<DayDate>(count);
+  // the Solar Hijri date is worked out once per month: within one, a day back is a day of the month less
+  let year = 0;
+  let month = 0;
+  let day = 0;
   for (let i = count - 1; i >= 0; i--) {
-    out[i] = { year: getYear(d), month: getMonth(d), day: getDate(d), date: d };
-    do d = back(d);
-    while (WEEKEND.has(d.getDay()));
+    if (day <= 1) {
+      year = getYear(d);
+      month = getMonth(d);
+      day = getDate(d);
+    }
+    out[i] = { year, month, day, date: d };
+    let steps = 0;
+    do {
+      d = back(d);
+      steps++;
+    } while (WEEKEND.has(d.getDay()));
+    day -= steps;
   }
   return out;
 }
