@@ -7,6 +7,7 @@ export * from './funds';
 export * from './indicators';
 export * from './lessons';
 export * from './market';
+export * from './members';
 export * from './shapes';
 export * from './symbols';
 export * from './users';

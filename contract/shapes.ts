@@ -30,6 +30,9 @@ export const SymbolCode = OneOf<string | number>('string', 'number');
 /** A query whose values the route reads itself: each a text, or several for a repeated key. */
 export const QueryTexts = Type.Record(Type.String(), Type.Union([Type.String(), Type.Array(Type.String())]));
 
+/** A record's id in the path (`/<list>/:id`), as the path gives it. */
+export const IdParams = Type.Object({ id: Type.String() });
+
 /** Every answer that is a list: a JSON array of its records. */
 export const ListOf = <T extends TSchema>(item: T) => Type.Array(item);
 

@@ -1,4 +1,4 @@
-import type { TSchema } from '@sinclair/typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { ErrorBody } from '../../contract/errors';
 import { ApiError, badRequest } from './errors';
@@ -84,5 +84,12 @@ export function answerShape<T extends TSchema>(schema: T): T {
   return out as T;
 }
 
-/** A route's answers: `ok` for 200, the error shape for every failure. */
-export const answers = <T extends TSchema>(ok: T) => ({ 200: answerShape(ok), '4xx': ErrorBody, '5xx': ErrorBody });
+/** A route's answers: `ok` for 200 (or `status`), the error shape for every failure. */
+export const answers = <T extends TSchema>(ok: T, status = 200) => ({
+  [status]: answerShape(ok),
+  '4xx': ErrorBody,
+  '5xx': ErrorBody,
+});
+
+/** The answers of a route that answers 204 with no body on success. */
+export const emptyAnswers = () => ({ 204: Type.Null(), '4xx': ErrorBody, '5xx': ErrorBody });

@@ -1,5 +1,5 @@
 import { Type, type TObject, type TSchema } from '@sinclair/typebox';
-import { QueryTexts } from '../../../contract/shapes';
+import { IdParams, QueryTexts } from '../../../contract/shapes';
 import { answers } from '../validation';
 import type { CompiledField, CompiledResource } from './define';
 import type { Registry } from './records';
@@ -81,8 +81,6 @@ export function bodySchema(res: CompiledResource): TObject {
   }
   return Type.Unsafe({ type: 'object', properties, required, additionalProperties: true }) as unknown as TObject;
 }
-
-export const IdParams = Type.Object({ id: Type.String() });
 
 /** The schemas of a resource's generic routes. */
 export function resourceSchemas(registry: Registry, res: CompiledResource) {
