@@ -4,6 +4,7 @@
 //   npm run bench
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -130,7 +131,7 @@ export const ratio = (a: number, b: number) => (a / b).toFixed(2);
  * those areas' modules, and `start` the navigation to Home's tiles.
  */
 async function main() {
-  const only = process.argv.slice(2);
+  const only = parseArgs({ allowPositionals: true }).positionals;
   const ctx = await setUp();
   try {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
