@@ -188,6 +188,12 @@ export const CandleTexts = {
 /** the browser tab's title on every screen: the app's name, never a route name */
 export const TabTitle: string = Texts.appName;
 
+/** The app's one-line notices over every screen, in a browser. */
+export const NoticeTexts = {
+  offline: 'بدون اتصال: آنچه نگه داشته شده نمایش داده می‌شود',
+  update: 'نسخه تازه آماده است: بارگذاری دوباره',
+} as const;
+
 /** What screen readers hear that the screen does not show. */
 export const A11yTexts = {
   /** the screens whose name is not a Home tile's */
