@@ -5,7 +5,7 @@ import { badRequest } from '../errors';
 import { dayScore, indexSeries, marketAt, marketSymbols, snapshotMinutes } from '../market/marketDay';
 import { previousTradingDay } from '../market/calendar';
 import { sessionAt } from '../market/clock';
-import type { MarketModule } from '../marketServer';
+import type { MarketModule } from './module';
 import { INDEX_BOUNDS, indexChartSvg, readIndexSize, renderPng } from './indexChart';
 
 export interface ShakhesRecord {
