@@ -1,9 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, OneOf, Open, type Opened } from './shapes';
+import { OneOf, Open, type Opened } from './shapes';
 
 /** A member's watchlist: symbols (their `namad_id`s) in the list's order. */
 export const Watchlist = Open({
-  id: Id,
+  id: Type.Number(),
   name: Type.String(),
   symbols: Type.Array(Type.String()),
   createdAt: Type.String(),
@@ -11,9 +11,26 @@ export const Watchlist = Open({
 });
 export type Watchlist = Opened<Static<typeof Watchlist>>;
 
+/** One symbol of a watchlist with what the watchlist screen shows of it, in the list's order. */
+export const WatchRow = Open({
+  namad_id: Type.String(),
+  name: Type.String(),
+  last: Type.Number(),
+  /** percent from yesterday's closing price */
+  change: Type.Number(),
+  volume: Type.Number(),
+  /** the last closes, oldest first, ending with today's last price */
+  spark: Type.Array(Type.Number()),
+  /** a queue at the band's limit at the last price: buyers or sellers */
+  queue: OneOf<'buy' | 'sell' | null>('string', 'null'),
+  /** the symbol no longer trades (a list may keep it) */
+  delisted: Type.Optional(Type.Boolean()),
+});
+export type WatchRow = Opened<Static<typeof WatchRow>>;
+
 /** A member's alert on one symbol; `value` is a threshold, or a signal's indicator id. */
 export const Alert = Open({
-  id: Id,
+  id: Type.Number(),
   namad_id: Type.String(),
   kind: Type.String(),
   value: OneOf<number | string | null>('number', 'string', 'null'),
@@ -28,8 +45,8 @@ export type Alert = Opened<Static<typeof Alert>>;
 
 /** What an alert said when it fired. */
 export const Notification = Open({
-  id: Id,
-  alert: Id,
+  id: Type.Number(),
+  alert: Type.Number(),
   namad_id: Type.String(),
   name: Type.String(),
   text: Type.String(),

@@ -1,10 +1,11 @@
-import { Alert, MemberForm, Notification, ReadResult, Watchlist } from '../../../contract/members';
+import { Alert, MemberForm, Notification, ReadResult, Watchlist, WatchRow } from '../../../contract/members';
 import { IdParams, ListOf, QueryTexts } from '../../../contract/shapes';
 import { answers, emptyAnswers } from '../validation';
 import type { FastifyInstance } from 'fastify';
 import type { Authenticator } from '../auth/access';
 import { resourceTables, type Queryable } from '../db';
-import { memberOf, recordId } from '../members';
+import { knownSymbols, memberOf, recordId } from '../members';
+import { watchRows } from '../watchlists/rows';
 import { checkWatchlist, WatchlistStore } from '../watchlists/store';
 import type { NotificationHub } from './hub';
 import { NotificationStore } from './notifications';
@@ -43,6 +44,12 @@ export function registerMemberRoutes(
   app.get('/watchlists/:id', { schema: { ...one, response: answers(Watchlist) } }, async (request) => {
     const user = await memberOf(auth, request);
     return watchlists.get(user.id, recordId((request.params as { id: string }).id));
+  });
+  // the list's symbols with what the watchlist screen shows of each, in the list's order
+  app.get('/watchlists/:id/rows', { schema: { ...one, response: answers(ListOf(WatchRow)) } }, async (request) => {
+    const user = await memberOf(auth, request);
+    const list = await watchlists.get(user.id, recordId((request.params as { id: string }).id));
+    return watchRows(list.symbols, await knownSymbols(db, list.symbols));
   });
   const replace = { ...one, body: MemberForm, response: answers(Watchlist) };
   app.put('/watchlists/:id', { schema: replace }, async (request) => {
