@@ -8,6 +8,7 @@ export * from './indicators';
 export * from './lessons';
 export * from './market';
 export * from './members';
+export * from './practice';
 export * from './shapes';
 export * from './symbols';
 export * from './users';

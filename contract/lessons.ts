@@ -12,6 +12,6 @@ export type LessonPicture = Opened<Static<typeof LessonPicture>>;
 /** One technical-analysis lesson (`technical-edus`), members only. */
 export const TechnicalLesson = Type.Composite([
   Lesson,
-  Open({ images: Type.Optional(Type.Union([Type.Array(LessonPicture), Type.Null()])) }),
+  Open({ id: Type.Optional(Id), images: Type.Optional(Type.Union([Type.Array(LessonPicture), Type.Null()])) }),
 ]);
 export type TechnicalLesson = Opened<Static<typeof TechnicalLesson>>;

@@ -21,6 +21,14 @@ export const TechnicalEduService = {
     ),
 };
 
+export type TodayExample = { namad_id: string; name: string; why: string };
+/** A lesson's examples in today's market. */
+export type LessonToday = { lesson: number; title: string; examples: TodayExample[] };
+
+/** Each linked lesson's live examples, worked out by the server from today's market. */
+export const getToday = async () =>
+  listOf<LessonToday>(await request({ path: 'technical-edus/today', token: 'always', rule: 'textByStatus' }));
+
 /**
  * A picture's address on the content server. The server's paths begin with
  * "/" and the base ends in one; only a leading "/" is dropped, so that a path
