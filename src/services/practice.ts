@@ -1,68 +1,18 @@
 import { Texts } from '../base/texts';
 import { accountMessage, HttpFailure, request, seg, ServiceError, type RequestOptions } from './request';
 
-export type Side = 'buy' | 'sell';
-export type OrderType = 'market' | 'limit';
-export type OrderStatus = 'open' | 'partly_filled' | 'filled' | 'cancelled' | 'waiting';
+import type {
+  PracticeOrder,
+  PracticePosition,
+  PracticeSummary as PracticeAccount,
+  PracticeTrade,
+  PracticeValue as ValuePoint,
+} from '../../contract/practice';
 
-export type PracticePosition = {
-  namad_id: string;
-  name: string;
-  quantity: number;
-  avg_cost: number;
-  cost: number;
-  last_price: number;
-  value: number;
-  unrealised: number;
-  realised: number;
-};
-
-/** Amounts in integer rials. */
-export type PracticeAccount = {
-  cash: number;
-  settled_cash: number;
-  unsettled_cash: number;
-  reserved: number;
-  buying_power: number;
-  value: number;
-  start_cash: number;
-  positions: PracticePosition[];
-  created_at: string;
-  started_at: string;
-};
-
-export type PracticeOrder = {
-  id: number;
-  client_key: string;
-  namad_id: string;
-  name: string;
-  side: Side;
-  type: OrderType;
-  quantity: number;
-  price: number | null;
-  status: OrderStatus;
-  filled_quantity: number;
-  average_price: number | null;
-  fees: number;
-  session_date: string;
-  created_at: string;
-};
-
-export type PracticeTrade = {
-  id: number;
-  order_id: number;
-  namad_id: string;
-  name: string;
-  side: Side;
-  quantity: number;
-  price: number;
-  value: number;
-  fees: number;
-  settles_on: string;
-  traded_at: string;
-};
-
-export type ValuePoint = { at: string; value: number; index: number };
+export type { PracticeAccount, PracticeOrder, PracticePosition, PracticeTrade, ValuePoint };
+export type Side = PracticeOrder['side'];
+export type OrderType = PracticeOrder['type'];
+export type OrderStatus = PracticeOrder['status'];
 
 export type OrderRequest = {
   namad_id: string;

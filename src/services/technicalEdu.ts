@@ -1,4 +1,5 @@
 import type { LessonPicture as Picture, TechnicalLesson as Technical } from '../../contract/lessons';
+import type { LessonToday, TodayExample } from '../../contract/practice';
 import { AppConfig } from '../base/config';
 import type { LessonRecord } from './education';
 import { listOf, request } from './request';
@@ -21,9 +22,7 @@ export const TechnicalEduService = {
     ),
 };
 
-export type TodayExample = { namad_id: string; name: string; why: string };
-/** A lesson's examples in today's market. */
-export type LessonToday = { lesson: number; title: string; examples: TodayExample[] };
+export type { LessonToday, TodayExample };
 
 /** Each linked lesson's live examples, worked out by the server from today's market. */
 export const getToday = async () =>

@@ -45,6 +45,7 @@ const order = (o: Partial<PracticeOrder>): PracticeOrder => ({
   fees: 0,
   session_date: '2026-12-19',
   created_at: '2026-12-19T05:40:00.000Z',
+  updated_at: '2026-12-19T05:40:00.000Z',
   ...o,
 });
 
