@@ -1,5 +1,5 @@
 import { between, clamp, gaussian, rngFor } from '../prng';
-import { DAILY_LIMIT } from '../history';
+import { BAND } from '../rules';
 import { backtest, dailyStats, ekhtelafOf, periodReturns, strategyDescription, type Returns } from './analysis';
 import type { CatalogueSymbol } from './catalogue';
 import { FUND_SEEDS, type Allocation, type FundSeed } from './fundList';
@@ -9,6 +9,8 @@ import { roundShares } from './shares';
 /** Yearly yields of the fixed-income parts, over 240 trading days. */
 const BOND_YIELD = 0.26;
 const DEPOSIT_YIELD = 0.22;
+/** Units trade in the band of the second market. */
+const DAILY_LIMIT = BAND.second;
 /** How strongly yesterday's price gap carries into today's. */
 const GAP_PERSISTENCE = 0.92;
 
