@@ -2,6 +2,8 @@
 //   npx tsx bench/server.ts            (BENCH_SECONDS=10, BENCH_CONNECTIONS=50)
 //   npx tsx bench/server.ts --scale    two routes at 1, 2 and 4 worker processes on a
 //                                      throwaway PostgreSQL cluster, and on SQLite in one process
+//   npx tsx bench/server.ts --market   the simulated market at 3,000 days, the catalogue before it
+//                                      grew and today's side by side: first start, memory, list p99s
 // The server runs in a child process of its own, so that the load generator
 // does not share its event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -11,6 +13,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 import { startCluster } from '../server/test/pg/cluster';
+import { benchMarket } from './marketServer';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 50);
@@ -231,7 +234,9 @@ async function scale(): Promise<void> {
   );
 }
 
-(process.argv.includes('--scale') ? scale() : main()).catch((err: Error) => {
-  process.stderr.write(`${err.stack ?? err.message}\n`);
-  process.exit(1);
-});
+(process.argv.includes('--scale') ? scale() : process.argv.includes('--market') ? benchMarket() : main()).catch(
+  (err: Error) => {
+    process.stderr.write(`${err.stack ?? err.message}\n`);
+    process.exit(1);
+  },
+);

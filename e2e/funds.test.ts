@@ -19,7 +19,10 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 async function shownFunds(page: Page, funds: Fund[]): Promise<string[]> {
   const found: { name: string; y: number }[] = [];
   for (const f of funds) {
-    const box = await visible(page, f.name).first().boundingBox();
+    // the list is virtualised: a fund far down is not drawn at all
+    const shown = visible(page, f.name).first();
+    if (!(await shown.count())) continue;
+    const box = await shown.boundingBox();
     if (box) found.push({ name: f.name, y: box.y });
   }
   return found.sort((a, b) => a.y - b.y).map((f) => f.name);

@@ -7,7 +7,7 @@ import { SECTORS } from './catalogue/sectors';
 import { generateHistories } from './history';
 import { INDICATOR_SEEDS, pickSignals } from './indicators';
 import { rngFor } from './prng';
-import { namadIdFor, SYMBOL_SEEDS, type SymbolSeed } from './symbols';
+import { FIRST_SYMBOL_SEEDS, namadIdFor, SYMBOL_SEEDS, type SymbolSeed } from './symbols';
 import { tehranInstant } from './clock';
 
 /** The generated histories end with this session; fixed so every start seeds the same data. */
@@ -121,7 +121,15 @@ export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS, days
 
 let cached: MarketSeed | undefined;
 
+/**
+ * The symbols the market lists: all of them, or with MARKET_CATALOGUE=first
+ * the 64 served before the catalogue grew (the bench sets the two side by side).
+ */
+export function catalogueSeeds(env: NodeJS.ProcessEnv = process.env): readonly SymbolSeed[] {
+  return env.MARKET_CATALOGUE === 'first' ? FIRST_SYMBOL_SEEDS : SYMBOL_SEEDS;
+}
+
 /** The catalogue of the registered symbols, generated once per process and shared by the seeds. */
 export function marketSeed(): MarketSeed {
-  return (cached ??= generateMarket());
+  return (cached ??= generateMarket(catalogueSeeds()));
 }

@@ -109,10 +109,8 @@ function holdings(fund: FundSeed, symbols: readonly CatalogueSymbol[], days: num
     const draw = new Map(pool.map((s) => [s.name, rngFor('etf', fund.name, s.name)()]));
     return [...pool].sort((a, b) => draw.get(a.name)! - draw.get(b.name)!).slice(0, fund.perSector);
   });
-  if (held.length === 0) {
-    if (amount > 0) throw new Error(`fund ${fund.name} holds no symbol`);
-    return { value: new Array<number>(days).fill(0), bySector: new Map<string, number>() };
-  }
+  // a catalogue without the fund's industries (the bench's smaller one) leaves that part in cash
+  if (held.length === 0) return { value: new Array<number>(days).fill(amount), bySector: new Map<string, number>() };
   const weights = held.map(() => between(rng, 0.5, 1.5));
   const weightSum = weights.reduce((s, w) => s + w, 0);
   const shares = held.map((s, i) => (amount * (weights[i] / weightSum)) / s.closes[0]);
