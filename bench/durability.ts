@@ -10,7 +10,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../server/src/db';
+import { openDatabase, resourceTables } from '../server/src/db';
 import { startCluster, type Cluster } from '../server/test/pg/cluster';
 
 const CLIENTS = 16;
@@ -122,7 +122,9 @@ async function underLoad(
   step(`kill -9 worker ${first}`);
   process.kill(first, 'SIGKILL');
   await sleep(3000);
-  const holder = (await db.get<{ holder: string }>("SELECT holder FROM leases WHERE name = 'market recorder'"))?.holder;
+  const holder = (
+    await db.selectFrom('leases').select('holder').where('name', '=', 'market recorder').executeTakeFirst()
+  )?.holder;
   const recorder = Number(holder?.split(':')[1]);
   if (recorder && workerPids(primary).includes(recorder)) {
     step(`kill -9 the recorder's worker ${recorder}`);
@@ -142,12 +144,15 @@ async function underLoad(
   writing = false;
   await load;
   const stored = new Map(
-    (await db.all<{ id: number; text: string }>('SELECT id, text FROM res_contacts')).map((r) => [r.id, r.text]),
+    (await resourceTables(db).selectFrom('res_contacts').select(['id', 'text']).execute()).map((r) => [
+      r.id as number,
+      r.text as string,
+    ]),
   );
   const lost = [...acked].filter(([id, text]) => stored.get(id) !== text);
-  const marks = await db.all<{ createdAt: string }>('SELECT "createdAt" FROM res_stocks');
+  const marks = await resourceTables(db).selectFrom('res_stocks').select('createdAt').execute();
   const doubled = marks.length - new Set(marks.map((m) => m.createdAt)).size;
-  await db.close();
+  await db.destroy();
   process.stdout.write(
     `${name}: ${counts.ok} acknowledged, ${lost.length} lost; ${counts.unavailable} answered 503` +
       ` (${counts.badShape} not in the error shape); ${counts.dropped} cut off with their worker; ${doubled} doubled snapshots\n`,

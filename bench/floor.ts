@@ -1,11 +1,13 @@
 // The floor app (bench/floor/): built with the same `expo export` as the app,
-// and served by the same kind of web server.
+// finished the same way (fonts preloaded, compressed copies) and served by
+// the same kind of web server.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildUnlessCurrent, webBuildKey } from '../scripts/buildWeb';
+import { finishWebBuild } from '../scripts/webFiles';
 import { buildWebServer } from '../server/src/web';
 
 export const FLOOR_DIR = path.join(__dirname, 'floor');
@@ -21,6 +23,8 @@ export function buildFloor(outDir: string): void {
         env: { ...process.env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
       });
       if (result.status !== 0) throw new Error(`the floor build failed (exit ${result.status})`);
+      // the same fonts preloaded and the same compressed copies as the app's build
+      finishWebBuild(outDir);
     } finally {
       fs.rmSync(cache, { recursive: true, force: true });
     }

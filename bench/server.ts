@@ -2,6 +2,8 @@
 //   npx tsx bench/server.ts            (BENCH_SECONDS=10, BENCH_CONNECTIONS=50)
 //   npx tsx bench/server.ts --scale    two routes at 1, 2 and 4 worker processes on a
 //                                      throwaway PostgreSQL cluster, and on SQLite in one process
+//   npx tsx bench/server.ts --bursts   parallel bursts against the account limits, on SQLite and on
+//                                      PostgreSQL with one and two workers: how many get past each limit
 //   npx tsx bench/server.ts --market   the simulated market at 3,000 days, the catalogue before it
 //                                      grew and today's side by side: first start, memory, list p99s
 // The server runs in a child process of its own, so that the load generator
@@ -70,10 +72,13 @@ function load(
     body?: object;
     /** load-generator threads, so that the generator is not what limits several server processes */
     workers?: number;
+    /** the client a trusted balancer names */
+    forwardedFor?: string;
   },
 ): Promise<Figures> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.forwardedFor) headers['x-forwarded-for'] = opts.forwardedFor;
   return autocannon({
     url: opts.url,
     connections: opts.connections ?? CONNECTIONS,
@@ -153,6 +158,7 @@ async function startWorkers(
   dataDir: string,
   workers: number,
   databaseUrl?: string,
+  env: Record<string, string> = {},
 ): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts', '--workers', String(workers)], {
     cwd: path.resolve(__dirname, '..'),
@@ -166,6 +172,7 @@ async function startWorkers(
       CONTENT_PORT: '0',
       MARKET_PORT: '0',
       WEB_DIR: path.join(dataDir, 'no-build'),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -181,51 +188,188 @@ async function startWorkers(
   return { url, child };
 }
 
-async function scale(): Promise<void> {
+/** A fresh database per run on the cluster, as SQLite gets a fresh file. */
+async function freshDatabase(clusterUrl: string): Promise<string> {
+  const pg = await import('pg');
+  const admin = new pg.default.Client({ connectionString: clusterUrl });
+  await admin.connect();
+  await admin.query('DROP DATABASE IF EXISTS bench WITH (FORCE)');
+  await admin.query('CREATE DATABASE bench');
+  await admin.end();
+  return clusterUrl.replace('/postgres?', '/bench?');
+}
+
+async function stopWorkers(child: ChildProcess): Promise<void> {
+  await new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+type Run = [db: string, workers: number, databaseUrl: string | undefined];
+
+/**
+ * For each run, `npm run server -- --workers N` on a fresh data folder (and a
+ * fresh database on the cluster), `fn` against its content server, then a clean stop.
+ */
+async function eachRun(
+  runs: (cluster: string) => Run[],
+  env: Record<string, string>,
+  fn: (base: string, run: Run) => Promise<void>,
+): Promise<void> {
   const cluster = await startCluster({ durable: true });
-  const rows: string[] = [];
   try {
-    const runs: [string, number, string | undefined][] = [
-      ['SQLite', 1, undefined],
-      ['PostgreSQL', 1, cluster.url],
-      ['PostgreSQL', 2, cluster.url],
-      ['PostgreSQL', 4, cluster.url],
-    ];
-    for (const [db, workers, databaseUrl] of runs) {
+    for (const run of runs(cluster.url)) {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-bench-'));
-      if (databaseUrl) {
-        // a fresh database per run, as SQLite gets a fresh file
-        const pg = await import('pg');
-        const admin = new pg.default.Client({ connectionString: cluster.url });
-        await admin.connect();
-        await admin.query('DROP DATABASE IF EXISTS bench WITH (FORCE)');
-        await admin.query('CREATE DATABASE bench');
-        await admin.end();
-      }
-      const url = databaseUrl?.replace('/postgres?', '/bench?');
-      const { url: base, child } = await startWorkers(dataDir, workers, url);
+      const url = run[2] && (await freshDatabase(run[2]));
+      const { url: base, child } = await startWorkers(dataDir, run[1], url, env);
       try {
-        const { jwt } = await json<{ jwt: string }>(`${base}auth/local`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(DEMO),
-        });
-        for (const route of ['namads?_sort=updatedAt:desc&_limit=15', 'users/me']) {
-          const r = await load(route, { url: base + route, token: jwt, workers: 4 });
-          rows.push(`| ${db} | ${workers} | \`${route}\` | ${r.rps.toFixed(0)} | ${r.p50} | ${r.p99} | ${r.errors} |`);
-          process.stdout.write(rows[rows.length - 1] + '\n');
-        }
+        await fn(base, run);
       } finally {
-        await new Promise<void>((resolve) => {
-          child.once('exit', () => resolve());
-          child.kill('SIGTERM');
-        });
+        await stopWorkers(child);
         fs.rmSync(dataDir, { recursive: true, force: true });
       }
     }
   } finally {
     cluster.remove();
   }
+}
+
+/**
+ * One burst: `n` requests at once, each from the client the (trusted,
+ * loopback) balancer names in X-Forwarded-For; how many were let through to
+ * be checked (answered anything but 429).
+ */
+async function burst(n: number, request: (i: number) => { path: string; body: object; client: string }) {
+  const answers = await Promise.all(
+    Array.from({ length: n }, async (_, i) => {
+      const r = request(i);
+      const res = await fetch(r.path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': r.client },
+        body: JSON.stringify(r.body),
+      });
+      await res.arrayBuffer();
+      return res.status;
+    }),
+  );
+  return answers.filter((status) => status !== 429).length;
+}
+
+async function bursts(): Promise<void> {
+  const rows: string[] = [];
+  const runs = (cluster: string): Run[] => [
+    ['SQLite', 1, undefined],
+    ['PostgreSQL', 1, cluster],
+    ['PostgreSQL', 2, cluster],
+  ];
+  // the bench stands in for a balancer on loopback that appends the address it saw
+  await eachRun(runs, { TRUST_PROXY: '127.0.0.1' }, async (base, [db, workers]) => {
+    const row = (what: string, limit: number, through: number) => {
+      rows.push(`| ${db} | ${workers} | ${what} | ${limit} | ${through} |`);
+      process.stdout.write(rows[rows.length - 1] + '\n');
+    };
+    row(
+      '1,000 wrong passwords, one account, one client',
+      10,
+      await burst(1000, () => ({
+        path: `${base}auth/local`,
+        body: { identifier: DEMO.identifier, password: 'wrong-guess' },
+        client: '198.51.100.1',
+      })),
+    );
+    row(
+      '1,000 wrong passwords, 1,000 accounts, one client',
+      30,
+      await burst(1000, (i) => ({
+        path: `${base}auth/local`,
+        body: { identifier: `0912${2000000 + i}`, password: 'wrong-guess' },
+        client: '198.51.100.2',
+      })),
+    );
+    row(
+      '1,000 wrong passwords, forged X-Forwarded-For entry each',
+      30,
+      await burst(1000, (i) => ({
+        path: `${base}auth/local`,
+        body: { identifier: `0913${2000000 + i}`, password: 'wrong-guess' },
+        client: `203.0.${i >> 8}.${i & 255}, 198.51.100.3`,
+      })),
+    );
+    row(
+      '300 sign-ups, one client',
+      20,
+      await burst(300, (i) => ({
+        path: `${base}auth/local/register`,
+        body: { username: `0915${2000000 + i}`, email: `b${i}@example.com`, name: 'آزمون', password: 'secret123' },
+        client: '198.51.100.4',
+      })),
+    );
+    row(
+      '300 recovery-code requests, one client',
+      10,
+      await burst(300, (i) => ({
+        path: `${base}auth/forgot-password`,
+        body: { email: `nobody${i}@example.com` },
+        client: '198.51.100.5',
+      })),
+    );
+    row(
+      '300 wrong reset codes, one client',
+      10,
+      await burst(300, (i) => ({
+        path: `${base}auth/reset-password`,
+        body: { code: String(100000000000 + i), password: 'hacked-1', passwordConfirmation: 'hacked-1' },
+        client: '198.51.100.6',
+      })),
+    );
+    // users/me quiet, then beside a flood of logins from a client already over its limit
+    const { jwt } = await json<{ jwt: string }>(`${base}auth/local`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': '198.51.100.7' },
+      body: JSON.stringify(DEMO),
+    });
+    const quiet = await load('users/me', { url: `${base}users/me`, token: jwt, workers: 2 });
+    const [busy] = await Promise.all([
+      load('users/me', { url: `${base}users/me`, token: jwt, workers: 2 }),
+      load('throttled logins', {
+        url: `${base}auth/local`,
+        method: 'POST',
+        body: { identifier: DEMO.identifier, password: 'wrong-guess' },
+        connections: LOGIN_CLIENTS,
+        forwardedFor: '198.51.100.1',
+      }),
+    ]);
+    rows.push(
+      `| ${db} | ${workers} | users/me p99 quiet → beside ${LOGIN_CLIENTS} connections of throttled logins (ms) | | ${quiet.p99} → ${busy.p99} |`,
+    );
+    process.stdout.write(rows[rows.length - 1] + '\n');
+  });
+  process.stdout.write(
+    '\n| Database | Workers | Burst | limit | let through |\n|---|---:|---|---:|---:|\n' + rows.join('\n') + '\n',
+  );
+}
+
+async function scale(): Promise<void> {
+  const rows: string[] = [];
+  const runs = (cluster: string): Run[] => [
+    ['SQLite', 1, undefined],
+    ['PostgreSQL', 1, cluster],
+    ['PostgreSQL', 2, cluster],
+    ['PostgreSQL', 4, cluster],
+  ];
+  await eachRun(runs, {}, async (base, [db, workers]) => {
+    const { jwt } = await json<{ jwt: string }>(`${base}auth/local`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    for (const route of ['namads?_sort=updatedAt:desc&_limit=15', 'users/me']) {
+      const r = await load(route, { url: base + route, token: jwt, workers: 4 });
+      rows.push(`| ${db} | ${workers} | \`${route}\` | ${r.rps.toFixed(0)} | ${r.p50} | ${r.p99} | ${r.errors} |`);
+      process.stdout.write(rows[rows.length - 1] + '\n');
+    }
+  });
   process.stdout.write(
     `\n${SECONDS} s per run, ${CONNECTIONS} connections, ${os.availableParallelism()} cores\n\n` +
       '| Database | Workers | Route | requests/s | p50 ms | p99 ms | failed |\n|---|---:|---|---:|---:|---:|---:|\n' +
@@ -234,9 +378,14 @@ async function scale(): Promise<void> {
   );
 }
 
-(process.argv.includes('--scale') ? scale() : process.argv.includes('--market') ? benchMarket() : main()).catch(
-  (err: Error) => {
-    process.stderr.write(`${err.stack ?? err.message}\n`);
-    process.exit(1);
-  },
-);
+(process.argv.includes('--scale')
+  ? scale()
+  : process.argv.includes('--bursts')
+    ? bursts()
+    : process.argv.includes('--market')
+      ? benchMarket()
+      : main()
+).catch((err: Error) => {
+  process.stderr.write(`${err.stack ?? err.message}\n`);
+  process.exit(1);
+});

@@ -11,6 +11,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { buildBaseline } from './baseline';
+import { candleFrames } from './candles';
 import { median, ratio, RUNS, throttle, type BenchContext } from './run';
 
 declare global {
@@ -54,9 +56,12 @@ const CHARTS_DRAWN = `() => {
     && [...document.querySelectorAll('[data-testid="sarane-line"]')].filter(shown).length >= 2;
 }`;
 
+const CANDLES_DRAWN = `() => [...document.querySelectorAll('[data-testid="candle-rises"]')]
+  .some((el) => el.getBoundingClientRect().width > 0 && el.getAttribute('d'))`;
+
 const priceLine = (page: Page) => page.locator('[data-testid="price-line"]').filter({ visible: true }).first();
 
-async function figures(ctx: BenchContext, rate: number) {
+async function figures(ctx: BenchContext, rate: number, withCandles = true) {
   const { page, context } = await ctx.harness.phone(ctx.browser);
   try {
     await ctx.harness.openHome(page, ctx.stack.webUrl);
@@ -87,7 +92,22 @@ async function figures(ctx: BenchContext, rate: number) {
       await page.goBack();
       await row.waitFor();
     }
-    return { open: median(open), tab: median(tabs) };
+    if (!withCandles) return { open: median(open), tab: median(tabs), candles: NaN };
+    // the same with candles chosen (remembered on the device): the chunk is in after the first
+    await row.click();
+    await page.getByText('شمعی', { exact: true }).filter({ visible: true }).click();
+    await page.locator('[data-testid="candle-rises"]').first().waitFor();
+    await page.goBack();
+    await row.waitFor();
+    const candles: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await watch(page, CANDLES_DRAWN);
+      await row.click();
+      candles.push(await elapsed(page));
+      await page.goBack();
+      await row.waitFor();
+    }
+    return { open: median(open), tab: median(tabs), candles: median(candles) };
   } finally {
     await context.close();
   }
@@ -98,7 +118,7 @@ async function figures(ctx: BenchContext, rate: number) {
  * (the seeded catalogue is made once per process) on the same ports, which
  * the web build points at, seeding `days` of history into a fresh data folder.
  */
-async function restartWithHistory(ctx: BenchContext, days: number): Promise<void> {
+async function restartWithHistory(ctx: BenchContext, days: number, webDir = ctx.webDir): Promise<void> {
   await ctx.stack.close();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-bench-'));
   const { content, market, web } = ctx.ports;
@@ -108,7 +128,7 @@ async function restartWithHistory(ctx: BenchContext, days: number): Promise<void
       ...process.env,
       HISTORY_DAYS: String(days),
       DATA_DIR: dataDir,
-      WEB_DIR: ctx.webDir,
+      WEB_DIR: webDir,
       CONTENT_PORT: String(content),
       MARKET_PORT: String(market),
       PORT: String(web),
@@ -138,19 +158,42 @@ async function restartWithHistory(ctx: BenchContext, days: number): Promise<void
 
 export async function benchSymbols(ctx: BenchContext): Promise<void> {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
-  const byDays = new Map<number, Map<number, { open: number; tab: number }>>();
-  for (const days of [300, 3000]) {
-    if (days !== 300) await restartWithHistory(ctx, days);
-    const byRate = new Map<number, { open: number; tab: number }>();
-    for (const rate of [1, 4]) {
-      const f = await figures(ctx, rate);
-      byRate.set(rate, f);
-      console.log(`symbol row tap to both charts drawn, ${days} days, CPU ×${rate}: median ${ms(f.open)} of ${RUNS}`);
-      console.log(
-        `period tab tap to price chart redrawn, ${days} days, CPU ×${rate}: median ${ms(f.tab)} of ${RUNS * 2}`,
-      );
+  type Figures = Awaited<ReturnType<typeof figures>>;
+  const byDays = new Map<number, Map<number, Figures>>();
+  // another commit's build, measured against the same servers in turn with this one's
+  const baseline = buildBaseline(ctx.stack.contentUrl, ctx.stack.marketUrl);
+  try {
+    for (const days of [300, 3000]) {
+      const byRate = new Map<number, Figures>();
+      for (const rate of [1, 4]) {
+        if (days !== 300 || baseline) await restartWithHistory(ctx, days);
+        const f = await figures(ctx, rate);
+        byRate.set(rate, f);
+        console.log(`symbol row tap to both charts drawn, ${days} days, CPU ×${rate}: median ${ms(f.open)} of ${RUNS}`);
+        console.log(
+          `period tab tap to price chart redrawn, ${days} days, CPU ×${rate}: median ${ms(f.tab)} of ${RUNS * 2}`,
+        );
+        console.log(
+          `symbol row tap to both charts drawn with candles chosen, ${days} days, CPU ×${rate}: median ${ms(f.candles)} of ${RUNS} (line ${ms(f.open)}, ratio ${ratio(f.candles, f.open)})`,
+        );
+        if (days === 3000) {
+          const c = await candleFrames(ctx, rate);
+          console.log(
+            `candle chart over 3,000 days, CPU ×${rate}, medians of ${RUNS}: mouse pan ${c.pan.fps.toFixed(1)} fps (longest frame ${ms(c.pan.longest)}), ctrl+wheel zoom ${c.zoom.fps.toFixed(1)} fps (longest frame ${ms(c.zoom.longest)})`,
+          );
+        }
+        if (baseline) {
+          await restartWithHistory(ctx, days, baseline.webDir);
+          const b = await figures(ctx, rate, false);
+          console.log(
+            `the same on ${baseline.ref}, ${days} days, CPU ×${rate}: symbol open ${ms(b.open)} (this build ${ms(f.open)}, ratio ${ratio(f.open, b.open)}), period tab ${ms(b.tab)} (ratio ${ratio(f.tab, b.tab)})`,
+          );
+        }
+      }
+      byDays.set(days, byRate);
     }
-    byDays.set(days, byRate);
+  } finally {
+    baseline?.close();
   }
   for (const rate of [1, 4]) {
     const [short, long] = [byDays.get(300)!.get(rate)!, byDays.get(3000)!.get(rate)!];

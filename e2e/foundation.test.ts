@@ -3,6 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { LessonTexts, MarketTexts, PortfolioTexts } from '../src/base/texts';
+import { latinRuns } from '../src/format/bidi';
 import { DEMO, logIn, newAccount, openHome, screenshot, useStack } from './harness';
 
 const TILES = [
@@ -72,6 +74,44 @@ describe('Home', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     assert.ok(await page.getByText('لیست نمادها', { exact: true }).isVisible());
+  });
+
+  it('fetches the fonts it draws with once, as the page preloads them, and keeps scripts and fonts for the next visit', async () => {
+    const { page } = await e2e.phone();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // what each response was, and whether it came over the network (not the cache, not a service worker)
+    type Got = { url: string; network: boolean; encoding?: string };
+    let got = new Map<string, Got>();
+    cdp.on('Network.responseReceived', ({ requestId, response: r }) => {
+      const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k.toLowerCase(), v]));
+      const network = !r.fromDiskCache && !r.fromServiceWorker && !r.fromPrefetchCache && !got.has(requestId);
+      got.set(requestId, { url: new URL(r.url).pathname, network, encoding: headers['content-encoding'] });
+    });
+    // a memory cache hit, reported before (or instead of) its response
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => got.set(requestId, { url: '', network: false }));
+    await openHome(page, stack.webUrl);
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+    );
+    const fonts = [...got.values()].filter((g) => g.url.endsWith('.woff2'));
+    assert.equal(preloaded.length, 2, 'both families preloaded');
+    assert.deepEqual(fonts.map((f) => f.url).sort(), [...preloaded].sort(), 'each font fetched once, by its preload');
+    const scripts = [...got.values()].filter((g) => g.url.endsWith('.js'));
+    assert.ok(scripts.length >= 1);
+    for (const s of scripts) assert.ok(s.encoding === 'br' || s.encoding === 'gzip', `${s.url} compressed`);
+
+    got = new Map();
+    await openHome(page, stack.webUrl);
+    const again = [...got.values()].filter((g) => /\.(js|woff2)$/.test(g.url));
+    assert.ok(again.length >= 3, 'the start script and the fonts are used again');
+    assert.deepEqual(
+      again.filter((g) => g.network),
+      [],
+      'no script or font comes over the network again',
+    );
   });
 });
 
@@ -151,5 +191,107 @@ describe('accounts', () => {
     await page.getByText('عضویت', { exact: true }).last().click();
     await page.getByText('وارد کردن شماره موبایل الزامی است').waitFor();
     await screenshot(page, 'signup-empty-field');
+  });
+});
+
+describe('Latin runs in right-to-left rows', () => {
+  // texts the app builds: captions of signed figures, the handle, Latin words among Persian ones
+  const CASES: [text: string, runs: string[]][] = [
+    [`${MarketTexts.lastAverage}-0.06%`, ['-0.06%']],
+    [`${MarketTexts.closeAverage}+1.5%`, ['+1.5%']],
+    [PortfolioTexts.handle, ['@venaro_app']],
+    [`${LessonTexts.share} ${LessonTexts.handle}`, ['@venaro_app']],
+    ['P/E وزنی پورتفو', ['P/E']],
+    ['صندوق ETF با بازده -12.5%', ['ETF', '-12.5%']],
+  ];
+
+  it('each run reads left to right and keeps its place in the row', async () => {
+    const { page, errors } = await e2e.phone();
+    await openHome(page, stack.webUrl);
+    // the test runner's transpiler names the helpers below with a function the page does not have
+    await page.evaluate('window.__name = (f) => f');
+    const failures = await page.evaluate(
+      (cases) => {
+        const out: string[] = [];
+        for (const [pieces, runs] of cases) {
+          // a row as the text component lays it out: each Latin run in a left-to-right span
+          const row = document.createElement('div');
+          row.dir = 'rtl';
+          row.style.cssText = 'position:fixed;top:0;right:0;width:390px;font:16px sans-serif;white-space:nowrap';
+          for (const piece of pieces) {
+            if (!piece.latin) row.append(piece.text);
+            else {
+              const span = document.createElement('span');
+              span.dir = 'ltr';
+              span.textContent = piece.text;
+              row.append(span);
+            }
+          }
+          document.body.append(row);
+          const text = row.textContent ?? '';
+          /** the box of the text's character at `i` */
+          const box = (i: number) => {
+            const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+            let skipped = 0;
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const length = node.textContent?.length ?? 0;
+              if (i < skipped + length) {
+                const r = document.createRange();
+                r.setStart(node, i - skipped);
+                r.setEnd(node, i - skipped + 1);
+                return r.getBoundingClientRect();
+              }
+              skipped += length;
+            }
+            throw new Error(`no character ${i} in ${text}`);
+          };
+          let previousRunLeft = Infinity;
+          for (const run of runs) {
+            const at = text.indexOf(run);
+            if (at < 0) {
+              out.push(`${text}: no ${run}`);
+              continue;
+            }
+            // left to right within the run
+            for (let i = at; i < at + run.length - 1; i++) {
+              if (!(box(i).left < box(i + 1).left)) out.push(`${text}: ${text[i]} not left of ${text[i + 1]}`);
+            }
+            // a later run stands further left, as any later item of the row
+            const left = box(at).left;
+            if (!(left < previousRunLeft)) out.push(`${text}: ${run} not left of the run before it`);
+            previousRunLeft = left;
+            // a Persian word before the run stands at its right
+            const before = text.slice(0, at).search(/[\u0600-\u06FF]/);
+            if (before >= 0 && !(box(before).left > box(at + run.length - 1).right - 0.5))
+              out.push(`${text}: ${run} not left of the words before it`);
+          }
+          row.remove();
+        }
+        return out;
+      },
+      CASES.map(([text, runs]) => [latinRuns(text), runs] as const),
+    );
+    assert.deepEqual(failures, []);
+
+    // the app's own texts: the portfolio's handle under its holdings
+    await logIn(page);
+    await page.getByText('پورتفو پیشنهادی', { exact: true }).click();
+    const handle = page.getByText(PortfolioTexts.handle, { exact: true }).first();
+    await handle.scrollIntoViewIfNeeded();
+    const order = await handle.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const node = walker.nextNode() as Text;
+      const at = (ch: string) => {
+        const i = (node.textContent ?? '').indexOf(ch);
+        const r = document.createRange();
+        r.setStart(node, i);
+        r.setEnd(node, i + 1);
+        return r.getBoundingClientRect().left;
+      };
+      return { at: at('@'), v: at('v'), p: at('p') };
+    });
+    assert.ok(order.at < order.v && order.v < order.p, `"@" before the name: ${JSON.stringify(order)}`);
+    await screenshot(page, 'portfolio-handle');
+    assert.deepEqual(errors, []);
   });
 });

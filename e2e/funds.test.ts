@@ -32,6 +32,56 @@ async function shownFunds(page: Page, funds: Fund[]): Promise<string[]> {
 const ordered = (funds: Fund[], key: keyof Fund) => [...funds].sort((a, b) => Number(b[key]) - Number(a[key]));
 
 describe('funds, offerings and the portfolio', () => {
+  it('the fund list refreshes by a finger pulled down, by the keyboard and by the mouse, and shows it is refreshing', async () => {
+    const funds = await api<Fund[]>('etfs');
+    const { page, context, errors } = await e2e.phone({ hasTouch: true, isMobile: true });
+    let sent = 0;
+    let hold: (() => void) | null = null;
+    // every answer after the first waits until the test lets it go: the refreshing state stays on show
+    await page.route('**/etfs', async (route) => {
+      sent++;
+      if (sent > 1) await new Promise<void>((resolve) => (hold = resolve));
+      await route.continue();
+    });
+    await openHome(page, stack.webUrl);
+    await page.getByText('صندوق ETF', { exact: true }).first().click();
+    await visible(page, ordered(funds, 'score')[0].name).first().waitFor();
+    const button = page.getByRole('button', { name: 'به‌روزرسانی' });
+    const spinner = page.getByTestId('refreshing').filter({ visible: true });
+    const release = async (count: number) => {
+      await spinner.waitFor();
+      assert.equal(sent, count);
+      await screenshot(page, 'funds-refreshing');
+      (hold as (() => void) | null)?.();
+      await spinner.waitFor({ state: 'hidden' });
+      await button.waitFor();
+    };
+
+    // a finger drawn down from the top of the list
+    const cdp = await context.newCDPSession(page);
+    const at = (y: number) => [{ x: 195, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+    for (let y = 220; y <= 420; y += 20)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await release(2);
+
+    // the keyboard: Tab reaches the button, Enter refreshes
+    let focused = false;
+    for (let i = 0; i < 12 && !focused; i++) {
+      await page.keyboard.press('Tab');
+      focused = await button.evaluate((el) => el === document.activeElement);
+    }
+    assert.ok(focused, 'Tab reaches the refresh button');
+    await page.keyboard.press('Enter');
+    await release(3);
+
+    // the mouse
+    await button.click();
+    await release(4);
+    assert.deepEqual(errors, []);
+  });
+
   it('a guest sorts the funds, opens one, switches periods and comes back', async () => {
     const funds = await api<Fund[]>('etfs');
     const { page, errors } = await e2e.phone();
@@ -39,6 +89,9 @@ describe('funds, offerings and the portfolio', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/etfs')) sent.push(r.headers().authorization);
     });
+    // opening a screen with what it shows is no deprecated call of the navigator
+    const warnings: string[] = [];
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
     await openHome(page, stack.webUrl);
     await page.getByText('صندوق ETF', { exact: true }).click();
     const first = ordered(funds, 'score')[0];
@@ -99,6 +152,10 @@ describe('funds, offerings and the portfolio', () => {
     await visible(page, fund.name).first().waitFor();
     assert.equal(await page.locator('select').inputValue(), 'month');
     assert.deepEqual(errors, []);
+    assert.deepEqual(
+      warnings.filter((w) => w.includes('deprecated')),
+      [],
+    );
   });
 
   it('offerings: search as typed, share, open the symbol, and the copy kept for use offline', async () => {
@@ -146,8 +203,8 @@ describe('funds, offerings and the portfolio', () => {
 
     // the server out of reach after a restart: the kept copy still shows
     await page.route(`${stack.contentUrl}arze-avallies*`, (route) => route.abort('connectionrefused'));
+    // (a reload keeps the screen in front: the offerings come back by themselves)
     await page.reload();
-    await page.getByText('عرضه اولیه', { exact: true }).click();
     await visible(page, all[0].namad.name).waitFor();
     assert.equal(await page.getByText('خطا در برقراری ارتباط').count(), 0);
     await screenshot(page, 'arze-offline');
@@ -169,6 +226,21 @@ describe('funds, offerings and the portfolio', () => {
     await screenshot(page, 'portfolio-member');
     const bars = page.getByTestId('weight-bar').filter({ visible: true });
     assert.ok((await bars.count()) >= 8);
+    // a weight's label never lies over its holding's name, whether on the bar or beside it
+    const overlaps = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="weight-bar"]')).map((bar) => {
+        const row = bar.parentElement as HTMLElement;
+        const name = row.children[1].firstElementChild?.firstElementChild as HTMLElement;
+        const label = Array.from(row.querySelectorAll('*')).find(
+          (d) => /%$/.test(d.textContent ?? '') && !d.children.length,
+        );
+        if (!label) return 'no label';
+        const [a, b] = [name.getBoundingClientRect(), label.getBoundingClientRect()];
+        const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        return apart ? '' : `${label.textContent} over ${name.textContent}`;
+      }),
+    );
+    assert.deepEqual(overlaps.filter(Boolean), []);
     // the weight bar stands against the row's right edge
     const bar = await bars.first().boundingBox();
     assert.ok(bar && bar.x + bar.width > 340);

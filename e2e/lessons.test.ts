@@ -74,8 +74,8 @@ describe('exchange basics', () => {
 
     // a restart with the whole content server out of reach: the copy kept on the device opens the library
     await page.route(`${stack.contentUrl}**`, (route) => route.abort('connectionrefused'));
+    // (a reload keeps the screen in front)
     await page.reload();
-    await page.getByText('الفبای بورس', { exact: true }).click();
     await page.getByText(all[0].title, { exact: true }).click();
     await page.getByText(all[0].description, { exact: true }).waitFor();
     assert.equal(await page.getByText('خطا در برقراری ارتباط').count(), 0);

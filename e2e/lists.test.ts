@@ -195,10 +195,8 @@ describe('top lists', () => {
     await page.goBack();
     await visible(page, rows[0].name).first().waitFor();
     assert.equal(await chipColour(page, last.desc), CHOSEN);
-    // a reload starts again at Home, still signed in; the screen opens afresh at the first list
+    // a reload keeps the screen, still signed in; it opens afresh at the first list
     await page.reload();
-    await page.getByText('پروفایل', { exact: true }).waitFor();
-    await page.getByText('ترین ها', { exact: true }).click();
     await visible(page, first[0].name).first().waitFor();
     assert.equal(await chipColour(page, catalogue[0].desc), CHOSEN);
     assert.deepEqual(errors, []);

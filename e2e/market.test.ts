@@ -36,17 +36,45 @@ async function openSignedIn(page: Page, tile: string) {
   await visible(page, tile).click();
 }
 
-describe('market status', () => {
-  it('asks a guest to sign up, and shows no chart', async () => {
-    const { page, errors } = await e2e.phone();
-    await openHome(page, stack.webUrl);
-    await visible(page, 'وضعیت بازار').click();
-    await visible(page, 'برای استفاده از این بخش عضو شوید').waitFor();
-    assert.equal(await page.locator('[data-testid="trend-chart"]').count(), 0);
-    await screenshot(page, 'stock-guest');
-    assert.deepEqual(errors, []);
-  });
+/** A screen for members, opened by a guest: the message it shows, and what stays or is left out. */
+const GUEST_SCREENS: { tile: string; text: string; shot: string; then: (page: Page) => Promise<void> }[] = [
+  {
+    tile: 'وضعیت بازار',
+    text: 'برای استفاده از این بخش عضو شوید',
+    shot: 'stock-guest',
+    then: async (page) => {
+      // no chart is drawn
+      assert.equal(await page.locator('[data-testid="trend-chart"]').count(), 0);
+    },
+  },
+  {
+    tile: 'پول درشت',
+    text: 'برای استفاده از این بخش باید عضو شوید',
+    shot: 'bigmoney-guest',
+    then: async (page) => {
+      // the filter bar stays, and a filter applied asks the same
+      await visible(page, 'فیلتر').click();
+      await visible(page, 'اعمال فیلتر').click();
+      await visible(page, 'برای استفاده از این بخش باید عضو شوید').waitFor();
+    },
+  },
+];
 
+describe('a guest', () => {
+  for (const { tile, text, shot, then } of GUEST_SCREENS) {
+    it(`on ${tile} is asked to become a member`, async () => {
+      const { page, errors } = await e2e.phone();
+      await openHome(page, stack.webUrl);
+      await visible(page, tile).click();
+      await visible(page, text).waitFor();
+      await then(page);
+      await screenshot(page, shot);
+      assert.deepEqual(errors, []);
+    });
+  }
+});
+
+describe('market status', () => {
   it('draws the six charts of the newest day with the newest figures, the index picture and the gauge', async () => {
     const answer = await api<Snapshot[]>('stocks?_sort=createdAt:desc&_limit=50');
     assert.ok(answer.length, 'the recorder stored snapshots');
@@ -118,21 +146,54 @@ describe('market status', () => {
     await visible(page, `ارزش تقاضا ${newest.buy}`).waitFor();
     assert.deepEqual(errors, []);
   });
-});
 
-describe('big money', () => {
-  it('asks a guest to become a member, with the filter bar still there', async () => {
+  it('keeps an absurd figure from a server within the screen', async () => {
     const { page, errors } = await e2e.phone();
-    await openHome(page, stack.webUrl);
-    await visible(page, 'پول درشت').click();
-    await visible(page, 'برای استفاده از این بخش باید عضو شوید').waitFor();
-    await visible(page, 'فیلتر').click();
-    await visible(page, 'اعمال فیلتر').click();
-    await visible(page, 'برای استفاده از این بخش باید عضو شوید').waitFor();
-    await screenshot(page, 'bigmoney-guest');
+    // the newest snapshot's figures as a server might send them: 309 digits, and a long negative one
+    await page.route('**/stocks?*', async (route) => {
+      const answer = (await (await route.fetch()).json()) as Snapshot[];
+      if (answer[0]) Object.assign(answer[0], { buy: 1e308, lastn: -123456789012345678901234567890 });
+      await route.fulfill({ json: answer });
+    });
+    await openSignedIn(page, 'وضعیت بازار');
+    const caption = page.getByText(/^ارزش تقاضا \d{300,}$/).filter({ visible: true });
+    await caption.waitFor();
+    const outside = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="stock-page"] div[dir="rtl"]')]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5))
+        .map((r) => `${r.left}..${r.right}`),
+    );
+    assert.deepEqual(outside, [], 'no text beyond the screen');
+    await screenshot(page, 'stock-absurd-figure');
     assert.deepEqual(errors, []);
   });
 
+  it('gets the index picture drawn for its frame at the screen’s pixel ratio', async () => {
+    const { page, errors } = await e2e.phone({ deviceScaleFactor: 3 });
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().includes('/shakhes') && asked.push(new URL(r.url()).search));
+    await openSignedIn(page, 'وضعیت بازار');
+    const picture = page.locator('[data-testid="index-picture"]');
+    await picture.scrollIntoViewIfNeeded();
+    assert.deepEqual(asked, ['?width=390&height=312&ratio=3']);
+    // one pixel of the picture per device pixel of its frame: 3 × 390 across
+    const measure = () =>
+      picture.evaluate((el) => {
+        const img = el.querySelector('img');
+        const box = el.getBoundingClientRect();
+        return { natural: img?.naturalWidth ?? 0, naturalHeight: img?.naturalHeight ?? 0, width: box.width };
+      });
+    await eventually(async () => (await measure()).natural > 0, 'the picture decoded');
+    const sizes = await measure();
+    assert.deepEqual([sizes.natural, sizes.naturalHeight], [1170, 936]);
+    assert.ok(Math.abs(sizes.width * 3 - sizes.natural) < 3, `frame ${sizes.width} wide`);
+    await screenshot(page, 'stock-index-ratio3');
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('big money', () => {
   it('lists the default selection, filters through the sheet, and opens a trade’s symbol', async () => {
     const defaults = await api<Trade[]>('big-monies?_sort=createdAt:desc');
     const sent: string[] = [];
@@ -155,6 +216,33 @@ describe('big money', () => {
         .boundingBox();
       assert.ok(percent && name.x > percent.x);
     }
+    // the side word stands in its strip of the frame, clear of the inner card
+    for (const word of ['حقیقی', 'حقوقی']) {
+      const label = visible(page, word).first();
+      if (!(await label.count())) continue;
+      // the word's box, its strip's frame, and the inner card beside the strip
+      const strip = await label.evaluate((el) => {
+        const edge = el.parentElement as HTMLElement;
+        const frame = edge.parentElement as HTMLElement;
+        const card = Array.from(frame.children).find(
+          (c) => c !== edge && c.textContent !== el.textContent,
+        ) as HTMLElement;
+        const [r, f, c] = [el, frame, card].map((e) => e.getBoundingClientRect());
+        return {
+          left: r.left,
+          right: r.right,
+          frameLeft: f.left,
+          frameRight: f.right,
+          cardLeft: c.left,
+          cardRight: c.right,
+        };
+      });
+      assert.ok(strip.left >= strip.frameLeft && strip.right <= strip.frameRight, `${word} inside its frame`);
+      assert.ok(
+        strip.right <= strip.cardLeft + 0.5 || strip.left >= strip.cardRight - 0.5,
+        `${word} clear of the inner card`,
+      );
+    }
     await screenshot(page, 'bigmoney-list');
 
     // the sheet: Persian digits, sells only, legal entities
@@ -165,6 +253,21 @@ describe('big money', () => {
     await page.getByRole('radio', { name: 'حقیقی' }).click();
     const sides = await Promise.all(['خرید و فروش', 'فقط خرید', 'فقط فروش'].map((t) => box(page, t)));
     assert.ok(sides[0].x > sides[1].x && sides[1].x > sides[2].x, 'side switch right to left');
+    // the three buttons are 45 high, each caption on one line
+    for (const caption of ['اعمال فیلتر', 'فیلتر پیش فرض', 'نمایش همه']) {
+      const text = visible(page, caption);
+      const button = await page.getByRole('button', { name: caption }).filter({ visible: true }).boundingBox();
+      assert.ok(button && Math.abs(button.height - 45) < 0.5, `${caption} is ${button?.height} high`);
+      // one line box per line of the caption
+      const lines = await text.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+      });
+      assert.ok(lines <= 1, `${caption} on ${lines} lines`);
+      const box = await text.boundingBox();
+      assert.ok(box && box.width <= button.width, `${caption} within its button`);
+    }
     await screenshot(page, 'bigmoney-sheet');
     await visible(page, 'اعمال فیلتر').click();
     await eventually(() => sent.length === 2, 'the filtered request');
@@ -196,11 +299,9 @@ describe('big money', () => {
       await eventually(() => sent.length === 4, 'the load on return');
       assert.equal(new URL(sent[3]).search, new URL(sent[2]).search, 'with the filter as it was');
     }
-    // a reload starts at Home; the screen opens again with the initial filter
+    // a reload keeps the screen, which opens again with the initial filter
     const before = sent.length;
     await page.reload();
-    await visible(page, 'پروفایل').waitFor();
-    await visible(page, 'پول درشت').click();
     await visible(page, 'فیلتر').waitFor();
     await eventually(() => sent.length === before + 1, 'the load after the reload');
     assert.equal(new URL(sent[before]).search, '?_sort=createdAt:desc');

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openHome, useStack } from './harness';
+import { logIn, openHome, screenshot, useStack } from './harness';
 
 const HOME_TILE = 'لیست نمادها';
 const TITLE = 'ونارو';
@@ -139,28 +139,30 @@ describe('the back action on Home', () => {
       await back(page);
       await assertOnHome(page, 'back after the last sheet');
       assert.deepEqual(
-        (await titlesSeen(page)).filter((t) => t !== TITLE),
+        (await titlesSeen(page)).filter((t) => t !== TITLE && !t.endsWith(` · ${TITLE}`)),
         [],
-        'the tab title is the app name',
+        'the tab title is the app name, after the screen in front',
       );
+      assert.equal(await page.title(), TITLE, 'on Home, the app name alone');
       await page.context().close();
     });
   }
 });
 
 describe('the tab title', () => {
-  it('stays the app name on every screen', async () => {
+  it('names the screen in front, and the app alone on Home', async () => {
     const page = await openAfterAnotherSite();
     for (const tile of ['الفبای بورس', 'تماس با ما', 'عرضه اولیه', 'وضعیت بازار', HOME_TILE]) {
       await tap(page, tile);
       await page.getByText(HOME_TILE, { exact: true }).waitFor({ state: 'hidden' });
       await page.waitForTimeout(100);
-      assert.equal(await page.title(), TITLE, `title on ${tile}`);
+      assert.equal(await page.title(), `${tile} · ${TITLE}`, `title on ${tile}`);
       await back(page);
       await assertOnHome(page, `back from ${tile}`);
+      assert.equal(await page.title(), TITLE, `title back from ${tile}`);
     }
     assert.deepEqual(
-      (await titlesSeen(page)).filter((t) => t !== TITLE),
+      (await titlesSeen(page)).filter((t) => t !== TITLE && !t.endsWith(` · ${TITLE}`)),
       [],
     );
     await page.context().close();
@@ -182,7 +184,7 @@ describe('several entries back at once', () => {
     await logIn(page);
     for (let round = 1; round <= 3; round++) {
       await tap(page, HOME_TILE);
-      await page.getByRole('button').filter({ visible: true }).first().click();
+      await page.getByRole('link').filter({ visible: true }).first().click();
       await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
       // one back action per pop: the symbol screen goes, the list stays
       await backBy(page, 2);
@@ -196,5 +198,33 @@ describe('several entries back at once', () => {
     await back(page);
     await assertOnHome(page, 'one more back on Home');
     await page.context().close();
+  });
+});
+
+describe('screen code that does not come', () => {
+  it('shows the connection failure and a way to try again, which draws the screen once the code comes; back goes home', async () => {
+    const { page, errors } = await e2e.phone();
+    // every script but the start file: the deferred screens' chunks
+    let offline = true;
+    await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openHome(page, stack.webUrl);
+    await tap(page, 'تماس با ما');
+    await page.getByText('خطا در برقراری ارتباط', { exact: true }).waitFor();
+    await page.getByText('نمایش این صفحه با خطا روبرو شد', { exact: true }).waitFor({ state: 'hidden' });
+    await screenshot(page, 'screen-code-missing');
+    const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+    // still offline: the same failure again
+    await retry.click();
+    await page.getByText('خطا در برقراری ارتباط', { exact: true }).waitFor();
+    offline = false;
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await page.getByPlaceholder('متن پیام').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText('خطا در برقراری ارتباط', { exact: true }).count(), 0);
+    await back(page);
+    await assertOnHome(page, 'back from the screen that came late');
+    assert.deepEqual(errors, []);
   });
 });

@@ -275,7 +275,9 @@ describe('symbol screen', () => {
       await times.allTextContents(),
       trades.map((t) => tehranTime(t.createdAt)),
     );
-    for (const t of trades) assert.ok(await visible(page, `${t.count * t.avg}M`).count(), `total of ${t.createdAt}`);
+    // the product without its binary noise: 3 × 1.2 shows as 3.6M
+    const total = (t: Trade) => `${Number((t.count * t.avg).toPrecision(12))}M`;
+    for (const t of trades) assert.ok(await visible(page, total(t)).count(), `total ${total(t)} of ${t.createdAt}`);
     const legal = trades.filter((t) => t.hoghughi === 1 || t.hoghughi === true).length;
     assert.equal(await visible(page, 'حقوقی').count(), legal);
     assert.equal(await visible(page, 'حقیقی').count(), trades.length - legal);

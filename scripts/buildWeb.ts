@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { finishWebBuild } from './webFiles';
+
 /** What goes into the bundle: a change to any of these calls for a new build. */
 export const BUILD_INPUTS = [
   'src',
@@ -90,7 +92,9 @@ function buildSettings(contentUrl: string, marketUrl: string): Record<string, st
  * build already there was made from the same sources and settings. The server
  * bases are inlined at build time, and a warm bundler cache would keep the old
  * ones: hence --clear, and a cache folder of the build's own so that builds
- * running side by side do not clear each other's. Returns whether it built.
+ * running side by side do not clear each other's. The fonts are preloaded and
+ * every text file gets compressed copies (scripts/webFiles.ts). Returns
+ * whether it built.
  */
 export function buildWeb(outDir: string, contentUrl: string, marketUrl: string): boolean {
   const settings = buildSettings(contentUrl, marketUrl);
@@ -102,6 +106,7 @@ export function buildWeb(outDir: string, contentUrl: string, marketUrl: string):
         env: { ...process.env, ...settings, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
       });
       if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
+      finishWebBuild(outDir);
     } finally {
       fs.rmSync(cache, { recursive: true, force: true });
     }

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { parseAuthLimits, type AuthLimits } from './auth/throttle';
 import { parseMarketClock } from './market/clock';
@@ -10,6 +11,8 @@ export const DEFAULT_CORS_ORIGINS = [
 ];
 
 // The demo account's password is a setting: DEMO_PASSWORD, with the documented demo value by default.
+// Only the documented one is ever printed.
+export const DEMO_PASSWORD_CONFIGURED = Boolean(process.env.DEMO_PASSWORD);
 export const DEMO_ACCOUNT = {
   username: '09120000000',
   password: process.env.DEMO_PASSWORD || 'venaro1234',
@@ -27,8 +30,8 @@ export interface Settings {
   databaseUrl?: string;
   /** the address to listen on */
   host: string;
-  /** load balancers trusted to name the client in X-Forwarded-For */
-  trustProxy?: string;
+  /** load balancers trusted to name the client in X-Forwarded-For: their addresses, or how many stand in front */
+  trustProxy?: string | number;
   /** server processes sharing the ports (`--workers N` or WORKERS) */
   workers: number;
   webDir: string;
@@ -81,6 +84,41 @@ export function checkDatabaseUrl(raw: string): string {
   return raw;
 }
 
+/** proxy-addr's names for address ranges, accepted beside addresses and CIDRs */
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * `TRUST_PROXY`: the balancers' addresses or CIDRs (comma separated), or the
+ * number of proxies in front. Trusting any address would take the client's
+ * address from the leftmost X-Forwarded-For entry, which the client writes
+ * itself, so every per-client limit could be dodged with a forged header.
+ */
+export function parseTrustProxy(raw: string): string | number {
+  const value = raw.trim();
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops < 1 || hops > 16) throw new Error('TRUST_PROXY: a count of proxies must be from 1 to 16');
+    return hops;
+  }
+  if (/^(true|false|yes|\*)$/i.test(value)) {
+    throw new Error(
+      `TRUST_PROXY=${value} would let any client name its own address in X-Forwarded-For and dodge the login ` +
+        "limits; give the balancers' addresses (e.g. TRUST_PROXY=10.0.0.5,10.0.0.6 or 10.0.0.0/24) " +
+        'or how many proxies stand in front (e.g. TRUST_PROXY=1)',
+    );
+  }
+  const entries = value.split(',').map((e) => e.trim());
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    const okBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!(RANGE_NAMES.has(entry) || (family && okBits && !rest.length))) {
+      throw new Error(`TRUST_PROXY: "${entry}" is not an address, a CIDR or a count of proxies`);
+    }
+  }
+  return entries.join(',');
+}
+
 export function workerCount(raw: string | undefined): number {
   if (raw === undefined || raw === '') return 1;
   const n = Number(raw);
@@ -95,7 +133,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(env.DATA_DIR || '.data'),
     databaseUrl: env.DATABASE_URL ? checkDatabaseUrl(env.DATABASE_URL) : undefined,
     host: env.LISTEN_HOST || HOST,
-    trustProxy: env.TRUST_PROXY || undefined,
+    trustProxy: env.TRUST_PROXY ? parseTrustProxy(env.TRUST_PROXY) : undefined,
     workers: workerCount(env.WORKERS),
     webDir: path.resolve(env.WEB_DIR || 'dist'),
     contentPort: port('CONTENT_PORT', env.CONTENT_PORT, 8787),

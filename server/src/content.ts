@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { Authenticator } from './auth/access';
-import { hashPasswordNow } from './auth/passwords';
+import { hashPasswordNow, verifyPassword } from './auth/passwords';
+import { startAlertJob } from './alerts/job';
+import { NotificationHub } from './alerts/hub';
+import { registerMemberRoutes } from './alerts/routes';
 import { registerAuthRoutes } from './auth/routes';
 import type { AuthLimits } from './auth/throttle';
 import { loadJwtSecret, Tokens } from './auth/tokens';
 import { UserStore } from './auth/users';
 import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
-import { createCoreSchema, openDatabase, type Queryable } from './db';
+import { migrate, openDatabase, SCHEMA_LOCK, transaction, type Queryable } from './db';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
 import { resources as registeredResources } from './resources';
@@ -19,7 +22,7 @@ export interface ContentServerOptions {
   /** postgres://… to keep the records in PostgreSQL; else SQLite in the data folder */
   databaseUrl?: string;
   /** addresses of the load balancers in front (TRUST_PROXY) */
-  trustProxy?: string;
+  trustProxy?: string | number;
   /** else the data folder's own generated secret */
   jwtSecret?: string;
   corsOrigins?: string[];
@@ -31,11 +34,20 @@ export interface ContentServerOptions {
   smtpTimeoutMs?: number;
   /** attempts per window of the account routes (defaults: DEFAULT_AUTH_LIMITS) */
   authLimits?: AuthLimits;
+  /** how a slowed login waits (tests watch it instead of waiting) */
+  loginDelay?: (ms: number) => Promise<void>;
   /** the resource list to serve; the registry by default (tests pass their own) */
   resources?: ResourceDef[];
   /** create the demo account on first start (default true) */
   seedDemo?: boolean;
   logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** whether the demo account still signs in with DEMO_ACCOUNT's password (for the start lines) */
+    demoLoginWorks(): Promise<boolean>;
+  }
 }
 
 /** Creates the demo account unless it exists; returns its id. */
@@ -80,17 +92,22 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
       logger: opts.logger,
       trustProxy: opts.trustProxy,
     });
-    app.addHook('onClose', async () => db.close());
+    app.addHook('onClose', async () => db.destroy());
+    app.decorate('demoLoginWorks', async () => {
+      const row = await users.byUsername(DEMO_ACCOUNT.username);
+      return Boolean(row && (await verifyPassword(DEMO_ACCOUNT.password, row.password_hash)));
+    });
     // Once per database, one process at a time, also when several start together.
     app.register(async () => {
-      await db.transaction(
+      await migrate(db);
+      await transaction(
+        db,
         async (tx) => {
-          await createCoreSchema(tx);
           await ensureResourceTables(tx, registry);
           const demoUserId = opts.seedDemo === false ? null : await ensureDemoUser(tx);
           await seedResources(tx, registry, demoUserId);
         },
-        { lock: 'venaro schema' },
+        { lock: SCHEMA_LOCK },
       );
     });
     // routes in a plugin of their own, so that they are added after the shared
@@ -104,12 +121,26 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
         mailer,
         resetCodeTtlMs: opts.resetCodeTtlMs ?? 15 * 60 * 1000,
         limits: opts.authLimits,
+        delay: opts.loginDelay,
       });
       registerResources(routes, db, registry, auth, opts.dataDir);
+      // watchlists and alerts name symbols of the market: only beside its lists
+      if (registry.has('namads')) {
+        const hub = new NotificationHub();
+        registerMemberRoutes(routes, { db, auth, hub });
+        const stopJob = startAlertJob(db, hub, app.log);
+        routes.addHook('onReady', () =>
+          hub.start(opts.databaseUrl, (err) => app.log.error(err, 'notification listener')),
+        );
+        routes.addHook('onClose', async () => {
+          stopJob();
+          await hub.stop();
+        });
+      }
     });
     return app;
   } catch (err) {
-    void db.close();
+    void db.destroy();
     throw err;
   }
 }

@@ -2,6 +2,8 @@ import type { Socket } from 'node:net';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { parseTrustProxy } from './config';
+import { DatabaseUnavailableError, InvalidTextError } from './db/errors';
 import { ApiError, errorBody, genericFailure } from './errors';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -13,10 +15,11 @@ export interface AppOptions {
   logger?: boolean;
   /**
    * the load balancers whose X-Forwarded-For names the client (addresses or
-   * CIDRs, comma separated); without it the per-client throttles would count
-   * every client as the balancer
+   * CIDRs, comma separated, or how many proxies stand in front; checked by
+   * `parseTrustProxy`); without it the per-client throttles would count every
+   * client as the balancer
    */
-  trustProxy?: string;
+  trustProxy?: string | number;
 }
 
 const FASTIFY_ERRORS: Record<string, [number, string, string]> = {
@@ -55,9 +58,10 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
-/** `TRUST_PROXY`: addresses or CIDRs, or `true` (any: only when nothing but the balancer can reach the port). */
-function trustProxyOption(raw: string): string | boolean {
-  return raw.trim() === 'true' ? true : raw;
+/** The balancers' addresses as they are; a count of proxies trusts that many hops nearest the server. */
+function trustProxyOption(setting: string | number): string | ((address: string, hop: number) => boolean) {
+  const parsed = parseTrustProxy(String(setting));
+  return typeof parsed === 'number' ? (_address, hop) => hop < parsed : parsed;
 }
 
 /**
@@ -91,7 +95,7 @@ export function createApp(opts: AppOptions): FastifyInstance {
 
   app.register(cors, {
     origin: opts.corsOrigins,
-    methods: ['GET', 'POST', 'PUT', 'HEAD', 'OPTIONS'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
@@ -107,6 +111,18 @@ export function createApp(opts: AppOptions): FastifyInstance {
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof DatabaseUnavailableError) {
+      // passing: the request may be sent again as it is
+      return reply
+        .status(503)
+        .header('retry-after', '5')
+        .send(errorBody(503, 'server.database.unavailable', 'سرور موقتاً در دسترس نیست؛ لطفاً کمی بعد دوباره تلاش کنید'));
+    }
+    if (err instanceof InvalidTextError) {
+      return reply
+        .status(400)
+        .send(errorBody(400, 'request.value.invalid', 'یکی از مقدارهای درخواست نویسه‌ی نامعتبر دارد'));
+    }
     if (err instanceof ApiError) {
       return reply
         .status(err.statusCode)

@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
-import { DEMO_ACCOUNT, HOST, readSettings, workerCount, type Settings } from './config';
+import { DEMO_ACCOUNT, DEMO_PASSWORD_CONFIGURED, HOST, readSettings, workerCount, type Settings } from './config';
 import { buildContentServer, type ContentServerOptions } from './content';
 import { mailDestination } from './mail/mailer';
 import { clockLine } from './market/clock';
@@ -39,6 +39,8 @@ export interface Started {
   webUrl: string | null;
   /** where recovery mails go: the outbox folder, or the SMTP host */
   mail: string;
+  /** whether the demo account still has the password it was seeded with */
+  demoLoginWorks: boolean;
   close(): Promise<void>;
 }
 
@@ -104,6 +106,7 @@ export async function startAll(opts: StartOptions = {}): Promise<Started> {
       marketUrl: `http://${urlHost(s.host)}:${marketPort}/`,
       webUrl: webPort === null ? null : `http://${urlHost(s.host)}:${webPort}/`,
       mail: mailDestination(s.smtpUrl, s.dataDir),
+      demoLoginWorks: await content.demoLoginWorks(),
       close,
     };
   } catch (err) {
@@ -125,11 +128,23 @@ function startLines(s: Settings, run: Started): string[] {
     run.webUrl ? `Web app:            ${run.webUrl}` : `Web app:            not built (no index.html in ${s.webDir})`,
     `Data folder:        ${s.dataDir}`,
     `Recovery e-mails:   ${run.mail}`,
-    `Demo login:         mobile ${DEMO_ACCOUNT.username}, password ${DEMO_ACCOUNT.password}, e-mail ${DEMO_ACCOUNT.email}`,
+    `Demo login:         ${demoLine(run)}`,
     `Database:           ${s.databaseUrl ? `PostgreSQL at ${databaseHost(s.databaseUrl)}` : `SQLite in ${s.dataDir}`}`,
     `Market:             ${clockLine()}`,
     '',
   ];
+}
+
+/**
+ * The demo login as it stands: the documented password only while it still
+ * works, a configured one never (start lines end up in logs).
+ */
+export function demoLine(run: Pick<Started, 'demoLoginWorks' | 'mail'>, configured = DEMO_PASSWORD_CONFIGURED): string {
+  const who = `mobile ${DEMO_ACCOUNT.username}, e-mail ${DEMO_ACCOUNT.email}`;
+  if (!run.demoLoginWorks) {
+    return `${who}; its password was changed: reset it from the app's login sheet ("رمز خود را فراموش کرده اید؟"; the code goes to ${run.mail})`;
+  }
+  return configured ? `${who}, password as set in DEMO_PASSWORD` : `${who}, password ${DEMO_ACCOUNT.password}`;
 }
 
 /** Where the database is, without the user or the password. */

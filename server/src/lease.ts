@@ -20,13 +20,19 @@ export class Lease {
   /** Takes or renews the lease; true while this process holds it. */
   async hold(on: Queryable = this.db): Promise<boolean> {
     const now = this.now();
-    const { changes } = await on.run(
-      `INSERT INTO leases (name, holder, expires_at) VALUES (?, ?, ?)
-       ON CONFLICT (name) DO UPDATE SET holder = excluded.holder, expires_at = excluded.expires_at
-       WHERE leases.holder = excluded.holder OR leases.expires_at <= ?`,
-      [this.name, this.holder, now + this.ttlMs, now],
-    );
-    return changes === 1;
+    const result = await on
+      .insertInto('leases')
+      .values({ name: this.name, holder: this.holder, expires_at: now + this.ttlMs })
+      .onConflict((oc) =>
+        oc
+          .column('name')
+          .doUpdateSet({ holder: (eb) => eb.ref('excluded.holder'), expires_at: (eb) => eb.ref('excluded.expires_at') })
+          .where((eb) =>
+            eb.or([eb('leases.holder', '=', eb.ref('excluded.holder')), eb('leases.expires_at', '<=', now)]),
+          ),
+      )
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows) === 1;
   }
 
   /**
@@ -35,16 +41,17 @@ export class Lease {
    * nobody takes it over while this transaction writes.
    */
   async stillHeld(tx: Queryable): Promise<boolean> {
-    const { changes } = await tx.run('UPDATE leases SET expires_at = ? WHERE name = ? AND holder = ?', [
-      this.now() + this.ttlMs,
-      this.name,
-      this.holder,
-    ]);
-    return changes === 1;
+    const result = await tx
+      .updateTable('leases')
+      .set({ expires_at: this.now() + this.ttlMs })
+      .where('name', '=', this.name)
+      .where('holder', '=', this.holder)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 
   /** Gives the lease up at a clean stop, so another process takes over at once. */
   async release(): Promise<void> {
-    await this.db.run('DELETE FROM leases WHERE name = ? AND holder = ?', [this.name, this.holder]);
+    await this.db.deleteFrom('leases').where('name', '=', this.name).where('holder', '=', this.holder).execute();
   }
 }

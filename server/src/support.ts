@@ -1,5 +1,5 @@
 import { readSettings } from './config';
-import { createCoreSchema, openDatabase } from './db';
+import { migrate, openDatabase, SCHEMA_LOCK, transaction } from './db';
 import { resources } from './resources';
 import { compileResources } from './resources/define';
 import { ensureResourceTables } from './resources/schema';
@@ -30,13 +30,8 @@ export async function runSupport(
   const db = openDatabase(dataDir, databaseUrl);
   try {
     // Works on a database the server has not opened yet, too.
-    await db.transaction(
-      async (tx) => {
-        await createCoreSchema(tx);
-        await ensureResourceTables(tx, compileResources(resources));
-      },
-      { lock: 'venaro schema' },
-    );
+    await migrate(db);
+    await transaction(db, (tx) => ensureResourceTables(tx, compileResources(resources)), { lock: SCHEMA_LOCK });
     if (command === 'list') {
       io.out(formatMessages(await listMessages(db)));
       return 0;
@@ -53,7 +48,7 @@ export async function runSupport(
     io.out(`Answered message #${idText}.\n`);
     return 0;
   } finally {
-    await db.close();
+    await db.destroy();
   }
 }
 

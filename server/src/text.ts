@@ -38,6 +38,19 @@ export function hasInvisible(value: string, opts: { allowZwnj?: boolean } = {}):
   return false;
 }
 
+// Control characters a stored text may not hold: both databases must keep the
+// same texts (PostgreSQL refuses NUL outright), and only tab and newline are
+// part of a written message.
+const CONTROL_RE = /[\p{Cc}]/u;
+const ALLOWED_CONTROLS = new Set(['\t', '\n']);
+
+/** Whether the text holds a control character other than tab and newline. */
+export function hasControl(value: string): boolean {
+  if (!CONTROL_RE.test(value)) return false;
+  for (const ch of value) if (CONTROL_RE.test(ch) && !ALLOWED_CONTROLS.has(ch)) return true;
+  return false;
+}
+
 /** Whether anything of the text can be seen: not only blanks and invisible characters. */
 export function hasVisible(value: string): boolean {
   return value.replace(INVISIBLE_RE, '').replace(/\s+/gu, '') !== '';

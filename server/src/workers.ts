@@ -42,10 +42,13 @@ export function runPrimary(n: number, s: Settings): void {
             [...msg.lines.slice(0, -1), `Processes:          ${n} (pids ${pids()})`, ''].join('\n') + '\n',
           );
         }
-      } else if (!stopping) {
+      } else if (!stopping && !printed) {
         // a start-up error (a port in use, a bad setting) is the same in every worker
         process.stderr.write(`Could not start: ${msg.message}\n`);
         stopAll(1);
+      } else if (!stopping) {
+        // A replacement that could not start (the database restarting) is tried again: the others keep serving.
+        process.stderr.write(`A replacement worker could not start: ${msg.message}\n`);
       }
     });
   };
@@ -73,7 +76,9 @@ export function runPrimary(n: number, s: Settings): void {
     ready.delete(worker);
     if (stopping) return;
     process.stderr.write(`Worker ${worker.process.pid} ended (${signal ?? code}); starting another.\n`);
-    fork();
+    // at once after a crash; after a second when it failed at its start, so a database away for a while is not hammered
+    if (code === 1 && signal === null) setTimeout(() => !stopping && fork(), 1000);
+    else fork();
   });
   for (let i = 0; i < n; i++) fork();
   process.once('SIGINT', () => stopAll(0));

@@ -269,8 +269,8 @@ describe('recovery edge cases with their own server', () => {
       assert.equal(r.status, 502);
       assert.ok(shownMessage(r));
       const db = s.openDb();
-      assert.equal((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM reset_codes'))!.n, 0);
-      await db.close();
+      assert.equal((await db.selectFrom('reset_codes').selectAll().execute()).length, 0);
+      await db.destroy();
     } finally {
       await s.close();
     }

@@ -23,6 +23,7 @@ const roomy = {
   windowMs: 60_000,
   loginFailuresPerAccount: 1000,
   loginFailuresPerClient: 1000,
+  loginSlowdownPerAccount: 1000,
   signUpsPerClient: 1000,
   codeRequestsPerEmail: 1000,
   codeRequestsPerClient: 1000,

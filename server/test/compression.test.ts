@@ -46,6 +46,41 @@ describe('compressed answers', () => {
     });
   }
 
+  test('every list and record the screens load goes compressed once over 1 KiB, and as it is under it', async () => {
+    const auth = { authorization: `Bearer ${jwt}` };
+    const id = encodeURIComponent(JSON.parse(plain)[0].namad_id);
+    // [url, over the threshold as seeded]
+    const answers = [
+      [`/namads?namad_id=${id}`, true],
+      [`/correlations?namad.namad_id=${id}`, true],
+      ['/big-monies?_sort=createdAt:desc', true],
+      ['/stocks?_sort=createdAt:desc&_limit=50', true],
+      ['/etfs', true],
+      ['/arze-avallies', true],
+      ['/portfolios', true],
+      ['/educations', true],
+      ['/technical-edus', true],
+      // a symbol's day figures and the top lists' names: a few hundred bytes
+      [`/namads/dayinfo/${id}`, false],
+      ['/stocks/topN', false],
+    ] as const;
+    for (const [url, large] of answers) {
+      const bare = await server.app.inject({ method: 'GET', url, headers: auth });
+      const res = await server.app.inject({ method: 'GET', url, headers: { ...auth, 'accept-encoding': 'br, gzip' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(bare.rawPayload.length > 1024, large, `${url}: ${bare.rawPayload.length} B`);
+      assert.equal(res.headers['content-encoding'], large ? 'br' : undefined, url);
+      const body = large ? zlib.brotliDecompressSync(res.rawPayload) : res.rawPayload;
+      // the same kind of answer (the snapshots move with the clock between the two requests)
+      const [got, want] = [JSON.parse(body.toString('utf8')), JSON.parse(bare.body)];
+      assert.equal(Array.isArray(got), Array.isArray(want), url);
+      assert.deepEqual(
+        Object.keys(Array.isArray(got) ? got[0] : got),
+        Object.keys(Array.isArray(want) ? want[0] : want),
+      );
+    }
+  });
+
   test('a failure keeps its status and JSON body through compression', async () => {
     const bare = await server.app.inject({ method: 'GET', url: list });
     const res = await server.app.inject({ method: 'GET', url: list, headers: { 'accept-encoding': 'gzip' } });

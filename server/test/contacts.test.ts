@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import contacts from '../src/resources/contacts';
+import { resourceTables } from '../src/db';
+import { tableName } from '../src/resources/define';
 import { runSupport } from '../src/support';
 import { answerMessage, listMessages } from '../src/support/messages';
 import { call, get, post, shownMessage, signUp, startContent, type TestServer } from './helpers';
@@ -37,12 +39,12 @@ describe('contact messages', () => {
     const second = await post(s.app, '/contacts', { text: 'دو' }, sara.jwt);
     // Make the tie certain rather than likely.
     const db = s.openDb();
-    await db.run('UPDATE res_contacts SET "createdAt" = ? WHERE id IN (?, ?)', [
-      first.body.createdAt,
-      first.body.id,
-      second.body.id,
-    ]);
-    await db.close();
+    await resourceTables(db)
+      .updateTable('res_contacts')
+      .set({ createdAt: first.body.createdAt })
+      .where('id', 'in', [first.body.id, second.body.id])
+      .execute();
+    await db.destroy();
     const r = await get(s.app, newestFirst(sara.user.id), sara.jwt);
     assert.deepEqual(
       r.body.map((m: { text: string }) => m.text),
@@ -82,6 +84,16 @@ describe('contact messages', () => {
     assert.equal(tooLong.status, 400);
   });
 
+  test('control characters other than tab and newline are refused alike on both databases', async () => {
+    for (const text of ['سلام\u0000', 'a\u001bb', 'خط\rدوم', 'ب\u007f']) {
+      const r = await post(s.app, '/contacts', { text }, ali.jwt);
+      assert.equal(r.status, 400, JSON.stringify(text));
+      assert.match(shownMessage(r), /متن پیام.*نویسه‌ی کنترلی/);
+    }
+    const fine = await post(s.app, '/contacts', { text: 'سطر اول\n\tسطر دوم' }, ali.jwt);
+    assert.equal(fine.status, 200, JSON.stringify(fine.body));
+  });
+
   test('signed-out callers are refused: 403 without a token, 401 with a bad one', async () => {
     const cases: [Record<string, string>, number][] = [
       [{}, 403],
@@ -108,7 +120,7 @@ describe('contact messages', () => {
       assert.equal(await answerMessage(db, sent.body.id, 'همین حالا!'), true);
       assert.equal(await answerMessage(db, 999999, 'x'), false);
     } finally {
-      await db.close();
+      await db.destroy();
     }
     const r = await get(s.app, newestFirst(sara.user.id), sara.jwt);
     assert.equal(r.body[0].id, sent.body.id);
@@ -137,13 +149,18 @@ describe('contact messages', () => {
     await runSupport(['list'], s.dataDir, afterList.io, s.databaseUrl);
     assert.match(afterList.o.out, new RegExp(`message: سؤال دوم\\n  answer:  پاسخ پشتیبانی`));
 
-    // Control sequences in a message would act on the staff's terminal: they are printed escaped.
-    const forged = await post(
-      s.app,
-      '/contacts',
-      { text: 'سلام\u001b]0;title\u0007\r  answer:  پاسخ جعلی\u001b[2K\u202Eabc\u009b' },
-      sara.jwt,
-    );
+    // Control sequences in a message would act on the staff's terminal. They are refused now,
+    // and one stored before that rule is printed escaped.
+    const text = 'سلام\u001b]0;title\u0007\r  answer:  پاسخ جعلی\u001b[2K\u202Eabc\u009b';
+    assert.equal((await post(s.app, '/contacts', { text }, sara.jwt)).status, 400);
+    const forged = await post(s.app, '/contacts', { text: 'پیام قدیمی' }, sara.jwt);
+    const db = s.openDb();
+    await resourceTables(db)
+      .updateTable(tableName('contacts'))
+      .set({ text })
+      .where('id', '=', forged.body.id)
+      .execute();
+    await db.destroy();
     const escaped = io();
     await runSupport(['list'], s.dataDir, escaped.io, s.databaseUrl);
     const line = escaped.o.out.split('\n').find((l) => l.includes('title'))!;

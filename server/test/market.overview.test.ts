@@ -8,6 +8,8 @@ import indicatorSignals from '../src/resources/market/indicatorSignals';
 import { namadsResource } from '../src/resources/market/namads';
 import { stocksResource } from '../src/resources/market/stocks';
 import { buildMarketServer } from '../src/marketServer';
+import { dateLabelDays, groupedFigure, hijriDay, indexChartSvg } from '../src/marketData/indexChart';
+import { tradingDaysUpTo } from '../src/marketData/shakhes';
 import { INDICATOR_SEEDS, SIGNAL_BAND } from '../src/market/indicators';
 import { GOLDEN, marketSymbols, scoreOf } from '../src/market/marketDay';
 import { withScale } from '../src/market/readable';
@@ -473,6 +475,76 @@ describe('shakhes', () => {
     } finally {
       await s.close();
     }
+  });
+
+  for (const [query, width, height] of [
+    ['', 500, 400],
+    ['?width=390&height=312&ratio=1', 390, 312],
+    ['?width=390&height=312&ratio=3', 1170, 936],
+    ['?width=390&height=312&ratio=2', 780, 624],
+    ['?width=1000&height=800&ratio=3', 3000, 2400],
+    ['?width=120&height=96&ratio=1', 120, 96],
+  ] as const) {
+    test(`draws the picture for its frame: ${query || 'no query'} → ${width} × ${height} pixels`, async () => {
+      const r = await call(market, { method: 'GET', url: `/shakhes/${query}` });
+      assert.equal(r.status, 200);
+      const png = readPng(Buffer.from(r.body.img, 'base64'));
+      assert.deepEqual([png.width, png.height], [width, height]);
+      // drawn, not scaled up: the line is two units thick, so at 3 pixels per unit a column of the line holds 6
+      if (query.endsWith('ratio=3') && width === 1170) {
+        let thickest = 0;
+        for (let x = 60; x < png.width - 240; x += 37) {
+          let run = 0;
+          for (let y = 0; y < png.height; y++) {
+            const [red, green, blue] = [0, 1, 2].map((c) => png.pixels[(y * png.width + x) * 4 + c]);
+            // the rising line's green (#23C552) or the falling line's red (#F84F31)
+            const inked = (green > 150 && red < 90 && blue < 120) || (red > 200 && green < 110 && blue < 90);
+            run = inked ? run + 1 : 0;
+            thickest = Math.max(thickest, run);
+          }
+        }
+        assert.ok(thickest >= 5, `the line is ${thickest} pixels thick`);
+      }
+    });
+  }
+
+  for (const query of [
+    'width=50',
+    'width=1001',
+    'height=10',
+    'ratio=0.5',
+    'ratio=4',
+    'ratio=abc',
+    'width=-390',
+    'width=3e2',
+    'ratio=',
+  ]) {
+    test(`refuses a frame out of bounds: ${query}`, async () => {
+      const r = await call(market, { method: 'GET', url: `/shakhes/?${query}` });
+      assert.equal(r.status, 400);
+      assert.match(shownMessage(r), /باید عددی از/);
+    });
+  }
+
+  test('labels the values in grouped Persian figures and the days in the Solar Hijri calendar', () => {
+    assert.equal(groupedFigure(1234567), '۱٬۲۳۴٬۵۶۷');
+    assert.equal(groupedFigure(999), '۹۹۹');
+    assert.equal(hijriDay('2026-12-16'), '۲۵ آذر');
+    assert.equal(hijriDay('2026-03-21'), '۱ فروردین');
+    const dates = tradingDaysUpTo('2026-12-23', 61);
+    assert.equal(dates.length, 61);
+    assert.equal(dates[60], '2026-12-23');
+    // trading days only, oldest first: no Friday (Tehran's weekend) among them
+    assert.ok(dates.every((d, i) => i === 0 || d > dates[i - 1]));
+    assert.ok(dates.every((d) => new Date(`${d}T12:00:00Z`).getUTCDay() !== 5));
+    const values = dates.map((_, i) => 1_000_000 + i * 1000);
+    const svg = indexChartSvg(values, dates, { width: 390, height: 312 });
+    assert.match(svg, />۱٬۰[۰-۹]۰٬۰۰۰</);
+    assert.match(svg, />۲ دی</);
+    // a label for every 90 units or so of the plot, the newest day always among them
+    assert.deepEqual(dateLabelDays(61, 306), [0, 30, 60]);
+    assert.deepEqual(dateLabelDays(5, 1000), [0, 1, 2, 3, 4]);
+    assert.deepEqual(dateLabelDays(61, 50), [60]);
   });
 
   test('is open, and the same clock gives the same answer', async () => {

@@ -1,3 +1,4 @@
+import { resourceTables } from '../src/db';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import contacts from '../src/resources/contacts';
@@ -33,7 +34,7 @@ test('market ticks reach listeners on the lease holder alone, once per round, wi
     assert.deepEqual(ticks[0].session, { date: '2026-12-29', minute: 62, open: true });
     assert.equal(ticks[0].previous, null);
     // the round's snapshots are stored before the tick
-    const stored = await ticks[0].db.all('SELECT "createdAt" FROM res_stocks');
+    const stored = await resourceTables(ticks[0].db).selectFrom('res_stocks').select('createdAt').execute();
     assert.equal(stored.length, 13);
   } finally {
     stop();

@@ -23,8 +23,8 @@ describe('password hashing', () => {
     for (const [i, [username, hash]] of cases.entries()) {
       const { user } = await signUp(s.app, { username, email: `old${i}@example.com` });
       const db = s.openDb();
-      await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, user.id]);
-      await db.close();
+      await db.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute();
+      await db.destroy();
       assert.equal(
         (await post(s.app, '/auth/local', { identifier: username, password: `old-pass-${i + 1}` })).status,
         200,
@@ -36,8 +36,8 @@ describe('password hashing', () => {
   test('a stored value that is no bcrypt hash matches nothing instead of failing', async () => {
     const { user } = await signUp(s.app, { username: '09160000003', email: 'broken@example.com' });
     const db = s.openDb();
-    await db.run('UPDATE users SET password_hash = ? WHERE id = ?', ['not-a-hash', user.id]);
-    await db.close();
+    await db.updateTable('users').set({ password_hash: 'not-a-hash' }).where('id', '=', user.id).execute();
+    await db.destroy();
     assert.equal((await post(s.app, '/auth/local', { identifier: '09160000003', password: 'secret123' })).status, 400);
   });
 

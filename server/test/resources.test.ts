@@ -197,8 +197,8 @@ describe('resource layer: access rules', () => {
     const { jwt: token, user } = await signUp(s.app, { username: '09121111111', email: 'gone@example.com' });
     assert.equal((await raw('/notes', `Bearer ${token}`)).statusCode, 200);
     const db = s.openDb();
-    await db.run('DELETE FROM users WHERE id = ?', [user.id]);
-    await db.close();
+    await db.deleteFrom('users').where('id', '=', user.id).execute();
+    await db.destroy();
     assert.equal((await raw('/notes', `Bearer ${token}`)).statusCode, 401);
   });
 

@@ -115,6 +115,23 @@ test('started for people, the servers print the addresses and demo login first, 
   assert.equal(code, 0);
 });
 
+test('the demo line names the password only while it works, and a configured one never', async () => {
+  const { demoLine } = await import('../src/index');
+  const mail = '/data/outbox';
+  const cases: [boolean, boolean, RegExp, RegExp | null][] = [
+    [true, false, /password venaro1234/, null],
+    [true, true, /password as set in DEMO_PASSWORD/, /venaro1234/],
+    [false, false, /password was changed: reset it .*\/data\/outbox/, /venaro1234/],
+    [false, true, /password was changed/, /venaro1234/],
+  ];
+  for (const [works, configured, shows, hides] of cases) {
+    const line = demoLine({ demoLoginWorks: works, mail }, configured);
+    assert.match(line, /mobile 09120000000/);
+    assert.match(line, shows, line);
+    if (hides) assert.doesNotMatch(line, hides, line);
+  }
+});
+
 test('LOG_LEVEL=info adds a record of every request', async () => {
   const { out, code } = await runAndInterrupt({ LOG_LEVEL: 'info' });
   const records = out
@@ -140,6 +157,7 @@ test('start-up errors name the setting or path and what is wrong, in one line', 
     [{ DATABASE_URL: 'mysql://db/venaro' }, /^DATABASE_URL must start with postgres:\/\//],
     [{ DATABASE_URL: 'venaro' }, /^DATABASE_URL is not a URL/],
     [{ WORKERS: '0' }, /^WORKERS must be a whole number/],
+    [{ TRUST_PROXY: 'true' }, /^TRUST_PROXY=true would let any client name its own address/],
   ];
   for (const [env, message] of settingCases) {
     assert.throws(

@@ -48,17 +48,52 @@ describe('throttles per client address and per account', () => {
     });
   });
 
-  test('login: failures against one account count once whether it is named by mobile or e-mail', async () => {
+  test('login: failures against one account from one address count once whether it is named by mobile or e-mail', async () => {
     await withServer({ loginFailuresPerAccount: 4 }, async (s) => {
       const ids = ['09120000000', 'demo@venaro.local', '۰۹۱۲۰۰۰۰۰۰۰', 'DEMO@venaro.local'];
-      for (const [i, identifier] of ids.entries()) {
-        const r = await from(s, `127.0.1.${i}`, '/auth/local', { identifier, password: 'guess' });
+      for (const identifier of ids) {
+        const r = await from(s, ATTACKER, '/auth/local', { identifier, password: 'guess' });
         assert.equal(r.status, 400);
       }
       assertThrottled(
-        await from(s, OWNER, '/auth/local', { identifier: 'demo@venaro.local', password: 'venaro1234' }),
+        await from(s, ATTACKER, '/auth/local', { identifier: 'demo@venaro.local', password: 'venaro1234' }),
         'account',
       );
+    });
+  });
+
+  test("login: a stranger's wrong passwords never lock the owner out", async () => {
+    const waits: number[] = [];
+    const s = await startContent({
+      authLimits: { ...DEFAULT_AUTH_LIMITS, loginFailuresPerAccount: 3, loginSlowdownPerAccount: 5 },
+      loginDelay: async (ms) => void waits.push(ms),
+    });
+    try {
+      const device = 'owner-phone-0123456789abcdef';
+      const owner = { identifier: '09120000000', password: 'venaro1234' };
+      assert.equal((await from(s, OWNER, '/auth/local', { ...owner, device })).status, 200);
+      // ten wrong passwords from each of four addresses: each address is held back, the owner is not
+      for (const i of [1, 2, 3, 4]) {
+        for (let n = 0; n < 10; n++) await from(s, `127.0.2.${i}`, '/auth/local', { ...owner, password: 'guess' });
+        assertThrottled(await from(s, `127.0.2.${i}`, '/auth/local', owner), `stranger ${i}`);
+      }
+      waits.length = 0;
+      assert.equal((await from(s, OWNER, '/auth/local', { ...owner, device })).status, 200, 'known device');
+      assert.deepEqual(waits, [], 'a device that signed in before is not slowed');
+      assert.equal((await from(s, '127.0.3.1', '/auth/local', owner)).status, 200, 'a new device still gets in');
+      assert.ok(waits.length === 1 && waits[0] > 0, `a new device waits first (${waits})`);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('login: a device key that is not one answers 400 and counts nothing', async () => {
+    await withServer({}, async (s) => {
+      for (const device of ['short', 'x'.repeat(200), 'has space in it 123', 42]) {
+        const r = await from(s, OWNER, '/auth/local', { identifier: '09120000000', password: 'venaro1234', device });
+        assert.equal(r.status, 400, String(device));
+        assert.equal(r.body.data[0].messages[0].id, 'Auth.form.error.device.format');
+      }
     });
   });
 
@@ -171,6 +206,113 @@ test('behind a trusted load balancer (TRUST_PROXY) clients are counted by X-Forw
     for (const [remote, forwarded, status] of cases) {
       assert.equal((await login(remote, forwarded)).status, status, `${remote} for ${forwarded}`);
     }
+  } finally {
+    await s.close();
+  }
+});
+
+describe('limits hold under concurrency: a burst in flight gets no more than the limit', () => {
+  const burst = (n: number, request: (i: number) => Promise<Reply>) =>
+    Promise.all(Array.from({ length: n }, (_, i) => request(i)));
+  const tally = (replies: Reply[]) => {
+    const counts: Record<number, number> = {};
+    for (const r of replies) counts[r.status] = (counts[r.status] ?? 0) + 1;
+    return counts;
+  };
+
+  const cases: [string, Partial<AuthLimits>, number, (s: TestServer, i: number) => Promise<Reply>, number][] = [
+    [
+      'wrong passwords for one account from one address',
+      { loginFailuresPerAccount: 10 },
+      60,
+      (s) => from(s, ATTACKER, '/auth/local', { identifier: '09120000000', password: 'guess' }),
+      10,
+    ],
+    [
+      'wrong passwords for many accounts from one address',
+      { loginFailuresPerClient: 12 },
+      60,
+      (s, i) => from(s, ATTACKER, '/auth/local', { identifier: `0912${1000000 + i}`, password: 'guess' }),
+      12,
+    ],
+    [
+      'sign-ups from one address',
+      { signUpsPerClient: 5 },
+      40,
+      (s, i) =>
+        from(s, ATTACKER, '/auth/local/register', {
+          username: `0915${1000000 + i}`,
+          email: `b${i}@example.com`,
+          name: 'آزمون',
+          password: 'secret123',
+        }),
+      5,
+    ],
+    [
+      'recovery-code requests from one address',
+      { codeRequestsPerClient: 6 },
+      40,
+      (s, i) => from(s, ATTACKER, '/auth/forgot-password', { email: `nobody${i}@example.com` }),
+      6,
+    ],
+    [
+      'wrong reset codes from one address',
+      { resetFailuresPerClient: 7 },
+      40,
+      (s, i) =>
+        from(s, ATTACKER, '/auth/reset-password', {
+          code: String(100000000000 + i),
+          password: 'hacked-1',
+          passwordConfirmation: 'hacked-1',
+        }),
+      7,
+    ],
+  ];
+  for (const [what, limits, n, request, limit] of cases) {
+    test(what, async () => {
+      await withServer(limits, async (s) => {
+        const counts = tally(await burst(n, (i) => request(s, i)));
+        const through = n - (counts[429] ?? 0);
+        assert.equal(through, limit, `${what}: ${JSON.stringify(counts)}`);
+      });
+    });
+  }
+});
+
+test('TRUST_PROXY takes addresses or a count of proxies, never "any"', async () => {
+  const { parseTrustProxy } = await import('../src/config');
+  const good: [string, string | number][] = [
+    ['127.0.0.1', '127.0.0.1'],
+    ['10.0.0.5, 10.0.0.0/24', '10.0.0.5,10.0.0.0/24'],
+    ['::1,fd00::/8', '::1,fd00::/8'],
+    ['loopback', 'loopback'],
+    ['1', 1],
+    ['2', 2],
+  ];
+  for (const [raw, parsed] of good) assert.deepEqual(parseTrustProxy(raw), parsed, raw);
+  for (const bad of ['true', 'TRUE', '*', '0', '300', '10.0.0.0/33', 'balancer.local', '10.0.0.1,']) {
+    assert.throws(() => parseTrustProxy(bad), /^Error: TRUST_PROXY/, bad);
+  }
+  assert.throws(() => parseTrustProxy('true'), /give the balancers' addresses/);
+});
+
+test('with a count of proxies, a forged X-Forwarded-For entry in front of the balancer changes nothing', async () => {
+  const s = await startContent({ trustProxy: '1', authLimits: { ...DEFAULT_AUTH_LIMITS, loginFailuresPerClient: 2 } });
+  try {
+    let n = 0;
+    // the client writes any address it likes; the balancer appends the one it saw
+    const login = (forged: string) =>
+      call(s.app, {
+        method: 'POST',
+        url: '/auth/local',
+        remoteAddress: '127.0.0.5',
+        headers: { 'x-forwarded-for': `${forged}, 198.51.100.9` },
+        payload: { identifier: `0912${String(1000000 + ++n)}`, password: 'wrong-password' },
+      });
+    const statuses = [];
+    for (const forged of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4'])
+      statuses.push((await login(forged)).status);
+    assert.deepEqual(statuses, [400, 400, 429, 429]);
   } finally {
     await s.close();
   }

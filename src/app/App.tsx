@@ -9,8 +9,8 @@ import { SessionProvider } from '../session/SessionProvider';
 import { installBackAction, useBackLayer } from '../ui/backAction';
 import { fontFiles } from './fonts';
 import type { RootStackParamList } from '../base/routes';
+import { followState, initialState, nativeLinking, titleFormatter } from './linking';
 import { screens } from './screens';
-import { TabTitle } from '../base/texts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -22,8 +22,8 @@ installBackAction();
 // Android is forced right to left natively.
 const rootDirection = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 
-// on the web the container titles the tab by the route's name otherwise
-const documentTitle = { formatter: () => TabTitle };
+// read once: the page's address when the app starts
+const firstState = initialState();
 
 /** Every screen above Home is one step of the back action. */
 function BackLayer({ canGoBack, goBack, children }: { canGoBack: boolean; goBack: () => void; children: ReactNode }) {
@@ -41,7 +41,12 @@ export default function App() {
     <View style={styles.root} {...rootDirection}>
       <SessionProvider>
         <SafeAreaProvider>
-          <NavigationContainer documentTitle={documentTitle}>
+          <NavigationContainer
+            documentTitle={titleFormatter}
+            initialState={firstState}
+            onStateChange={followState}
+            linking={nativeLinking}
+          >
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false }}

@@ -1,8 +1,8 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { LoadView } from '../ui/LoadView';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { Texts } from '../base/texts';
+import { ScreenCodeMissing } from './ScreenBoundary';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -10,7 +10,9 @@ type Module<P> = { default: ComponentType<P> };
  * A screen whose code is fetched on first use (its own chunk on the web).
  * `prefetch` fetches it ahead; once it is in, the screen draws at once: the
  * loader then hands React the module synchronously, so there is no fallback
- * frame and no suspense delay.
+ * frame and no suspense delay. Code that could not be fetched throws
+ * `ScreenCodeMissing` to the screen's boundary; drawn again, the screen
+ * fetches it again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<Module<P>>) {
   let loaded: Module<P> | undefined;
@@ -27,15 +29,24 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>) {
   // types ask for a Promise, which never does
   const settled = (m: Module<P>) =>
     ({ then: (done: (value: Module<P>) => void) => done(m) }) as unknown as Promise<Module<P>>;
-  const Screen = lazy(() => (loaded ? settled(loaded) : prefetch()));
+  // React keeps a lazy component's failure for good: a failed fetch leaves a
+  // fresh one for the next try
+  const fresh = () =>
+    lazy(() =>
+      loaded
+        ? settled(loaded)
+        : prefetch().catch((reason: unknown) => {
+            Screen = fresh();
+            throw new ScreenCodeMissing(reason);
+          }),
+    );
+  let Screen = fresh();
 
   function Deferred(props: P) {
     return (
-      <ScreenLoadFailure>
-        <Suspense fallback={<Waiting />}>
-          <Screen {...props} />
-        </Suspense>
-      </ScreenLoadFailure>
+      <Suspense fallback={<Waiting />}>
+        <Screen {...props} />
+      </Suspense>
     );
   }
   return { Screen: Deferred, prefetch };
@@ -48,20 +59,4 @@ function Waiting() {
       <LoadView ready={false} failure={null} />
     </ScreenFrame>
   );
-}
-
-/** A screen whose code could not be fetched shows the connection failure in its frame. */
-class ScreenLoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <ScreenFrame>
-        <LoadView ready={false} failure={Texts.connect} />
-      </ScreenFrame>
-    );
-  }
 }

@@ -4,6 +4,9 @@ import { useEffect, type ComponentType } from 'react';
 import Home from '../screens/Home';
 import Splash from '../screens/Splash';
 import { lazyScreen } from './lazyScreen';
+import { ScreenBoundary } from './ScreenBoundary';
+import { screenTitle } from '../base/titles';
+import { ScreenTitle } from '../ui/ScreenFrame';
 import { routes, type Chunk, type RouteName, type RoutesIn, type ScreenProps } from '../base/routes';
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
@@ -72,13 +75,20 @@ function HomeThenPrefetch(props: ScreenProps<'Home'>) {
 
 /**
  * One route of the table: the screen gets its navigation and its own route's
- * params, typed by the route, from the navigator it stands in.
+ * params, typed by the route, from the navigator it stands in, and stands in
+ * a boundary of its own.
  */
 function entry<R extends RouteName>(name: R, Screen: Screen<R>): readonly [R, ComponentType] {
   function Routed() {
     const navigation = useNavigation<ScreenProps<R>['navigation']>();
     const route = useRoute<ScreenProps<R>['route']>();
-    return <Screen navigation={navigation} route={route} />;
+    return (
+      <ScreenTitle.Provider value={screenTitle(name, route.params)}>
+        <ScreenBoundary name={name}>
+          <Screen navigation={navigation} route={route} />
+        </ScreenBoundary>
+      </ScreenTitle.Provider>
+    );
   }
   Routed.displayName = name;
   return [name, Routed];

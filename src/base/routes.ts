@@ -11,13 +11,20 @@ export type SymbolRef = { namad_id: string | number; name: string; [field: strin
  */
 export type Chunk = 'start' | 'screens';
 
-/** One route: where its code comes from, and (as a type only) what it is opened with. */
-export type Route<P, C extends Chunk> = { chunk: C; readonly params?: P };
+/**
+ * One route: where its code comes from, its address in a link (a readable
+ * path, ":id" standing for the value it is opened with; null for none), and
+ * (as a type only) what it is opened with.
+ */
+export type Route<P, C extends Chunk> = { chunk: C; path: string | null; readonly params?: P };
 
-/** The routes of one chunk: `later<{ id: string }>()` is a route of it opened with an id. */
+/** A screen of the stack, as a link or a reload brings it back. */
+export type StackEntry = { name: string; params?: object };
+
+/** The routes of one chunk: `later<{ id: string }>('things/:id')` is a route of it opened with an id. */
 const inChunk =
   <C extends Chunk>(chunk: C) =>
-  <P = undefined>(): Route<P, C> => ({ chunk });
+  <P = undefined>(path: string | null): Route<P, C> => ({ chunk, path });
 const start = inChunk('start');
 const later = inChunk('screens');
 
@@ -27,23 +34,25 @@ const later = inChunk('screens');
  * later all follow from this table.
  */
 export const routes = {
-  Splash: start(),
-  Home: start(),
-  BaseInfo: later(),
-  Arze: later(),
-  Technical: later(),
-  Nav: later(),
-  Contact: later(),
-  Namad: later<{ item: SymbolRef }>(),
-  Filter: later(),
-  List: later(),
-  Stock: later(),
-  EtfDetail: later<{ item: EtfRecord }>(),
-  BigMoney: later(),
-  TopN: later(),
-  Support: later<{ support: boolean }>(),
-  ForgotPass: later(),
-  Portfolio: later(),
+  // a link's screens (the stack above Home), opened once the session is restored
+  Splash: start<{ then?: readonly StackEntry[] } | undefined>(null),
+  Home: start(''),
+  BaseInfo: later('lessons/basics'),
+  Arze: later('offerings'),
+  Technical: later('lessons/technical'),
+  Nav: later('funds'),
+  Contact: later('contact'),
+  Namad: later<{ item: SymbolRef }>('symbols/:id'),
+  Filter: later('golden-filter'),
+  List: later('symbols'),
+  Stock: later('market'),
+  // from the list, the whole record; from a link, its id alone
+  EtfDetail: later<{ item: EtfRecord } | { id: string }>('funds/:id'),
+  BigMoney: later('big-money'),
+  TopN: later('top'),
+  Support: later<{ support: boolean }>('levels/:kind'),
+  ForgotPass: later('password-recovery'),
+  Portfolio: later('portfolio'),
 };
 
 type Routes = typeof routes;

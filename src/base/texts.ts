@@ -3,10 +3,15 @@
 
 export const Texts = {
   appName: 'ونارو',
+  /** a list's refresh button in a browser, which cannot pull */
+  refresh: 'به‌روزرسانی',
   tagline: 'آموزش و ارائه فیلترهای مفید بورسی',
 
   // failures shared by the services
   connect: 'خطا در برقراری ارتباط',
+  /** a screen that failed to draw: a fault of the app, not of the connection */
+  screenCrash: 'نمایش این صفحه با خطا روبرو شد',
+  retry: 'تلاش دوباره',
 
   searchPlaceholder: 'جستجو ...',
   register: 'برای استفاده از این بخش عضو شوید',
@@ -153,8 +158,56 @@ export const SymbolTexts = {
   tradeTime: 'زمان',
 } as const;
 
+/** The symbol's price chart in candles and as a table. */
+export const CandleTexts = {
+  /** the chart's modes, right to left */
+  modes: [
+    ['خطی', 'line'],
+    ['شمعی', 'candles'],
+    ['جدول', 'table'],
+  ],
+  open: 'باز',
+  high: 'بیشترین',
+  low: 'کمترین',
+  close: 'پایانی',
+  volume: 'حجم',
+  change: 'تغییر',
+  date: 'تاریخ',
+  reset: 'بازنشانی',
+  adjusted: 'تعدیل‌شده',
+  averages: ['میانگین 20', 'میانگین 50', 'میانگین 200'],
+  bollinger: 'بولینگر',
+  levels: 'حمایت و مقاومت',
+  /** a capital increase's share of new shares, in percent */
+  capital: (percent: number) => `افزایش سرمایه ${percent}%`,
+  /** a dividend per share, in rials */
+  dividend: (rials: number) => `سود نقدی ${rials} ریال`,
+  chartLabel: 'نمودار شمعی قیمت؛ روزها در جدول',
+} as const;
+
 /** the browser tab's title on every screen: the app's name, never a route name */
 export const TabTitle: string = Texts.appName;
+
+/** What screen readers hear that the screen does not show. */
+export const A11yTexts = {
+  /** the screens whose name is not a Home tile's */
+  forgotPass: 'بازیابی رمز عبور',
+  loading: 'در حال بارگذاری',
+  loaded: 'بارگذاری شد',
+  refreshing: 'در حال به‌روزرسانی',
+  /** a list's count once loaded */
+  rows: (count: string) => `${count} مورد`,
+  /** a line chart's one-line summary */
+  priceSummary: (days: string, from: string, to: string) => `قیمت در ${days} روز از ${from} به ${to} رسید`,
+  seriesSummary: (name: string, from: string, to: string) => `${name} از ${from} به ${to} رسید`,
+  noData: 'داده‌ای برای نمودار نیست',
+  indexPicture: 'نمودار شاخص کل امروز',
+  gauge: (today: string, max: string, min: string) =>
+    `امتیاز امروز ${today} در بازه منفی ۱۰ تا ۱۰؛ بیشترین ${max} و کمترین ${min}`,
+  lessonPicture: (title: string, n: string) => `تصویر ${n} درس ${title}`,
+  /** the separator of a tab's title: the screen, then the app */
+  titleSeparator: ' · ',
+} as const;
 
 export const ListTexts = {
   filterEmpty: 'در حال حاضر ، فیلتر فاقد خروجی میباشد',

@@ -4,7 +4,7 @@ import { faIR } from 'date-fns-jalali/locale/fa-IR';
 import { FormatTexts } from '../base/texts';
 import { toFixed, toNumber } from './numbers';
 
-export { asReceived, mean, product, shortest, toFixed, toNumber } from './numbers';
+export { asReceived, mean, persianDigits, product, shortest, toFixed, toNumber } from './numbers';
 
 /** Whole rials with thousands separators; the sign is not written. */
 export function formatRials(amount: unknown): string {

@@ -110,3 +110,8 @@ export function asReceived(value: unknown): string {
 export function mean(series: readonly number[]): number {
   return series.length ? series.reduce((sum, x) => sum + x, 0) / series.length : NaN;
 }
+
+/** Western digits as Persian ones, for texts that are read or shown without the figures font. */
+export function persianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}

@@ -1,13 +1,16 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RecoveryTexts } from '../base/texts';
 import { AccountService } from '../session/account';
 import { useLoad } from '../state/useLoad';
+import { Field as TextField } from '../ui/Field';
 import { GradientButton } from '../ui/GradientButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { Colors, Fonts, Gradients, Radii, TypeSizes } from '../ui/theme';
+import { Colors, Fonts, Gradients, Radii, TypeSizes, Spacing, Insets } from '../ui/theme';
 import { Text } from '../ui/Text';
+import { Touch } from '../ui/Touch';
 
 type Stage = 'email' | 'code';
 
@@ -45,27 +48,44 @@ export default function ForgotPass() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {stage === 'email' ? (
           <>
-            <Field key="email" value={email} onChangeText={setEmail} placeholder={RecoveryTexts.emailPlaceholder} />
+            <Field
+              key="email"
+              value={email}
+              onChangeText={setEmail}
+              placeholder={RecoveryTexts.emailPlaceholder}
+              autoComplete="email"
+            />
             <Button title={RecoveryTexts.requestCode} onPress={requestCode} />
-            <Pressable onPress={() => setStage('code')} accessibilityRole="link">
-              <Text style={styles.link}>{RecoveryTexts.haveCode}</Text>
-            </Pressable>
+            <Touch onPress={() => setStage('code')} role="link">
+              <Text variant="body" style={styles.link}>
+                {RecoveryTexts.haveCode}
+              </Text>
+            </Touch>
           </>
         ) : (
           <>
-            <Field key="code" value={code} onChangeText={setCode} placeholder={RecoveryTexts.codePlaceholder} />
+            <Field
+              key="code"
+              value={code}
+              onChangeText={setCode}
+              placeholder={RecoveryTexts.codePlaceholder}
+              autoComplete="one-time-code"
+            />
             <Field
               key="password"
               value={password}
               onChangeText={setPassword}
               placeholder={RecoveryTexts.newPassword}
               secureTextEntry
+              autoComplete="new-password"
             />
             <Button title={RecoveryTexts.change} onPress={changePass} />
           </>
         )}
-        <Text style={styles.message}>{message}</Text>
-        {step.running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
+        <Text variant="body" style={styles.message}>
+          {message}
+        </Text>
+        {step.running > 0 && <ActivityIndicator size="small" color={Colors.brand} />}
       </ScrollView>
     </ScreenFrame>
   );
@@ -76,19 +96,12 @@ function Field(props: {
   onChangeText: (text: string) => void;
   placeholder: string;
   secureTextEntry?: boolean;
+  autoComplete: ComponentProps<typeof TextField>['autoComplete'];
 }) {
   // Controlled, and keyed by stage where it is used: on the web the browser
   // would otherwise keep the e-mail stage's text in the code field, showing
   // what is not sent.
-  return (
-    <TextInput
-      {...props}
-      value={props.value ?? ''}
-      placeholderTextColor={Colors.placeholder}
-      autoCapitalize="none"
-      style={styles.field}
-    />
-  );
+  return <TextField {...props} value={props.value ?? ''} autoCapitalize="none" style={styles.field} />;
 }
 
 function Button({ title, onPress }: { title: string; onPress: () => void }) {
@@ -100,21 +113,21 @@ function Button({ title, onPress }: { title: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 24, paddingBottom: 24 },
+  content: { paddingTop: Spacing.huge, paddingBottom: Spacing.huge },
   field: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     height: 50,
     borderRadius: Radii.large,
-    marginHorizontal: 24,
-    marginVertical: 8,
-    paddingHorizontal: 12,
+    marginHorizontal: Insets.form,
+    marginVertical: Spacing.m,
+    paddingHorizontal: Spacing.xl,
     textAlign: 'center',
-    color: Colors.grey,
+    color: Colors.label,
     fontSize: TypeSizes.body,
     fontFamily: Fonts.text,
   },
   // the button's own margin of 4 makes it 24 in from each side and 58 high
-  button: { height: 66, marginHorizontal: 20, marginVertical: 4 },
-  link: { color: Colors.link, fontSize: TypeSizes.body, textAlign: 'center', paddingVertical: 10 },
-  message: { color: Colors.grey, fontSize: TypeSizes.body, textAlign: 'center', margin: 12 },
+  button: { height: 66, marginHorizontal: Spacing.wide, marginVertical: Spacing.xs },
+  link: { color: Colors.link, textAlign: 'center', paddingVertical: Spacing.l },
+  message: { color: Colors.label, textAlign: 'center', margin: Spacing.xl },
 });

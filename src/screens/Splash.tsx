@@ -6,28 +6,38 @@ import { Texts } from '../base/texts';
 import { me } from '../session/account';
 import { useLoad } from '../state/useLoad';
 import { Text } from '../ui/Text';
-import { Colors, TypeSizes } from '../ui/theme';
+import { Colors, Spacing } from '../ui/theme';
 
-/** Shown while the last run's session is restored; gives way to Home whatever the outcome. */
-export default function Splash({ navigation }: ScreenProps<'Splash'>) {
+/** Shown while the last run's session is restored; gives way to Home (and a link's screens over it) whatever the outcome. */
+export default function Splash({ navigation, route }: ScreenProps<'Splash'>) {
   const { load } = useLoad(me, { manual: true });
+  const then = route.params?.then;
   useEffect(() => {
-    void load().then((outcome) => outcome && navigation.replace('Home'));
-  }, [load, navigation]);
+    void load().then((outcome) => {
+      if (!outcome) return;
+      if (!then?.length) return navigation.replace('Home');
+      // a link or a reload: Home at the bottom, then the screens it names
+      navigation.reset({ index: then.length, routes: [{ name: 'Home' }, ...then] as never });
+    });
+  }, [load, navigation, then]);
 
   return (
     <View style={styles.screen}>
       <StatusBar hidden />
-      <Text style={styles.name}>{Texts.appName}</Text>
-      <Text style={styles.tagline}>{Texts.tagline}</Text>
-      <ActivityIndicator color={Colors.white} size="small" style={styles.spinner} />
+      <Text variant="display" style={styles.name}>
+        {Texts.appName}
+      </Text>
+      <Text variant="body" style={styles.tagline}>
+        {Texts.tagline}
+      </Text>
+      <ActivityIndicator color={Colors.onFill} size="small" style={styles.spinner} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.purple, justifyContent: 'center', alignItems: 'center' },
-  name: { color: Colors.white, fontSize: TypeSizes.display, textAlign: 'center' },
-  tagline: { color: Colors.white, fontSize: TypeSizes.body, textAlign: 'center', marginTop: 8 },
-  spinner: { marginTop: 24 },
+  screen: { flex: 1, backgroundColor: Colors.brand, justifyContent: 'center', alignItems: 'center' },
+  name: { color: Colors.onFill, textAlign: 'center' },
+  tagline: { color: Colors.onFill, textAlign: 'center', marginTop: Spacing.m },
+  spinner: { marginTop: Spacing.huge },
 });

@@ -70,6 +70,8 @@ describe('a member', () => {
     const slots = pictures().map((i) => StyleSheet.flatten(i.parent!.props.style));
     expect(slots.map((s) => s.height)).toEqual([110, 110]);
     expect(StyleSheet.flatten(screen.getByTestId('lesson-pictures').props.style).height).toBe(220);
+    // each is drawn whole in its own proportions: a wide chart in a low place is not squashed
+    expect(pictures().map((i) => i.props.resizeMode)).toEqual(['contain', 'contain']);
   });
 
   it.each([

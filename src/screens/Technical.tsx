@@ -12,7 +12,7 @@ export default function Technical() {
     <ScreenFrame>
       <LessonLibrary
         service={TechnicalEduService}
-        renderDetail={(lesson) => <LessonPictures images={lesson.images} />}
+        renderDetail={(lesson) => <LessonPictures images={lesson.images} title={lesson.title} />}
         markerStyle={styles.marker}
         centreFailure
       />

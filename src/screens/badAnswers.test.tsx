@@ -15,7 +15,7 @@ import { mockFetch, type Call } from '../test/http';
 import Arze from './Arze';
 import Namad from './Namad';
 import Nav from './Nav';
-import { DAY, RECORD } from './Namad/fixtures';
+import { DAY, RECORD } from '../test/symbolFixtures';
 import Support from './Support';
 
 const path = (call: Call) => call.url.replace(/^https?:\/\/[^/]+\//, '');

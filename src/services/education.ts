@@ -1,22 +1,16 @@
-import { LessonTexts, Texts } from '../base/texts';
-import { request, withOfflineCopy } from './request';
+import { LessonTexts } from '../base/texts';
+import { listOf, request, withOfflineCopy } from './request';
 import { shareText } from './share';
 
 /** One lesson; other fields of the server's record are ignored. */
 export type LessonRecord = { title: string; description: string };
 
-/** A list answer must be an array; anything else is treated like a failed connection. */
-export function lessonList<T>(answer: unknown): T[] {
-  if (!Array.isArray(answer)) throw Texts.connect;
-  return answer as T[];
-}
-
 /** The exchange-basics lessons: open to everyone, the last full list kept on the device under "edu". */
 export const EducationService = {
   getAll: async () =>
-    lessonList<LessonRecord>(await withOfflineCopy('edu', { path: 'educations', token: 'none' }, Array.isArray)),
+    listOf<LessonRecord>(await withOfflineCopy('edu', { path: 'educations', token: 'none' }, Array.isArray)),
   search: async (text: string) =>
-    lessonList<LessonRecord>(
+    listOf<LessonRecord>(
       await request({
         path: 'educations',
         query: [['description_contains', text]],

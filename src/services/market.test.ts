@@ -1,6 +1,6 @@
 import { SessionStore } from '../session/store';
 import { mockFetch, type Answer } from '../test/http';
-import { daySelection, MarketService } from './market';
+import { daySelection, indexFrame, MarketService } from './market';
 
 const at = (createdAt: unknown, n = 0) => ({ createdAt, buy: n });
 const stamps = (list: { createdAt: unknown }[]) => list.map((r) => r.createdAt);
@@ -68,6 +68,21 @@ describe('getShakhes', () => {
     await expect(MarketService.getShakhes()).resolves.toEqual(record);
     expect(calls[0].url).toMatch(/:8788\/shakhes\/$/);
     expect(calls[0].headers.Authorization).toBeUndefined();
+  });
+
+  it.each<[string, number, number, string]>([
+    // window width and pixel ratio → the query
+    ['a phone at 2.625', 390, 2.625, 'width=390&height=312&ratio=2.63'],
+    ['a browser at 1', 390, 1, 'width=390&height=312&ratio=1'],
+    ['a screen finer than 3', 412, 3.5, 'width=412&height=330&ratio=3'],
+    ['a coarse screen', 360, 0.75, 'width=360&height=288&ratio=1'],
+    ['a tablet wider than the bound', 1280, 2, 'width=1000&height=800&ratio=2'],
+    ['a narrow window', 80, 2, 'width=120&height=96&ratio=2'],
+    ['no reading of either', NaN, NaN, 'width=500&height=400&ratio=1'],
+  ])('asks for the picture of its frame: %s', async (_, width, ratio, query) => {
+    const calls = mockFetch(() => ({ status: 200, body: { img: '' } }));
+    await MarketService.getShakhes(indexFrame(width, ratio));
+    expect(calls[0].url).toMatch(new RegExp(`:8788/shakhes/\\?${query}$`));
   });
 
   it.each<[string, Answer]>([

@@ -70,6 +70,26 @@ export function daySelection(answer: readonly unknown[]): StockSnapshot[] {
   return stamped.filter((r) => isoInstant(r.createdAt) >= cutOff);
 }
 
+/**
+ * The index picture's frame as the market-data server takes it: width and
+ * height in the app's units and the screen's device pixels per unit, within
+ * the server's bounds (120 to 1000 wide, 96 to 800 high, 1 to 3 pixels per
+ * unit; a finer screen gets the picture at 3, which it cannot tell apart).
+ */
+export type IndexFrame = { width: number; height: number; ratio: number };
+
+const within = (x: number, min: number, max: number) => Math.min(Math.max(x, min), max);
+
+/** A frame `width` wide at 5:4 on a screen of `ratio`, in the server's bounds. */
+export function indexFrame(width: number, ratio: number): IndexFrame {
+  const w = Math.round(within(Number.isFinite(width) ? width : 500, 120, 1000));
+  return {
+    width: w,
+    height: Math.round(within(w / 1.25, 96, 800)),
+    ratio: Math.round(within(Number.isFinite(ratio) ? ratio : 1, 1, 3) * 100) / 100,
+  };
+}
+
 /** Never settles: the caller of a failed `getShakhes` is not called back. */
 const never = <T>() => new Promise<T>(() => undefined);
 
@@ -104,11 +124,18 @@ export const MarketService = {
    * answer that is no record) goes to the diagnostic log only, and the
    * returned promise never settles.
    */
-  getShakhes: async (): Promise<ShakhesRecord> => {
+  getShakhes: async (frame?: IndexFrame): Promise<ShakhesRecord> => {
     const path = 'shakhes/';
+    const query = frame
+      ? ([
+          ['width', frame.width],
+          ['height', frame.height],
+          ['ratio', frame.ratio],
+        ] as const)
+      : [];
     let answer: unknown;
     try {
-      answer = await send<unknown>({ server: 'stock', path, token: 'none' });
+      answer = await send<unknown>({ server: 'stock', path, query, token: 'none' });
     } catch (failure) {
       logFailure(path, failure instanceof HttpFailure ? failure.status : null);
       return never();

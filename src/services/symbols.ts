@@ -25,6 +25,12 @@ export type SymbolRecord = {
   volume?: string;
   sarane_kharid?: string;
   sarane_forush?: string;
+  /** the day's open, high and low, adjusted as the closes are (not every server sends them) */
+  open_history?: string;
+  high_history?: string;
+  low_history?: string;
+  /** JSON text of the capital increases and dividends: [{ day, kind, factor }] */
+  adjustments?: string;
   big_monies?: BigMoneyTrade[];
   [field: string]: unknown;
 };

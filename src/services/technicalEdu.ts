@@ -1,6 +1,6 @@
 import { AppConfig } from '../base/config';
-import { lessonList, type LessonRecord } from './education';
-import { request } from './request';
+import type { LessonRecord } from './education';
+import { listOf, request } from './request';
 
 export type LessonPicture = { id: number | string; url: string };
 export type TechnicalLesson = LessonRecord & { images?: LessonPicture[] | null };
@@ -8,9 +8,9 @@ export type TechnicalLesson = LessonRecord & { images?: LessonPicture[] | null }
 /** The technical-analysis lessons: members only; a refused token rejects with the membership text. */
 export const TechnicalEduService = {
   getAll: async () =>
-    lessonList<TechnicalLesson>(await request({ path: 'technical-edus', token: 'always', rule: 'textByStatus' })),
+    listOf<TechnicalLesson>(await request({ path: 'technical-edus', token: 'always', rule: 'textByStatus' })),
   search: async (text: string) =>
-    lessonList<TechnicalLesson>(
+    listOf<TechnicalLesson>(
       await request({
         path: 'technical-edus',
         query: [['description_contains', text]],

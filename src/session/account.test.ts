@@ -75,10 +75,20 @@ describe('login and sign-up', () => {
     expect(await AsyncStorage.getItem('jwt')).toBeNull();
   });
 
+  it('login sends the same random device key every time, kept across runs', async () => {
+    const calls = mockFetch(() => ({ status: 200, body: { jwt: 'new', user } }));
+    await login('0912', 'pw');
+    await login('0912', 'pw');
+    const [first, second] = calls.map((c) => (c.body as { device: string }).device);
+    expect(first).toMatch(/^[0-9a-f]{48}$/);
+    expect(second).toBe(first);
+    expect(await AsyncStorage.getItem('device')).toBe(first);
+  });
+
   it('a field never typed in is left out of the body', async () => {
     const calls = mockFetch(() => ({ status: 400, body: {} }));
     await login(undefined, 'pw').catch(() => undefined);
-    expect(calls[0].body).toEqual({ password: 'pw' });
+    expect(calls[0].body).toEqual({ password: 'pw', device: expect.any(String) });
   });
 
   it('sign-up sends exactly the four fields, empty ones as empty texts', async () => {

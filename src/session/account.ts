@@ -1,5 +1,6 @@
 import { Texts } from '../base/texts';
 import { request, send } from '../services/request';
+import { deviceKey } from './device';
 import { KeyValue, TokenStorage } from './storage';
 import { SessionStore, type UserRecord } from './store';
 
@@ -43,8 +44,8 @@ async function authenticate(path: string, body: object): Promise<AuthAnswer> {
 }
 
 // A field never typed in is left out of the body (undefined is not serialised).
-export const login = (identifier: string | undefined, password: string | undefined) =>
-  authenticate('auth/local', { identifier, password });
+export const login = async (identifier: string | undefined, password: string | undefined) =>
+  authenticate('auth/local', { identifier, password, device: await deviceKey() });
 
 export const signUp = (form: SignUpForm) =>
   authenticate('auth/local/register', {

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
 import { Text } from './Text';
-import { Colors, Radii, shadow, TypeSizes } from './theme';
+import { Colors, Radii, shadow, Spacing } from './theme';
+import { Touch } from './Touch';
 
 const CHIP_HEIGHT = 45;
 const LIFT = 4;
@@ -29,23 +30,27 @@ export function ChipStrip({ labels, chosen, onChoose }: Props) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {labels.map((label, i) => {
-          const on = i === chosen;
-          return (
-            <Pressable
-              key={`${i}:${label}`}
-              onPress={on ? undefined : () => onChoose(i)}
-              style={[styles.chip, on && styles.chosen]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-            >
-              <Text style={[styles.label, on && styles.chosenLabel]}>{label}</Text>
-            </Pressable>
-          );
-        })}
+        <View role="tablist" style={styles.row}>
+          {labels.map((label, i) => {
+            const on = i === chosen;
+            return (
+              <Touch
+                key={`${i}:${label}`}
+                onPress={on ? undefined : () => onChoose(i)}
+                style={[styles.chip, on && styles.chosen]}
+                role="tab"
+                selected={on}
+              >
+                <Text variant="body" style={[styles.label, on && styles.chosenLabel]}>
+                  {label}
+                </Text>
+              </Touch>
+            );
+          })}
+        </View>
       </ScrollView>
     </BottomBar>
   );
@@ -64,16 +69,17 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  row: { paddingHorizontal: 6, gap: 6, alignItems: 'center' },
+  content: { paddingHorizontal: Spacing.s, alignItems: 'center' },
+  row: { flexDirection: 'row', gap: Spacing.s, alignItems: 'center' },
   chip: {
     height: CHIP_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xxxl,
     borderRadius: Radii.card,
     backgroundColor: Colors.onColour,
     ...shadow(2, 0.15, 2, 1),
   },
   chosen: { backgroundColor: Colors.chip },
-  label: { color: Colors.chip, fontSize: TypeSizes.body },
+  label: { color: Colors.chip },
   chosenLabel: { color: Colors.onColour },
 });

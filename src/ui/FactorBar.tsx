@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, Spacing } from './theme';
 
 /** The widest a bar gets, in percent of its part of the line. */
 export const BAR_CAP = 80;
@@ -38,13 +38,15 @@ type Props = {
 export function FactorBar({ name, share, factor, text }: Props) {
   return (
     <View style={styles.line}>
-      <Text style={styles.name}>{name}</Text>
+      <Text variant="caption" style={styles.name}>
+        {name}
+      </Text>
       <View style={styles.area}>
         <View
           testID="factor-bar"
           style={[styles.bar, { width: `${barWidth(share, factor)}%`, backgroundColor: randomColour() }]}
         />
-        <Text font="figures" style={styles.share}>
+        <Text variant="tiny" font="figures" style={styles.share}>
           {text}
         </Text>
       </View>
@@ -53,10 +55,10 @@ export function FactorBar({ name, share, factor, text }: Props) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  name: { flex: 2, fontSize: TypeSizes.caption, color: Colors.grey },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.tight },
+  name: { flex: 2, color: Colors.label },
   area: { flex: 3, flexDirection: 'row', alignItems: 'center' },
   // the bar grows from the right: its left end is the end side
   bar: { height: 14, borderTopEndRadius: 25, borderBottomEndRadius: 25 },
-  share: { fontSize: TypeSizes.tiny, color: Colors.muted, marginHorizontal: 4 },
+  share: { color: Colors.muted, marginHorizontal: Spacing.xs },
 });

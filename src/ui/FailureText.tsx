@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, TypeSizes } from './theme';
+import { Colors, Spacing } from './theme';
 import { Text } from './Text';
 
 /** A failure's message where the data would stand: red, size 16, centred. */
 export function FailureText({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   return (
-    <Text style={[styles.failure, style]} accessibilityRole="alert">
+    <Text variant="large" style={[styles.failure, style]} accessibilityRole="alert">
       {children}
     </Text>
   );
@@ -16,9 +16,8 @@ export function FailureText({ children, style }: { children: ReactNode; style?: 
 const styles = StyleSheet.create({
   failure: {
     color: Colors.error,
-    fontSize: TypeSizes.large,
     textAlign: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 12,
+    paddingVertical: Spacing.xxxl,
+    paddingHorizontal: Spacing.xl,
   },
 });

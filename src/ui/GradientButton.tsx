@@ -1,8 +1,9 @@
 import { LinearGradient } from './Gradient';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, shadow, Radii, TypeSizes } from './theme';
+import { Colors, shadow, Radii, Spacing } from './theme';
+import { Touch } from './Touch';
 
 type Props = {
   title: string;
@@ -10,6 +11,8 @@ type Props = {
   colors: readonly string[];
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  /** a smaller caption, for buttons side by side in a narrow row */
+  titleStyle?: StyleProp<TextStyle>;
 };
 
 /** Evenly spaced stops, 0 to 1. */
@@ -22,11 +25,11 @@ const START = { x: 1, y: 1 };
 const END = { x: 0, y: 0 };
 
 /** The app's button: a rounded diagonal gradient with a white caption. */
-export function GradientButton({ title, colors, onPress, style }: Props) {
+export function GradientButton({ title, colors, onPress, style, titleStyle }: Props) {
   const stops = colors.length >= 2 ? colors : [colors[0], colors[0]];
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touch
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.touch, { opacity: pressed ? 0.7 : 1 }, style]}
     >
@@ -37,14 +40,16 @@ export function GradientButton({ title, colors, onPress, style }: Props) {
         end={END}
         style={styles.gradient}
       >
-        <Text style={styles.title}>{title}</Text>
+        <Text variant="lead" style={[styles.title, titleStyle]}>
+          {title}
+        </Text>
       </LinearGradient>
-    </Pressable>
+    </Touch>
   );
 }
 
 const styles = StyleSheet.create({
-  touch: { flex: 1, flexBasis: 0, margin: 4 },
+  touch: { flex: 1, flexBasis: 0, margin: Spacing.xs },
   gradient: {
     flex: 1,
     borderRadius: Radii.card,
@@ -52,5 +57,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow(2, 0.15, 2, 1),
   },
-  title: { color: Colors.white, fontSize: TypeSizes.lead, textAlign: 'center', paddingHorizontal: 4 },
+  title: { color: Colors.onFill, textAlign: 'center', paddingHorizontal: Spacing.xs },
 });

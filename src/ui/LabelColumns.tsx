@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, Spacing } from './theme';
 
 type Props = {
   columns: readonly (readonly [label: string, value: string])[];
@@ -18,8 +18,10 @@ export function LabelColumns({ columns, spread = false, labelStyle, valueStyle }
     <View style={[styles.columns, spread && styles.spread]}>
       {columns.map(([label, value]) => (
         <View key={label} style={spread ? styles.centred : styles.column}>
-          <Text style={[styles.label, labelStyle]}>{label}</Text>
-          <Text font="figures" style={[styles.value, valueStyle]}>
+          <Text variant="caption" style={[styles.label, labelStyle]}>
+            {label}
+          </Text>
+          <Text variant="label" font="figures" style={[styles.value, valueStyle]}>
             {value}
           </Text>
         </View>
@@ -33,6 +35,6 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-evenly' },
   column: { flex: 1, alignItems: 'center' },
   centred: { alignItems: 'center' },
-  label: { color: Colors.placeholder, fontSize: TypeSizes.caption },
-  value: { color: Colors.strong, fontSize: TypeSizes.label, marginTop: 2 },
+  label: { color: Colors.placeholder },
+  value: { color: Colors.strong, marginTop: Spacing.hair },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, Insets } from './theme';
 
 type Props = {
   label: string;
@@ -24,10 +24,12 @@ export function LabelRow({ label, children, valueStyle, wide = 1, align = 'centr
   const plain = typeof children === 'string' || typeof children === 'number';
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, { flex: 1 }]}>{label}</Text>
+      <Text variant="label" style={[styles.label, { flex: 1 }]}>
+        {label}
+      </Text>
       <View style={[styles.value, { flex: wide }, align === 'centre' ? styles.centre : styles.start]}>
         {plain ? (
-          <Text font="figures" style={[styles.text, align === 'centre' && styles.centred, valueStyle]}>
+          <Text variant="label" font="figures" style={[styles.text, align === 'centre' && styles.centred, valueStyle]}>
             {children}
           </Text>
         ) : (
@@ -42,14 +44,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 7,
+    paddingVertical: Insets.recordRow,
     borderBottomWidth: 1,
     borderBottomColor: Colors.hairline,
   },
-  label: { fontSize: TypeSizes.label, color: Colors.grey },
+  label: { color: Colors.label },
   value: { flexDirection: 'column' },
   centre: { alignItems: 'center' },
   start: { alignItems: 'stretch' },
-  text: { fontSize: TypeSizes.label, color: Colors.text, writingDirection: 'rtl' },
+  text: { color: Colors.text, writingDirection: 'rtl' },
   centred: { textAlign: 'center' },
 });

@@ -17,7 +17,10 @@ it('an empty list shows the empty view with its text; a list with rows does not'
 
 it('the failure stands under the rows on show', () => {
   rows(['یک', 'دو'], { failure: 'خطا' });
-  const texts = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+  const texts = screen
+    .UNSAFE_getAllByType(Text)
+    .filter((t) => t.props.role !== 'status')
+    .map((t) => t.props.children);
   expect(texts).toEqual(['یک', 'دو', 'خطا']);
 });
 

@@ -1,10 +1,14 @@
 import type { ReactElement } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlatList, Image, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { BAR_HEIGHT } from './BottomBar';
+import { A11yTexts } from '../base/texts';
+import { persianDigits } from '../format';
 import { FailureText } from './FailureText';
+import { LiveStatus } from './LiveStatus';
 import { Text } from './Text';
-import { Colors, TypeSizes } from './theme';
+import { Colors, Spacing, Insets } from './theme';
+import { RefreshHead, usePull } from './WebRefresh';
 
 const emptyPicture = require('../img/empty.png');
 
@@ -18,7 +22,10 @@ type Props<T> = Pick<
   failure?: string | null;
   /** the failure stands in the middle of the free space under the rows rather than just under them */
   centreFailure?: boolean;
-  /** with it, a pull on the list calls it and the purple indicator shows while `refreshing` */
+  /**
+   * with it, a pull on the list calls it and the purple indicator shows while `refreshing`; in a
+   * browser, whose refresh control does neither, the list's head pulls and holds a refresh button
+   */
   onRefresh?: () => void;
   refreshing?: boolean;
   /** with it, an empty list shows the empty picture with this text, 200 below the top */
@@ -47,24 +54,32 @@ export function ListView<T>({
   ...list
 }: Props<T>): ReactElement {
   const failed = failure !== null;
+  const web = Platform.OS === 'web' && onRefresh !== undefined;
+  const { pull, onScroll, handlers } = usePull(onRefresh ?? noRefresh);
   // room under the rows (or the failure) for a fixed bar: the bar's height, or as many as asked
   const barRoom = overBar === true ? BAR_HEIGHT : overBar === false ? 0 : overBar;
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} {...(web ? handlers : {})}>
+      <LiveStatus text={refreshing ? A11yTexts.refreshing : A11yTexts.rows(persianDigits(String(data.length)))} />
       <FlatList
         {...list}
+        {...(web && {
+          onScroll,
+          scrollEventThrottle: 16,
+          ListHeaderComponent: <RefreshHead refreshing={refreshing} onRefresh={onRefresh} pull={pull} />,
+        })}
         data={data}
         style={failed && styles.shrink}
         // a tap on a row acts even while the keyboard is up
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.list, !failed && barRoom !== 0 && { paddingBottom: barRoom }]}
         refreshControl={
-          onRefresh ? (
+          onRefresh && !web ? (
             <RefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
-              colors={[Colors.purple]}
-              tintColor={Colors.purple}
+              colors={[Colors.brand]}
+              tintColor={Colors.brand}
             />
           ) : undefined
         }
@@ -79,12 +94,16 @@ export function ListView<T>({
   );
 }
 
+const noRefresh = () => undefined;
+
 /** The empty-list picture with its text under it, 200 below the top of the list. */
 export function EmptyView({ text }: { text: string }) {
   return (
     <View style={styles.empty}>
       <Image source={emptyPicture} style={styles.picture} accessibilityIgnoresInvertColors />
-      <Text style={styles.emptyText}>{text}</Text>
+      <Text variant="large" style={styles.emptyText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -95,7 +114,7 @@ const styles = StyleSheet.create({
   shrink: { flexGrow: 0, flexShrink: 1 },
   list: { flexGrow: 1 },
   grow: { flexGrow: 1, justifyContent: 'center' },
-  empty: { marginTop: 200, alignItems: 'center' },
+  empty: { marginTop: Insets.emptyTop, alignItems: 'center' },
   picture: { width: 120, height: 120 },
-  emptyText: { fontSize: TypeSizes.large, color: Colors.muted, textAlign: 'center', marginTop: 8 },
+  emptyText: { color: Colors.muted, textAlign: 'center', marginTop: Spacing.m },
 });

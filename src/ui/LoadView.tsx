@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BAR_HEIGHT } from './BottomBar';
+import { A11yTexts } from '../base/texts';
 import { FailureText } from './FailureText';
+import { LiveStatus } from './LiveStatus';
 import { Colors } from './theme';
 
 type Props = {
@@ -17,16 +19,33 @@ type Props = {
 
 /** A body that is a large purple spinner, then the content; or, without content, a failure centred. */
 export function LoadView({ ready, failure, overBar = false, children }: Props) {
-  if (ready) return <>{children}</>;
+  // the failure is read out as an alert of its own
+  const status = <LiveStatus text={ready ? A11yTexts.loaded : failure === null ? A11yTexts.loading : ''} />;
+  if (ready) {
+    return (
+      <>
+        {status}
+        {children}
+      </>
+    );
+  }
   const place = [styles.centre, overBar && styles.overBar];
   if (failure !== null) {
     return (
-      <View style={place}>
-        <FailureText>{failure}</FailureText>
-      </View>
+      <>
+        {status}
+        <View style={place}>
+          <FailureText>{failure}</FailureText>
+        </View>
+      </>
     );
   }
-  return <ActivityIndicator size="large" color={Colors.purple} style={place} />;
+  return (
+    <>
+      {status}
+      <ActivityIndicator size="large" color={Colors.brand} style={place} aria-label={A11yTexts.loading} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, TextInput } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Texts } from '../base/texts';
 import { BottomBar } from './BottomBar';
-import { Colors, Fonts, Radii, shadow, TypeSizes } from './theme';
+import { Field } from './Field';
+import { Colors, Fonts, Radii, shadow, TypeSizes, Spacing } from './theme';
 
 const icon = require('../img/search.png');
 
@@ -10,8 +11,9 @@ const icon = require('../img/search.png');
 export function SearchBar({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
   return (
     <BottomBar style={styles.bar}>
-      <TextInput
+      <Field
         value={value}
+        role="searchbox"
         onChangeText={onChangeText}
         placeholder={Texts.searchPlaceholder}
         placeholderTextColor={Colors.soft}
@@ -19,7 +21,7 @@ export function SearchBar({ value, onChangeText }: { value: string; onChangeText
         returnKeyType="search"
         autoCorrect={false}
       />
-      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors alt="" aria-hidden />
     </BottomBar>
   );
 }
@@ -28,8 +30,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.l,
+    backgroundColor: Colors.surface,
     borderColor: Colors.hairline,
     borderWidth: 1,
     borderBottomWidth: 0,
@@ -37,8 +39,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Radii.card,
     ...shadow(6, 0.12, 4, -1),
   },
-  // no focus ring on the web: the bar itself is the field's frame (a solid
-  // outline of width 0; the browser's own "auto" ring ignores the width)
   field: {
     flex: 1,
     height: '100%',
@@ -46,8 +46,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.text,
     fontSize: TypeSizes.body,
     color: Colors.soft,
-    outlineWidth: 0,
-    outlineStyle: 'solid',
   },
   icon: { width: 24, height: 24 },
 });

@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from './backAction';
-import { Colors, Radii } from './theme';
+import { useSheetFocus } from './sheetFocus';
+import { Colors, Radii, Spacing } from './theme';
 
 type Props = {
   visible: boolean;
@@ -12,6 +13,8 @@ type Props = {
   onBack: () => void;
   /** a tap on the dimmed screen outside the sheet */
   onBackdrop: () => void;
+  /** the sheet's name to a screen reader */
+  label: string;
   children: ReactNode;
   /** a dialog over the lighter backdrop of a bottom sheet */
   light?: boolean;
@@ -19,8 +22,10 @@ type Props = {
 };
 
 /** A sheet over a dimmed screen; the back action and a tap outside may close it differently. */
-export function Sheet({ visible, kind, onBack, onBackdrop, children, light = false, testID }: Props) {
+export function Sheet({ visible, kind, onBack, onBackdrop, label, children, light = false, testID }: Props) {
   useBackLayer(visible, onBack);
+  const box = useRef<View>(null);
+  useSheetFocus(visible, box);
   // Not mounted until first opened: a closed modal still costs a portal and
   // its hooks, four of them on Home's first draw. Once opened it stays
   // mounted, so that it can animate out.
@@ -34,18 +39,24 @@ export function Sheet({ visible, kind, onBack, onBackdrop, children, light = fal
       transparent
       animationType={dialog ? 'fade' : 'slide'}
       onRequestClose={Platform.OS === 'web' ? undefined : onBack}
+      // on the web the modal is a dialog that keeps the focus inside while
+      // open and hands it back on closing; it takes its name from here
+      aria-label={label}
     >
       <View style={[styles.fill, dialog ? styles.centre : styles.bottom]}>
+        {/* for the pointer only: the keyboard and the back key close it by the back action */}
         <Pressable
           testID={testID && `${testID}-backdrop`}
-          accessibilityLabel="backdrop"
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
           style={[
             StyleSheet.absoluteFill,
             { backgroundColor: dialog && !light ? Colors.dialogBackdrop : Colors.sheetBackdrop },
           ]}
           onPress={onBackdrop}
         />
-        <View testID={testID} style={dialog ? styles.dialog : styles.sheet}>
+        <View ref={box} testID={testID} style={dialog ? styles.dialog : styles.sheet}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {children}
           </ScrollView>
@@ -57,7 +68,7 @@ export function Sheet({ visible, kind, onBack, onBackdrop, children, light = fal
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centre: { justifyContent: 'center', alignItems: 'center', padding: Spacing.huge },
   bottom: { justifyContent: 'flex-end' },
   dialog: {
     width: '100%',
@@ -75,5 +86,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Radii.large,
     elevation: 6,
   },
-  content: { paddingVertical: 16 },
+  content: { paddingVertical: Spacing.xxxl },
 });

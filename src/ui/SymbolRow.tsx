@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../base/texts';
 import type { SymbolRecord } from '../services/symbols';
-import { Colors, shadow, Radii, TypeSizes } from './theme';
+import { Colors, shadow, Radii, Spacing, Insets, scaled } from './theme';
 import { Text } from './Text';
+import { Touch } from './Touch';
 
 /** One symbol: its name at the right, a forward badge at the left; the whole card is the touch target. */
 export const SymbolRow = memo(function SymbolRow({
@@ -15,18 +16,16 @@ export const SymbolRow = memo(function SymbolRow({
   onOpen: (record: SymbolRecord) => void;
 }) {
   return (
-    <Pressable
-      onPress={() => onOpen(record)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
-    >
-      <Text style={styles.name}>{record.name}</Text>
+    <Touch onPress={() => onOpen(record)} style={({ pressed }) => [styles.card, pressed && styles.pressed]} role="link">
+      <Text variant="lead" style={styles.name}>
+        {record.name}
+      </Text>
       <View style={styles.badge}>
-        <Text font="plain" style={styles.arrow}>
+        <Text variant="large" font="plain" style={styles.arrow}>
           {SymbolTexts.forward}
         </Text>
       </View>
-    </Pressable>
+    </Touch>
   );
 });
 
@@ -37,14 +36,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: Colors.card,
     borderRadius: Radii.row,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    marginHorizontal: Insets.card,
+    marginTop: Spacing.m,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.l,
     ...shadow(1, 0.06, 2, 1),
   },
   pressed: { opacity: 0.7 },
-  name: { fontSize: TypeSizes.lead, color: Colors.symbol },
+  name: { color: Colors.symbol },
   badge: {
     width: 28,
     height: 28,
@@ -53,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { color: Colors.symbol, fontSize: TypeSizes.large, fontWeight: 'bold', lineHeight: 20 },
+  arrow: { color: Colors.symbol, fontWeight: 'bold', lineHeight: scaled(20) },
 });

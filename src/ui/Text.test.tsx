@@ -1,4 +1,9 @@
-import { figureItems } from './Text';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { figureItems, Text } from './Text';
+import { Fonts } from './theme';
 
 it.each<[string, string[] | null]>([
   ['20.3M (32.1M)', ['20.3M', ' ', '(32.1M)']],
@@ -17,4 +22,28 @@ it.each<[string, string[] | null]>([
   ['', null],
 ])('the items of %p are %p', (text, items) => {
   expect(figureItems(text)).toEqual(items);
+});
+
+describe('a variant', () => {
+  // the style a text is drawn with, flattened as the platform reads it
+  const drawn = (props: ComponentProps<typeof Text>) => {
+    render(<Text {...props}>۱۲</Text>);
+    return StyleSheet.flatten(screen.getByText('۱۲').props.style);
+  };
+
+  it.each<[string, ComponentProps<typeof Text>, object]>([
+    ['sets the size of its step, in the body font', { variant: 'label' }, { fontSize: 13, fontFamily: Fonts.text }],
+    [
+      'keeps the family asked for',
+      { variant: 'caption', font: 'figures' },
+      { fontSize: 11, fontFamily: Fonts.figures },
+    ],
+    ['gives way to a size in the style', { variant: 'label', style: { fontSize: 21 } }, { fontSize: 21 }],
+  ])('%s', (_, props, style) => {
+    expect(drawn(props)).toMatchObject(style);
+  });
+
+  it('is left to the platform without one', () => {
+    expect(drawn({}).fontSize).toBeUndefined();
+  });
 });

@@ -1,7 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text as NativeText, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text as NativeText, type TextProps, type TextStyle } from 'react-native';
 
-import { Fonts } from './theme';
+import { latinRuns } from '../format/bidi';
+import { Fonts, TypeSizes } from './theme';
+
+/** a kind of text, by what it is: its size on the type scale */
+export type TextVariant = keyof typeof TypeSizes;
 
 /** the app's two families, or `plain`: the platform's own font, kept for bare signs such as "+" and "<" */
 export type Font = keyof typeof Fonts | 'plain';
@@ -39,7 +43,7 @@ const ltr = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as TextProps;
 function items(children: ReactNode): ReactNode {
   if (Platform.OS !== 'web' || (typeof children !== 'string' && typeof children !== 'number')) return children;
   const parts = figureItems(String(children));
-  if (!parts) return children;
+  if (!parts) return runs(String(children));
   return parts.map((part, i) =>
     /^\s+$/.test(part) ? (
       part
@@ -51,22 +55,61 @@ function items(children: ReactNode): ReactNode {
   );
 }
 
+/** A Persian text with Latin runs in it ("-0.06%", "@venaro_app"): each run isolated, left to right within. */
+function runs(text: string): ReactNode {
+  const pieces = latinRuns(text);
+  if (pieces.length === 1 && !pieces[0].latin) return text;
+  return pieces.map((piece, i) =>
+    piece.latin ? (
+      <NativeText key={i} {...ltr}>
+        {piece.text}
+      </NativeText>
+    ) : (
+      piece.text
+    ),
+  );
+}
+
 /**
  * The app's text: the body font unless `font="figures"` (the digit font of
- * prices, percents and axes) or `font="plain"`. Every other style comes from
- * `style`. It reads right to left, also when it holds no Persian letter.
+ * prices, percents and axes) or `font="plain"`, at the size of its `variant`
+ * (the platform's own without one). Every other style comes from `style`. It
+ * reads right to left, also when it holds no Persian letter. `heading` makes it
+ * a heading of that level (1: the screen's, 2: a section's).
  */
-export function Text({ font = 'text', style, children, ...props }: TextProps & { font?: Font }) {
+export function Text({
+  font = 'text',
+  variant,
+  heading,
+  style,
+  children,
+  ...props
+}: TextProps & { font?: Font; variant?: TextVariant; heading?: 1 | 2 | 3 }) {
   const nested = useContext(Nested);
+  const level = heading === undefined ? {} : ({ role: 'heading', 'aria-level': heading } as TextProps);
   const text = (
-    <NativeText {...(nested ? {} : rtl)} {...props} style={[font !== 'plain' && styles[font], style]}>
+    <NativeText
+      {...(nested ? {} : rtl)}
+      {...level}
+      {...props}
+      style={[font !== 'plain' && styles[font], variant && variants[variant], style]}
+    >
       {items(children)}
     </NativeText>
   );
   return nested ? text : <Nested.Provider value>{text}</Nested.Provider>;
 }
 
+// a word wider than its box (a 309-digit figure) breaks within the box rather than running off the screen
+const wrap = (Platform.OS === 'web' ? { overflowWrap: 'anywhere', wordBreak: 'break-word' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
-  text: { fontFamily: Fonts.text },
-  figures: { fontFamily: Fonts.figures },
+  text: { fontFamily: Fonts.text, ...wrap },
+  figures: { fontFamily: Fonts.figures, ...wrap },
 });
+
+const variants = StyleSheet.create(
+  Object.fromEntries(Object.entries(TypeSizes).map(([name, fontSize]) => [name, { fontSize }])) as {
+    [V in TextVariant]: { fontSize: number };
+  },
+);

@@ -62,9 +62,15 @@ function install() {
     undoTop();
     rearm(landed);
   });
-  window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') undoTop();
-  });
+  // in the capture phase: a text field stops its keys from bubbling, and
+  // Escape must close its sheet from inside it too
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Escape') undoTop();
+    },
+    true,
+  );
 }
 
 function pushLayer(layer: Layer): () => void {

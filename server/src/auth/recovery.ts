@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { DB, Queryable } from '../db';
+import { transaction, type DB, type Queryable } from '../db';
 import { badRequest } from '../errors';
 import { asciiDigits } from '../text';
 
@@ -36,26 +36,33 @@ export class ResetCodes {
 
   /** A fresh code for the user, replacing any earlier one. */
   issue(userId: number): Promise<{ code: string; id: number }> {
-    return this.db.transaction(async (tx) => {
-      await tx.run('DELETE FROM reset_codes WHERE user_id = ?', [userId]);
-      await tx.run('DELETE FROM reset_codes WHERE expires_at <= ?', [this.now()]);
+    return transaction(this.db, async (tx) => {
+      await tx.deleteFrom('reset_codes').where('user_id', '=', userId).execute();
+      await tx.deleteFrom('reset_codes').where('expires_at', '<=', this.now()).execute();
       // A code alone must name its user: draw again on the (vanishingly rare) clash.
       for (;;) {
         const code = Array.from({ length: CODE_DIGITS }, () => crypto.randomInt(0, 10)).join('');
         const hash = hashCode(code);
-        if (await tx.get('SELECT 1 AS taken FROM reset_codes WHERE code_hash = ?', [hash])) continue;
-        const row = await tx.get<{ id: number }>(
-          'INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?) RETURNING id',
-          [userId, hash, this.now() + this.ttlMs, new Date(this.now()).toISOString()],
-        );
-        return { code, id: row!.id };
+        if (await tx.selectFrom('reset_codes').select('id').where('code_hash', '=', hash).executeTakeFirst()) continue;
+        const row = await tx
+          .insertInto('reset_codes')
+          .values({
+            user_id: userId,
+            code_hash: hash,
+            expires_at: this.now() + this.ttlMs,
+            attempts: 0,
+            created_at: new Date(this.now()).toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return { code, id: row.id };
       }
     });
   }
 
   /** Withdraws a code whose mail could not be sent. */
   async withdraw(id: number): Promise<void> {
-    await this.db.run('DELETE FROM reset_codes WHERE id = ?', [id]);
+    await this.db.deleteFrom('reset_codes').where('id', '=', id).execute();
   }
 
   /**
@@ -67,10 +74,11 @@ export class ResetCodes {
    */
   async check(code: string): Promise<CodeCheck> {
     if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code)) return { ok: false, reason: 'invalid' };
-    const row = await this.db.get<{ id: number; user_id: number; expires_at: number }>(
-      'SELECT * FROM reset_codes WHERE code_hash = ?',
-      [hashCode(code)],
-    );
+    const row = await this.db
+      .selectFrom('reset_codes')
+      .select(['id', 'user_id', 'expires_at'])
+      .where('code_hash', '=', hashCode(code))
+      .executeTakeFirst();
     if (!row) return { ok: false, reason: 'invalid' };
     if (row.expires_at <= this.now()) {
       await this.withdraw(row.id);
@@ -84,12 +92,13 @@ export class ResetCodes {
    * concurrent reset, or expiry). Call inside the transaction that changes the password.
    */
   async take(code: string, userId: number, tx: Queryable): Promise<boolean> {
-    const taken = await tx.run('DELETE FROM reset_codes WHERE code_hash = ? AND user_id = ? AND expires_at > ?', [
-      hashCode(code),
-      userId,
-      this.now(),
-    ]);
-    await tx.run('DELETE FROM reset_codes WHERE user_id = ?', [userId]);
-    return taken.changes === 1;
+    const taken = await tx
+      .deleteFrom('reset_codes')
+      .where('code_hash', '=', hashCode(code))
+      .where('user_id', '=', userId)
+      .where('expires_at', '>', this.now())
+      .executeTakeFirst();
+    await tx.deleteFrom('reset_codes').where('user_id', '=', userId).execute();
+    return Number(taken.numDeletedRows) === 1;
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DB } from '../db';
+import { transaction, type DB } from '../db';
 import { ApiError, badRequest } from '../errors';
 import type { Mailer } from '../mail/mailer';
 import { resetCodeMail } from '../mail/templates';
@@ -18,7 +18,15 @@ import {
 } from './input';
 import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords';
 import { expiredCode, formatCode, invalidCode, ResetCodes, typedCode } from './recovery';
-import { AttemptLimiter, DEFAULT_AUTH_LIMITS, refuseWhenBlocked, type AuthLimits } from './throttle';
+import { DEVICE_KEY, KnownDevices } from './devices';
+import {
+  AttemptLimiter,
+  DEFAULT_AUTH_LIMITS,
+  slowdownMs,
+  takeOrRefuse,
+  tooManyAttempts,
+  type AuthLimits,
+} from './throttle';
 import type { Tokens } from './tokens';
 import { toPublicUser, type UserRow, type UserStore } from './users';
 
@@ -30,11 +38,25 @@ export interface AuthDeps {
   mailer: Mailer;
   resetCodeTtlMs: number;
   limits?: AuthLimits;
+  /** how a slowed login waits; a timer by default */
+  delay?: (ms: number) => Promise<void>;
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const mobileTaken = () => badRequest('Auth.form.error.username.taken', 'این شماره موبایل قبلاً ثبت شده است');
 const emailTaken = () => badRequest('Auth.form.error.email.taken', 'این ایمیل قبلاً ثبت شده است');
 const wrongLogin = () => badRequest('Auth.form.error.invalid', 'شماره موبایل یا رمز عبور اشتباه است');
+
+/** The app's random device key, an optional field of the login. */
+function deviceKey(body: Record<string, unknown>): string | undefined {
+  const value = body.device;
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string' || !DEVICE_KEY.test(value)) {
+    throw badRequest('Auth.form.error.device.format', 'شناسه‌ی دستگاه معتبر نیست');
+  }
+  return value;
+}
 
 /** The caller's address; IPv4 seen through an IPv6 socket counts as itself. */
 const clientOf = (request: FastifyRequest) => request.ip.replace(/^::ffff:(?=\d+\.)/, '');
@@ -45,6 +67,8 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
   const limiter = (name: keyof AuthLimits) => new AttemptLimiter(db, name, limits[name], limits.windowMs);
   const codes = new ResetCodes(db, deps.resetCodeTtlMs);
   const loginsByAccount = limiter('loginFailuresPerAccount');
+  const loginsOnAccount = limiter('loginSlowdownPerAccount');
+  const devices = new KnownDevices(db);
   const loginsByClient = limiter('loginFailuresPerClient');
   const signUpsByClient = limiter('signUpsPerClient');
   const codeRequestsByEmail = limiter('codeRequestsPerEmail');
@@ -67,28 +91,51 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     );
   };
 
-  app.post('/auth/local', async (request) => {
+  /**
+   * Every attempt is counted before it is checked, cheapest first: a client
+   * over its limit is refused on the counter alone, before any user lookup or
+   * hash. Failures naming one account are limited per client, so a stranger
+   * cannot lock the owner out; across all clients they only slow down devices
+   * new to the account. A login that succeeds gives its attempts back.
+   */
+  // a client already refused is answered before its body is even read
+  const refuseKnownClient = (limiter: AttemptLimiter) => async (request: FastifyRequest) => {
+    const wait = limiter.knownBlock(clientOf(request));
+    if (wait) throw tooManyAttempts(wait);
+  };
+
+  app.post('/auth/local', { onRequest: refuseKnownClient(loginsByClient) }, async (request) => {
     const body = bodyObject(request.body);
     const identifier = requiredText(body, 'identifier').trim();
     const password = requiredText(body, 'password');
+    const device = deviceKey(body);
     const client = clientOf(request);
+    await takeOrRefuse([loginsByClient, client]);
     const row = await findLogin(identifier);
     // One count per account, whether it is named by its mobile or by its e-mail.
     const account = row ? `user:${row.id}` : `name:${canonicalMobile(identifier) ?? normaliseEmail(identifier)}`;
-    await refuseWhenBlocked([loginsByClient, client], [loginsByAccount, account]);
-    const ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
-    if (!row || !ok) {
-      await Promise.all([loginsByClient.hit(client), loginsByAccount.hit(account)]);
-      throw wrongLogin();
+    const pair = `${account} ${client}`;
+    await takeOrRefuse([loginsByAccount, pair]);
+    const known = row ? await devices.knows(row.id, device) : false;
+    if (!known) {
+      const { count } = await loginsOnAccount.take(account);
+      const wait = slowdownMs(count, loginsOnAccount.limit);
+      if (wait) await (deps.delay ?? sleep)(wait);
     }
-    await loginsByAccount.clear(account);
+    const ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
+    if (!row || !ok) throw wrongLogin();
+    await Promise.all([
+      loginsByClient.refund(client),
+      loginsByAccount.clear(pair),
+      known ? undefined : loginsOnAccount.refund(account),
+      devices.remember(row.id, device),
+    ]);
     return session(row);
   });
 
-  app.post('/auth/local/register', async (request) => {
+  app.post('/auth/local/register', { onRequest: refuseKnownClient(signUpsByClient) }, async (request) => {
     const client = clientOf(request);
-    await refuseWhenBlocked([signUpsByClient, client]);
-    await signUpsByClient.hit(client);
+    await takeOrRefuse([signUpsByClient, client]);
     const body = bodyObject(request.body);
     const username = checkMobile(requiredText(body, 'username'));
     const rawEmail = requiredText(body, 'email');
@@ -124,8 +171,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     // Per client, not per e-mail alone: requests from elsewhere must not lock the owner out.
     const client = clientOf(request);
     const pair = `${client} ${email}`;
-    await refuseWhenBlocked([codeRequestsByClient, client], [codeRequestsByEmail, pair]);
-    await Promise.all([codeRequestsByClient.hit(client), codeRequestsByEmail.hit(pair)]);
+    await takeOrRefuse([codeRequestsByClient, client], [codeRequestsByEmail, pair]);
     const row = await users.byEmail(email);
     if (!row) throw badRequest('Auth.form.error.email.unknown', 'حسابی با این ایمیل پیدا نشد');
     const { code, id } = await codes.issue(row.id);
@@ -143,7 +189,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     return { ok: true };
   });
 
-  app.post('/auth/reset-password', async (request) => {
+  app.post('/auth/reset-password', { onRequest: refuseKnownClient(resetsByClient) }, async (request) => {
     const body = bodyObject(request.body);
     const code = typedCode(requiredText(body, 'code'));
     const password = requiredText(body, 'password');
@@ -154,14 +200,12 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
       throw badRequest('Auth.form.error.password.matching', 'رمز عبور و تکرار آن یکسان نیستند');
     }
     const client = clientOf(request);
-    await refuseWhenBlocked([resetsByClient, client]);
+    await takeOrRefuse([resetsByClient, client]);
     const checked = await codes.check(code);
-    if (!checked.ok) {
-      await resetsByClient.hit(client);
-      throw checked.reason === 'expired' ? expiredCode() : invalidCode();
-    }
+    if (!checked.ok) throw checked.reason === 'expired' ? expiredCode() : invalidCode();
+    await resetsByClient.refund(client);
     const passwordHash = await hashPassword(password);
-    await db.transaction(async (tx) => {
+    await transaction(db, async (tx) => {
       if (!(await codes.take(code, checked.userId, tx))) throw invalidCode();
       await users.setPassword(checked.userId, passwordHash, tx);
     });

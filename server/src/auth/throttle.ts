@@ -1,59 +1,111 @@
+import { sql } from 'kysely';
 import type { Queryable } from '../db';
 import { ApiError } from '../errors';
+
+/** blocked keys remembered per limiter and process */
+const MAX_BLOCKED = 100_000;
 
 /**
  * Counts attempts per key in a fixed window from the first one; used against
  * guessing and floods. The counts live in the database (`attempts`), so every
  * server process on it counts together.
+ *
+ * An attempt is counted before it is checked (`take`), in one statement that
+ * returns the new count: requests already in flight, in this process or
+ * another, each see their own number, so no burst gets past the limit.
  */
 export class AttemptLimiter {
   private hits = 0;
+  /**
+   * Keys seen over the limit, with the end of their window: a window's count
+   * only grows, so until then they are refused here without a query, and a
+   * flood from one client costs the database nothing.
+   */
+  private readonly blocked = new Map<string, number>();
 
   constructor(
     private readonly db: Queryable,
     /** names this limiter's keys in the shared table */
     private readonly name: string,
-    private readonly limit: number,
+    readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Milliseconds until the key may try again; 0 when it may now. */
-  async retryAfterMs(key: string): Promise<number> {
-    const entry = await this.db.get<{ count: number; since: number }>(
-      'SELECT count, since FROM attempts WHERE key = ?',
-      [`${this.name} ${key}`],
-    );
-    if (!entry) return 0;
-    const left = entry.since + this.windowMs - this.now();
-    if (left <= 0) return 0;
-    return entry.count >= this.limit ? left : 0;
+  private key = (key: string) => `${this.name} ${key}`;
+
+  /**
+   * Counts one attempt and answers the window's count with it and the
+   * milliseconds until the window ends; `count > limit` means refuse.
+   */
+  async take(key: string): Promise<{ count: number; retryAfterMs: number }> {
+    const now = this.now();
+    const wait = this.knownBlock(key, now);
+    if (wait) return { count: this.limit + 1, retryAfterMs: wait };
+    const start = now - this.windowMs;
+    const expired = sql<boolean>`attempts.since <= ${start}`;
+    const row = await this.db
+      .insertInto('attempts')
+      .values({ key: this.key(key), count: 1, since: now })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          count: sql<number>`case when ${expired} then 1 else attempts.count + 1 end`,
+          since: sql<number>`case when ${expired} then excluded.since else attempts.since end`,
+        }),
+      )
+      .returning(['count', 'since'])
+      .executeTakeFirst();
+    if (++this.hits % 1000 === 0) await this.db.deleteFrom('attempts').where('since', '<=', start).execute();
+    const since = Number(row!.since);
+    const count = Number(row!.count);
+    if (count > this.limit) this.block(key, since + this.windowMs, now);
+    return { count, retryAfterMs: Math.max(0, since + this.windowMs - now) };
   }
 
-  /** One more attempt, counted in one statement so that concurrent hits from any process all count. */
-  async hit(key: string): Promise<void> {
-    const now = this.now();
-    const start = now - this.windowMs;
-    await this.db.run(
-      `INSERT INTO attempts (key, count, since) VALUES (?, 1, ?)
-       ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN attempts.since <= ? THEN 1 ELSE attempts.count + 1 END,
-         since = CASE WHEN attempts.since <= ? THEN excluded.since ELSE attempts.since END`,
-      [`${this.name} ${key}`, now, start, start],
-    );
-    if (++this.hits % 1000 === 0) await this.db.run('DELETE FROM attempts WHERE since <= ?', [start]);
+  /** Milliseconds the key is still refused for, as this process last saw it over the limit; 0 when not known so. */
+  knownBlock(key: string, now = this.now()): number {
+    const until = this.blocked.get(key);
+    if (until === undefined) return 0;
+    if (until > now) return until - now;
+    this.blocked.delete(key);
+    return 0;
+  }
+
+  private block(key: string, until: number, now: number): void {
+    if (this.blocked.size >= MAX_BLOCKED) {
+      for (const [k, end] of this.blocked) if (end <= now) this.blocked.delete(k);
+      // still full: the oldest entry goes; its key is asked of the database again
+      if (this.blocked.size >= MAX_BLOCKED) this.blocked.delete(this.blocked.keys().next().value!);
+    }
+    this.blocked.set(key, until);
+  }
+
+  /** Gives back an attempt that turned out not to count (a login that succeeded). */
+  async refund(key: string): Promise<void> {
+    await this.db
+      .updateTable('attempts')
+      .set((eb) => ({ count: eb('count', '-', 1) }))
+      .where('key', '=', this.key(key))
+      .where('count', '>', 0)
+      .execute();
   }
 
   async clear(key: string): Promise<void> {
-    await this.db.run('DELETE FROM attempts WHERE key = ?', [`${this.name} ${key}`]);
+    this.blocked.delete(key);
+    await this.db.deleteFrom('attempts').where('key', '=', this.key(key)).execute();
   }
 }
 
 /** How many attempts the account routes allow in one window, per client address and per account. */
 export interface AuthLimits {
   windowMs: number;
-  /** failed logins naming one account (by mobile or by e-mail alike) */
+  /** failed logins naming one account (by mobile or by e-mail alike) from one client address */
   loginFailuresPerAccount: number;
+  /**
+   * failed logins naming one account from all addresses together, past which
+   * logins from devices new to the account wait longer and longer (never refused)
+   */
+  loginSlowdownPerAccount: number;
   /** failed logins from one client address, whatever account they name */
   loginFailuresPerClient: number;
   /** sign-up requests from one client address */
@@ -69,6 +121,7 @@ export interface AuthLimits {
 export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   windowMs: 15 * 60 * 1000,
   loginFailuresPerAccount: 10,
+  loginSlowdownPerAccount: 50,
   loginFailuresPerClient: 30,
   signUpsPerClient: 20,
   codeRequestsPerEmail: 5,
@@ -104,9 +157,18 @@ export const tooManyAttempts = (retryAfterMs: number) =>
     { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
   );
 
-/** Throws the 429 when any of the keys has used up its limiter's attempts. */
-export async function refuseWhenBlocked(...checks: [AttemptLimiter, string][]): Promise<void> {
-  const waits = await Promise.all(checks.map(([limiter, key]) => limiter.retryAfterMs(key)));
-  const wait = Math.max(0, ...waits);
-  if (wait > 0) throw tooManyAttempts(wait);
+/**
+ * Counts one attempt on each limiter, all before anything is checked, and
+ * throws the 429 when any of them is over its limit.
+ */
+export async function takeOrRefuse(...checks: [AttemptLimiter, string][]): Promise<void> {
+  const taken = await Promise.all(checks.map(([limiter, key]) => limiter.take(key)));
+  const over = taken.filter((t, i) => t.count > checks[i][0].limit);
+  if (over.length) throw tooManyAttempts(Math.max(...over.map((t) => t.retryAfterMs)));
+}
+
+/** Waits before checking a password of an account under a spread-out guessing run: 0.25 s, doubling every 10 failures, at most 8 s. */
+export function slowdownMs(failures: number, threshold: number): number {
+  if (failures <= threshold) return 0;
+  return Math.min(8000, 250 * 2 ** Math.floor((failures - threshold - 1) / 10));
 }

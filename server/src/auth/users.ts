@@ -1,15 +1,9 @@
+import type { Selectable } from 'kysely';
 import type { Queryable } from '../db';
+import type { UsersTable } from '../db/tables';
 
-export interface UserRow {
-  id: number;
-  username: string;
-  email: string;
-  name: string;
-  password_hash: string;
-  token_version: number;
-  created_at: string;
-  updated_at: string;
-}
+/** A stored account, as the `users` table holds it. */
+export type UserRow = Selectable<UsersTable>;
 
 /** What the app receives for a user: never the hash or the token version. */
 export interface PublicUser {
@@ -30,33 +24,45 @@ export class UserStore {
   byId(id: number): Promise<UserRow | undefined> {
     // ids are 32-bit on both databases; a larger one names nobody
     if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return Promise.resolve(undefined);
-    return this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   byUsername(username: string): Promise<UserRow | undefined> {
-    return this.db.get<UserRow>('SELECT * FROM users WHERE username = ?', [username]);
+    return this.db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
   }
 
   /** `email` must already be in its stored (lower-case) form. */
   byEmail(email: string): Promise<UserRow | undefined> {
-    return this.db.get<UserRow>('SELECT * FROM users WHERE email = ?', [email]);
+    return this.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
   }
 
   async create(input: { username: string; email: string; name: string; passwordHash: string }): Promise<UserRow> {
     const now = new Date().toISOString();
-    return (await this.db.get<UserRow>(
-      `INSERT INTO users (username, email, name, password_hash, token_version, created_at, updated_at)
-       VALUES (?, ?, ?, ?, 0, ?, ?) RETURNING *`,
-      [input.username, input.email, input.name, input.passwordHash, now, now],
-    ))!;
+    return this.db
+      .insertInto('users')
+      .values({
+        username: input.username,
+        email: input.email,
+        name: input.name,
+        password_hash: input.passwordHash,
+        token_version: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   /** A new password also retires every token issued before it. */
   async setPassword(id: number, passwordHash: string, on: Queryable = this.db): Promise<void> {
-    await on.run('UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?', [
-      passwordHash,
-      new Date().toISOString(),
-      id,
-    ]);
+    await on
+      .updateTable('users')
+      .set((eb) => ({
+        password_hash: passwordHash,
+        token_version: eb('token_version', '+', 1),
+        updated_at: new Date().toISOString(),
+      }))
+      .where('id', '=', id)
+      .execute();
   }
 }

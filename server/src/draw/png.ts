@@ -1,7 +1,8 @@
 import { Resvg } from '@resvg/resvg-js';
 
 /**
- * Renders an SVG document to PNG bytes at its own width and height.
+ * Renders an SVG document to PNG bytes at its own width and height, or at
+ * `scale` times them for a screen of that many device pixels per unit.
  *
  * System fonts are not loaded: a picture must come out byte for byte the same
  * on every machine, and the lesson pictures draw no text. A picture with text
@@ -10,10 +11,17 @@ import { Resvg } from '@resvg/resvg-js';
  * `font-family="Vazirmatn"` and `direction="rtl"` for Persian, which then
  * shapes and reads right to left. Without a font file text is left out.
  */
-export function svgToPng(svg: string, opts: { background?: string; fontFiles?: string[] } = {}): Buffer {
+export function svgToPng(
+  svg: string,
+  opts: {
+    background?: string;
+    fontFiles?: string[];
+    /** device pixels per unit of the SVG: 2 draws it twice as fine */ scale?: number;
+  } = {},
+): Buffer {
   const resvg = new Resvg(svg, {
     background: opts.background,
-    fitTo: { mode: 'original' },
+    fitTo: opts.scale && opts.scale !== 1 ? { mode: 'zoom', value: opts.scale } : { mode: 'original' },
     font: { loadSystemFonts: false, fontFiles: opts.fontFiles ?? [] },
   });
   return resvg.render().asPng();

@@ -1,13 +1,37 @@
 import path from 'node:path';
 
-import { Chart, CHART_COLORS, svgDocument, svgToPng } from '../draw';
+import { format } from 'date-fns-jalali/format';
+import { faIR } from 'date-fns-jalali/locale/fa-IR';
 
+import { Chart, CHART_COLORS, svgDocument, svgToPng } from '../draw';
+import { persianDigits } from '../text';
+
+/** The picture's size in the app's units when a client gives none: 5:4, the frame the app shows it in. */
 export const CHART_WIDTH = 500;
-/** Width to height 5:4, the frame the app shows the picture in. */
 export const CHART_HEIGHT = 400;
 
-const PAD = { left: 14, right: 74, top: 16, bottom: 16 };
+/**
+ * What a client may ask for: the frame's width and height in its units and
+ * its screen's device pixels per unit. Beyond these a picture is no sharper
+ * on any phone, only larger to draw and send.
+ */
+export const INDEX_BOUNDS = {
+  width: { min: 120, max: 1000 },
+  height: { min: 96, max: 800 },
+  ratio: { min: 1, max: 3 },
+} as const;
+
+export type IndexSize = { width: number; height: number; ratio: number };
+export const DEFAULT_SIZE: IndexSize = { width: CHART_WIDTH, height: CHART_HEIGHT, ratio: 1 };
+
 const AXIS_TEXT = '#808080';
+const FONT_SIZE = 12;
+/** a seven-digit grouped figure at 12 units, and the space either side of it */
+const VALUE_AXIS = 72;
+/** the date labels under the plot */
+const TIME_AXIS = 24;
+/** about one date label per this many units of width */
+const DATE_SPACING = 90;
 
 /** The digit face the app's axes use too; Vazirmatn draws Persian digits. */
 export const INDEX_FONT = path.join(
@@ -15,36 +39,82 @@ export const INDEX_FONT = path.join(
   'fonts/ttf/Vazirmatn-Regular.ttf',
 );
 
-const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+/** A whole figure in Persian digits grouped by thousands with the Persian separator: 1234567 → "۱٬۲۳۴٬۵۶۷". */
+export const groupedFigure = (n: number) =>
+  persianDigits(String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u066c'));
+
+/** A day of the Solar Hijri calendar as day and month name: 2026-12-16 → "۲۵ آذر". */
+export const hijriDay = (date: string) =>
+  persianDigits(format(new Date(`${date}T12:00:00Z`), 'd MMMM', { locale: faIR }));
+
+/** Indices of the days that get a date label: about one per `spacing` units, always the newest. */
+export function dateLabelDays(days: number, width: number, spacing = DATE_SPACING): number[] {
+  if (days <= 0) return [];
+  const count = Math.max(1, Math.min(days, Math.floor(width / spacing)));
+  if (count === 1) return [days - 1];
+  const step = Math.max(1, Math.ceil((days - 1) / Math.max(1, count - 1)));
+  const out: number[] = [];
+  for (let d = days - 1; d >= 0; d -= step) out.unshift(d);
+  return out;
+}
+
+const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 /**
- * The total index over the recent days as an SVG line chart: values oldest
- * first, green when the last is at or above the first and red below, filled
- * lightly underneath, today's point marked; grid rows at round values,
- * labelled on the right as the app's own charts are.
+ * The total index over the recent days as an SVG line chart, `size` units
+ * large: values oldest first with the date of each (`YYYY-MM-DD`), green
+ * when the last is at or above the first and red below, filled lightly
+ * underneath, today's point marked; grid rows at round values labelled on the
+ * right in grouped figures, as the app's own charts are, and a few days named
+ * under the plot in the Solar Hijri calendar.
  */
-export function indexChartSvg(values: readonly number[]): string {
-  const rect = {
-    x: PAD.left,
-    y: PAD.top,
-    w: CHART_WIDTH - PAD.left - PAD.right,
-    h: CHART_HEIGHT - PAD.top - PAD.bottom,
-  };
+export function indexChartSvg(
+  values: readonly number[],
+  dates: readonly string[] = [],
+  size: Pick<IndexSize, 'width' | 'height'> = DEFAULT_SIZE,
+): string {
+  const { width, height } = size;
+  const rect = { x: 12, y: 14, w: width - 12 - VALUE_AXIS, h: height - 14 - TIME_AXIS };
   const chart = Chart.fitting(rect, values.length, [values], 0.04, 5);
   const rising = values[values.length - 1] >= values[0];
   const colour = rising ? CHART_COLORS.rise : CHART_COLORS.fall;
   chart.area(values, colour, 0.12);
   chart.line(values, colour, 2);
   if (values.length) chart.mark(values.length - 1, values[values.length - 1], colour, 4);
-  const labels = chart
-    .ticks()
-    .map(
-      (t) =>
-        `<text x="${rect.x + rect.w + 6}" y="${(chart.y(t) + 4).toFixed(1)}" font-size="12" fill="${AXIS_TEXT}" font-family="Vazirmatn">${persianDigits(t)}</text>`,
-    );
-  return svgDocument(CHART_WIDTH, CHART_HEIGHT, [...chart.parts, ...labels]);
+  const text = (x: number, y: number, body: string, anchor: 'start' | 'middle') =>
+    `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-size="${FONT_SIZE}" fill="${AXIS_TEXT}" font-family="Vazirmatn" text-anchor="${anchor}" direction="rtl">${escape(body)}</text>`;
+  const values_ = chart.ticks().map((t) => text(rect.x + rect.w + 6, chart.y(t) + 4, groupedFigure(t), 'start'));
+  const days =
+    dates.length === values.length
+      ? dateLabelDays(values.length, rect.w).map((d) => {
+          // the outermost labels stay inside the picture
+          const x = Math.min(Math.max(chart.x(d), rect.x + 24), rect.x + rect.w - 24);
+          return text(x, rect.y + rect.h + 17, hijriDay(dates[d]), 'middle');
+        })
+      : [];
+  return svgDocument(width, height, [...chart.parts, ...values_, ...days]);
 }
 
-export function renderPng(svg: string): Buffer {
-  return svgToPng(svg, { fontFiles: [INDEX_FONT] });
+/** The picture at `ratio` device pixels per unit: a 390 × 312 frame at 3 is 1170 × 936 pixels. */
+export function renderPng(svg: string, ratio = 1): Buffer {
+  return svgToPng(svg, { fontFiles: [INDEX_FONT], scale: ratio });
+}
+
+/**
+ * The size a request asks for: `width`, `height` and `ratio` as decimal
+ * numbers within `INDEX_BOUNDS`, each optional (500 × 400 at 1 by default).
+ * A value that is no number or out of bounds is named in the failure.
+ */
+export function readIndexSize(query: Record<string, unknown>): IndexSize | { bad: keyof IndexSize } {
+  const size: IndexSize = { ...DEFAULT_SIZE };
+  for (const key of ['width', 'height', 'ratio'] as const) {
+    const raw = query[key];
+    if (raw === undefined) continue;
+    const value = typeof raw === 'string' && /^\d+(\.\d+)?$/.test(raw) ? Number(raw) : NaN;
+    const { min, max } = INDEX_BOUNDS[key];
+    if (!(value >= min && value <= max)) return { bad: key };
+    // whole units: a fraction of a unit is not a different frame
+    size[key] = key === 'ratio' ? Math.round(value * 100) / 100 : Math.round(value);
+  }
+  return size;
 }

@@ -1,7 +1,9 @@
+import { badRequest } from '../errors';
 import { dayScore, indexSeries, marketAt, marketSymbols, snapshotMinutes } from '../market/marketDay';
+import { previousTradingDay } from '../market/calendar';
 import { sessionAt } from '../market/clock';
 import type { MarketModule } from '../marketServer';
-import { indexChartSvg, renderPng } from './indexChart';
+import { INDEX_BOUNDS, indexChartSvg, readIndexSize, renderPng } from './indexChart';
 
 export interface ShakhesRecord {
   img: string;
@@ -15,35 +17,70 @@ export interface ShakhesRecord {
  * same simulated session as the symbols' day figures. The score's maximum and
  * minimum are taken over the session's 5-minute marks so far and now.
  */
-export function shakhesAt(now: Date): Omit<ShakhesRecord, 'img'> & { index: number[] } {
+export function shakhesAt(now: Date): Omit<ShakhesRecord, 'img'> & { index: number[]; dates: string[] } {
   const symbols = marketSymbols();
   const session = sessionAt(now);
   const today = marketAt(symbols, session.date, session.minute);
   const score = dayScore(today);
   const scores = [...snapshotMinutes(session.minute).map((m) => dayScore(marketAt(symbols, session.date, m))), score];
+  const index = indexSeries(symbols, today);
   return {
     today_score: score,
     indicator_max: Math.max(...scores),
     indicator_min: Math.min(...scores),
-    index: indexSeries(symbols, today),
+    index,
+    dates: tradingDaysUpTo(session.date, index.length),
   };
 }
 
-/** GET /shakhes: open to everyone, like every market-data route. */
+/** The last `count` trading days up to `date`, oldest first: the day of each point of the index. */
+export function tradingDaysUpTo(date: string, count: number): string[] {
+  const days = [date];
+  while (days.length < count) days.unshift(previousTradingDay(days[0]));
+  return days.slice(-count);
+}
+
+const BOUNDS_TEXT = {
+  width: `عرض تصویر باید عددی از ${INDEX_BOUNDS.width.min} تا ${INDEX_BOUNDS.width.max} باشد`,
+  height: `ارتفاع تصویر باید عددی از ${INDEX_BOUNDS.height.min} تا ${INDEX_BOUNDS.height.max} باشد`,
+  ratio: `نسبت پیکسل باید عددی از ${INDEX_BOUNDS.ratio.min} تا ${INDEX_BOUNDS.ratio.max} باشد`,
+} as const;
+
+/** pictures kept at once: a few screen sizes at the current minute */
+const KEPT = 8;
+
+/**
+ * GET /shakhes: open to everyone, like every market-data route. The picture
+ * is drawn for the frame it is shown in: `width` and `height` in the app's
+ * units and the screen's `ratio` of device pixels to units (500 × 400 at 1
+ * without them), each within `INDEX_BOUNDS`.
+ */
 export const shakhes: MarketModule = {
   name: 'shakhes',
   register(app, ctx) {
-    // The picture changes at most once a minute; render it once per minute.
-    let cached: { key: string; record: ShakhesRecord } | undefined;
-    app.get('/shakhes', async () => {
+    // The picture changes at most once a minute; each size is rendered once per minute.
+    let minute = '';
+    const pictures = new Map<string, ShakhesRecord>();
+    app.get('/shakhes', async (request) => {
+      const size = readIndexSize((request.query ?? {}) as Record<string, unknown>);
+      if ('bad' in size) throw badRequest(`Shakhes.${size.bad}.invalid`, BOUNDS_TEXT[size.bad]);
       const now = ctx.now();
       const session = sessionAt(now);
-      const key = `${session.date}|${session.minute}`;
-      if (cached?.key !== key) {
-        const { index, ...scores } = shakhesAt(now);
-        cached = { key, record: { img: renderPng(indexChartSvg(index)).toString('base64'), ...scores } };
+      const at = `${session.date}|${session.minute}`;
+      if (at !== minute) {
+        minute = at;
+        pictures.clear();
       }
-      return cached.record;
+      const key = `${size.width}x${size.height}@${size.ratio}`;
+      let record = pictures.get(key);
+      if (!record) {
+        const { index, dates, ...scores } = shakhesAt(now);
+        const img = renderPng(indexChartSvg(index, dates, size), size.ratio).toString('base64');
+        record = { img, ...scores };
+        if (pictures.size >= KEPT) pictures.delete(pictures.keys().next().value as string);
+        pictures.set(key, record);
+      }
+      return record;
     });
   },
 };

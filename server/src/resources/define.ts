@@ -68,7 +68,7 @@ export interface RouteContext {
   ): Promise<Record<string, unknown>[]>;
   /** stored rows of `resource` (or another one) turned into records as the list sends them */
   present(rows: Record<string, unknown>[], resource?: string): Promise<Record<string, unknown>[]>;
-  /** quoted SQL table name of a resource */
+  /** the table of `resource` (or another one), for queries of its own */
   table(resource?: string): string;
   /**
    * stores one record of `resource` (or another one), checked as a seed record
@@ -104,13 +104,15 @@ export interface ResourceDef {
 
 export interface CompiledField extends FieldDef {
   name: string;
-  column: string; // quoted column name
+  /** the column's name, the field's own */
+  column: string;
 }
 
 export interface CompiledResource {
   def: ResourceDef;
   name: string;
-  table: string; // quoted table name
+  /** the table's name */
+  table: string;
   /** every field that can be sent, filtered and sorted on, built-ins included */
   fields: Map<string, CompiledField>;
   /** declared fields in declaration order, hidden ones included */
@@ -149,7 +151,7 @@ export function defineResource(def: ResourceDef): ResourceDef {
 }
 
 export function tableName(resourceName: string): string {
-  return `"res_${resourceName.replace(/-/g, '_')}"`;
+  return `res_${resourceName.replace(/-/g, '_')}`;
 }
 
 export function compileResources(defs: ResourceDef[]): Map<string, CompiledResource> {
@@ -160,13 +162,13 @@ export function compileResources(defs: ResourceDef[]): Map<string, CompiledResou
     const declared: CompiledField[] = Object.entries(def.fields).map(([name, f]) => ({
       ...f,
       name,
-      column: `"${name}"`,
+      column: name,
     }));
     const fields = new Map<string, CompiledField>();
-    fields.set('id', { name: 'id', type: 'number', column: '"id"' });
+    fields.set('id', { name: 'id', type: 'number', column: 'id' });
     for (const f of declared) if (!f.hidden) fields.set(f.name, f);
-    fields.set('createdAt', { name: 'createdAt', type: 'date', column: '"createdAt"' });
-    fields.set('updatedAt', { name: 'updatedAt', type: 'date', column: '"updatedAt"' });
+    fields.set('createdAt', { name: 'createdAt', type: 'date', column: 'createdAt' });
+    fields.set('updatedAt', { name: 'updatedAt', type: 'date', column: 'updatedAt' });
     out.set(def.name, { def, name: def.name, table: tableName(def.name), fields, declared });
   }
   for (const res of out.values()) {

@@ -1,3 +1,5 @@
+import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import type { ResourceTables } from '../db';
 import { badRequest } from '../errors';
 import type { CompiledField, CompiledResource } from './define';
 import type { Registry } from './records';
@@ -20,14 +22,14 @@ const SUFFIXES: [string, Op][] = [
   ['_ne', 'ne'],
   ['_eq', 'eq'],
 ];
-const SQL_OP: Record<Exclude<Op, 'contains'>, string> = {
+const SQL_OP = {
   eq: '=',
-  ne: 'IS DISTINCT FROM',
+  ne: 'is distinct from',
   gt: '>',
   gte: '>=',
   lt: '<',
   lte: '<=',
-};
+} as const;
 const ALLOWED: Record<CompiledField['type'], Op[]> = {
   text: ['eq', 'ne', 'gt', 'gte', 'lt', 'lte', 'contains'],
   number: ['eq', 'ne', 'gt', 'gte', 'lt', 'lte'],
@@ -37,15 +39,12 @@ const ALLOWED: Record<CompiledField['type'], Op[]> = {
   relation: ['eq', 'ne'],
 };
 
-export interface ListQuery {
-  sql: string;
-  params: unknown[];
-}
-
 interface FieldRef {
   field: CompiledField;
-  sql: string; // qualified column
-  join?: { alias: string; sql: string };
+  /** the column, as `table.column` */
+  ref: string;
+  /** the relation's table joined under `alias` on its id = `on` */
+  join?: { alias: string; table: string; on: string };
 }
 
 // Messages name a parameter only once it is known to be one of the resource's
@@ -59,7 +58,7 @@ function resolvePath(registry: Registry, res: CompiledResource, path: string): F
   const parts = path.split('.');
   if (parts.length === 1) {
     const field = res.fields.get(path);
-    return field ? { field, sql: `t.${field.column}` } : null;
+    return field ? { field, ref: `t.${field.column}` } : null;
   }
   if (parts.length !== 2) return null;
   const rel = res.fields.get(parts[0]);
@@ -68,12 +67,11 @@ function resolvePath(registry: Registry, res: CompiledResource, path: string): F
   const field = target.fields.get(parts[1]);
   // What a relation does not embed is not reachable through it either, not even as a filter.
   if (!field || (rel.embed && !rel.embed.includes(field.name))) return null;
-  // Relation field names are checked identifiers, so the alias is safe to splice.
-  const alias = `"j_${rel.name}"`;
+  const alias = `j_${rel.name}`;
   return {
     field,
-    sql: `${alias}.${field.column}`,
-    join: { alias, sql: `LEFT JOIN ${target.table} ${alias} ON ${alias}."id" = t.${rel.column}` },
+    ref: `${alias}.${field.column}`,
+    join: { alias, table: target.table, on: `t.${rel.column}` },
   };
 }
 
@@ -127,24 +125,25 @@ function integerParam(name: string, raw: unknown, min: number): number {
 
 /**
  * Builds the SELECT of a list from the request's query object. Field names are
- * checked against the resource and quoted; every value is a bound parameter.
- * `ownerId` limits the list to one user's records whatever the query says.
+ * checked against the resource and reach the SQL only as quoted references;
+ * every value is a bound parameter. `ownerId` limits the list to one user's
+ * records whatever the query says.
  */
 export function buildListQuery(
+  db: Kysely<ResourceTables>,
   registry: Registry,
   res: CompiledResource,
   query: Record<string, unknown>,
   ownerId?: number,
-): ListQuery {
-  const joins = new Map<string, string>();
-  const where: string[] = [];
-  const params: unknown[] = [];
-  const order: string[] = [];
+) {
+  const joins = new Map<string, NonNullable<FieldRef['join']>>();
+  const where: Expression<SqlBool>[] = [];
+  const order: { ref: string; desc: boolean }[] = [];
   let limit = MAX_LIMIT;
   let start = 0;
   const use = (ref: FieldRef) => {
-    if (ref.join) joins.set(ref.join.alias, ref.join.sql);
-    return ref.sql;
+    if (ref.join) joins.set(ref.join.alias, ref.join);
+    return sql.ref(ref.ref);
   };
 
   const entries = Object.entries(query).filter(([, v]) => v !== undefined);
@@ -166,8 +165,8 @@ export function buildListQuery(
         const direction = dir.trim().toLowerCase();
         const ref = resolvePath(registry, res, path.trim());
         if (!ref || rest.length || (direction !== 'asc' && direction !== 'desc')) throw badSort();
-        // missing values first going up, last going down: SQLite's order, spelt out for PostgreSQL
-        order.push(`${use(ref)} ${direction === 'asc' ? 'ASC NULLS FIRST' : 'DESC NULLS LAST'}`);
+        use(ref);
+        order.push({ ref: ref.ref, desc: direction === 'desc' });
       }
     } else if (key === '_limit') {
       const n = integerParam(key, rawValue, -1);
@@ -189,29 +188,28 @@ export function buildListQuery(
       for (const item of items) {
         const value = bindValue(key, ref.field, op, String(item));
         if (op === 'contains') {
-          where.push(`instr(fold_text(${column}), fold_text(?)) > 0`);
+          where.push(sql<SqlBool>`instr(fold_text(${column}), fold_text(${value})) > 0`);
         } else {
           // numbers compare as numbers on both databases, also against whole-number columns
           const numeric = ref.field.type === 'number' || ref.field.type === 'relation';
-          where.push(`${column} ${SQL_OP[op]} ${numeric ? 'CAST(? AS DOUBLE PRECISION)' : '?'}`);
+          const bound = numeric ? sql`cast(${value} as double precision)` : sql`${value}`;
+          where.push(sql<SqlBool>`${column} ${sql.raw(SQL_OP[op])} ${bound}`);
         }
-        params.push(value);
       }
     }
   }
 
-  if (ownerId !== undefined) {
-    where.push(`t.${res.fields.get(res.def.owner!)!.column} = ?`);
-    params.push(ownerId);
+  let q = db.selectFrom(`${res.table} as t`).selectAll('t');
+  for (const join of joins.values()) {
+    q = q.leftJoin(`${join.table} as ${join.alias}`, `${join.alias}.id`, join.on);
+  }
+  if (ownerId !== undefined) where.push(sql<SqlBool>`${sql.ref(`t.${res.def.owner!}`)} = ${ownerId}`);
+  if (where.length) q = q.where((eb) => eb.and(where));
+  // missing values first going up, last going down: SQLite's order, spelt out for PostgreSQL
+  for (const { ref, desc } of order) {
+    q = q.orderBy(sql`${sql.ref(ref)} ${sql.raw(desc ? 'desc nulls last' : 'asc nulls first')}`);
   }
   // Records that tie on the sort keys keep a stable order: by id, in the last key's direction.
-  const lastDir = order.length && order[order.length - 1].includes(' DESC') ? 'DESC' : 'ASC';
-  order.push(`t."id" ${lastDir}`);
-
-  const sql =
-    `SELECT t.* FROM ${res.table} t ${[...joins.values()].join(' ')}` +
-    (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
-    ` ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`;
-  params.push(limit, start);
-  return { sql, params };
+  q = q.orderBy(sql`${sql.ref('t.id')} ${sql.raw(order.at(-1)?.desc ? 'desc' : 'asc')}`);
+  return q.limit(limit).offset(start);
 }

@@ -1,9 +1,9 @@
-import type { Queryable } from '../db';
+import { sql } from 'kysely';
+import { resourceTables, type Queryable, type Row } from '../db';
 import { ApiError, badRequest } from '../errors';
-import { hasVisible } from '../text';
+import { hasControl, hasVisible } from '../text';
 import type { CompiledField, CompiledResource } from './define';
 
-type Row = Record<string, unknown>;
 export type Registry = Map<string, CompiledResource>;
 
 /** A stored column value as it is sent. */
@@ -49,10 +49,7 @@ export async function presentRows(
     const byId = new Map<number, Row>();
     for (let i = 0; i < ids.length; i += 500) {
       const chunk = ids.slice(i, i + 500);
-      const related = await db.all<Row>(
-        `SELECT * FROM ${target.table} WHERE id IN (${chunk.map(() => '?').join(',')})`,
-        chunk,
-      );
+      const related = await resourceTables(db).selectFrom(target.table).selectAll().where('id', 'in', chunk).execute();
       for (const r of related) byId.set(r.id as number, presentFlat(target, r, field.embed));
     }
     for (const rec of records) {
@@ -91,6 +88,9 @@ export async function storedValue(
       if (f.required && !hasVisible(value)) {
         throw badRequest('resource.field.blank', `«${label(f)}» نمی‌تواند فقط فاصله یا نویسه‌ی نامرئی باشد`);
       }
+      if (hasControl(value)) {
+        throw badRequest('resource.field.control', `«${label(f)}» نویسه‌ی کنترلی دارد؛ آن را دوباره تایپ کنید`);
+      }
       if (f.maxLength !== undefined && [...value].length > f.maxLength) {
         throw badRequest('resource.field.tooLong', `«${label(f)}» بیش از حد طولانی است`);
       }
@@ -112,7 +112,14 @@ export async function storedValue(
       const id = typeof value === 'object' && value !== null ? (value as Row).id : value;
       if (!Number.isSafeInteger(id) || (id as number) < 1) throw wrongType(f, 'شناسه‌ی یک رکورد');
       const target = registry.get(f.to!)!;
-      if ((id as number) > 2147483647 || !(await db.get(`SELECT 1 AS found FROM ${target.table} WHERE id = ?`, [id]))) {
+      const found =
+        (id as number) <= 2147483647 &&
+        (await resourceTables(db)
+          .selectFrom(target.table)
+          .select(sql`1`.as('found'))
+          .where('id', '=', id)
+          .executeTakeFirst());
+      if (!found) {
         throw badRequest('resource.relation.missing', `رکورد مرتبط با «${label(f)}» پیدا نشد`);
       }
       return id;
@@ -131,28 +138,21 @@ export async function insertRecord(
   input: Row,
   now = new Date(),
 ): Promise<number> {
-  const columns: string[] = [];
-  const values: unknown[] = [];
+  const values: Row = {};
   if (input.id !== undefined) {
     if (!Number.isSafeInteger(input.id) || (input.id as number) < 1)
       throw new Error(`${res.name}: bad id ${String(input.id)}`);
-    columns.push('"id"');
-    values.push(input.id);
+    values.id = input.id;
   }
   for (const f of res.declared) {
     const given = input[f.name];
-    const value = given === undefined ? f.default : given;
-    columns.push(f.column);
-    values.push(await storedValue(db, registry, f, value));
+    values[f.column] = await storedValue(db, registry, f, given === undefined ? f.default : given);
   }
   const created = input.createdAt ?? now.toISOString();
   const updated = input.updatedAt ?? created;
   const dateField = res.fields.get('createdAt')!;
-  columns.push('"createdAt"', '"updatedAt"');
-  values.push(await storedValue(db, registry, dateField, created), await storedValue(db, registry, dateField, updated));
-  const row = await db.get<{ id: number }>(
-    `INSERT INTO ${res.table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')}) RETURNING "id"`,
-    values,
-  );
-  return Number(row!.id);
+  values.createdAt = await storedValue(db, registry, dateField, created);
+  values.updatedAt = await storedValue(db, registry, dateField, updated);
+  const row = await resourceTables(db).insertInto(res.table).values(values).returning('id').executeTakeFirstOrThrow();
+  return Number(row.id);
 }

@@ -1,13 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Authenticator } from '../auth/access';
 import type { PublicUser } from '../auth/users';
-import type { DB } from '../db';
+import { resourceTables, transaction, type DB, type Row } from '../db';
 import { ApiError, badRequest } from '../errors';
 import type { Access, CompiledResource, RouteContext } from './define';
 import { buildListQuery } from './query';
 import { insertRecord, presentRows, type Registry } from './records';
-
-type Row = Record<string, unknown>;
 
 const notFound = () => new ApiError(404, 'resource.notFound', 'موردی با این شناسه پیدا نشد');
 
@@ -35,8 +33,8 @@ export function registerResources(
     return caller.id;
   };
   const list = async (res: CompiledResource, query: Row, caller: PublicUser | null): Promise<Row[]> => {
-    const { sql, params } = buildListQuery(registry, res, query, ownerOf(res, caller));
-    return presentRows(db, registry, res, await db.all<Row>(sql, params));
+    const rows = await buildListQuery(resourceTables(db), registry, res, query, ownerOf(res, caller)).execute();
+    return presentRows(db, registry, res, rows);
   };
 
   for (const res of registry.values()) {
@@ -55,10 +53,9 @@ export function registerResources(
         // ids are 32-bit on both databases
         if (!/^[1-9]\d{0,15}$/.test(request.params.id) || Number(request.params.id) > 2147483647) throw notFound();
         const owner = ownerOf(res, caller);
-        const row = await db.get<Row>(
-          `SELECT * FROM ${res.table} WHERE id = ?${owner === undefined ? '' : ` AND "${def.owner}" = ?`}`,
-          owner === undefined ? [Number(request.params.id)] : [Number(request.params.id), owner],
-        );
+        let query = resourceTables(db).selectFrom(res.table).selectAll().where('id', '=', Number(request.params.id));
+        if (owner !== undefined) query = query.where(def.owner!, '=', owner);
+        const row = await query.executeTakeFirst();
         if (!row) throw notFound();
         return (await presentRows(db, registry, res, [row]))[0];
       });
@@ -76,9 +73,9 @@ export function registerResources(
         const input: Row = {};
         for (const name of writable) input[name] = (body as Row)[name];
         if (def.owner) input[def.owner] = caller!.id;
-        const row = await db.transaction(async (tx) => {
+        const row = await transaction(db, async (tx) => {
           const id = await insertRecord(tx, registry, res, input);
-          return (await tx.get<Row>(`SELECT * FROM ${res.table} WHERE id = ?`, [id]))!;
+          return resourceTables(tx).selectFrom(res.table).selectAll().where('id', '=', id).executeTakeFirstOrThrow();
         });
         return (await presentRows(db, registry, res, [row]))[0];
       });

@@ -1,38 +1,48 @@
-import { ensureIndex, SQL_TYPES, type Queryable } from '../db';
+import { sql } from 'kysely';
+import { columnType, dialectOf, ensureIndex, idColumn, indexNames, resourceTables, type Queryable } from '../db';
 import type { CompiledField, SeedContext } from './define';
 import { insertRecord, type Registry } from './records';
 
-const sqlType = (db: Queryable, type: CompiledField['type']): string => {
-  const t = SQL_TYPES[db.dialect];
-  return { text: t.text, number: t.real, boolean: t.int, json: t.text, date: t.text, relation: t.int }[type];
-};
+const STORED_AS = {
+  text: 'text',
+  number: 'real',
+  boolean: 'int',
+  json: 'text',
+  date: 'text',
+  relation: 'int',
+} as const;
+const sqlType = (db: Queryable, type: CompiledField['type']) => columnType(dialectOf(db), STORED_AS[type]);
 
 /**
- * Creates each resource's table, and adds the columns of fields declared since
- * the data folder was made, so an existing data folder keeps working.
+ * The tables of resources that no migration made (a server built with a
+ * resource list of its own: tests, tools), and their columns added since:
+ * additions only. Every resource of the registry has its table and columns
+ * from the migrations; a test holds them to it.
  */
 export async function ensureResourceTables(db: Queryable, registry: Registry): Promise<void> {
-  const text = SQL_TYPES[db.dialect].text;
-  const existingIndexes = await db.indexes();
+  const existingIndexes = await indexNames(db);
+  const tables = new Map((await db.introspection.getTables()).map((t) => [t.name, t]));
+  const dialect = dialectOf(db);
   for (const res of registry.values()) {
-    const cols = res.declared.map((f) => `${f.column} ${sqlType(db, f.type)}`);
-    await db.exec(
-      `CREATE TABLE IF NOT EXISTS ${res.table} (
-          "id" ${SQL_TYPES[db.dialect].id},
-          ${cols.map((c) => c + ',').join('\n')}
-          "createdAt" ${text} NOT NULL,
-          "updatedAt" ${text} NOT NULL
-        )`,
-    );
-    const existing = new Set(await db.columns(res.table.slice(1, -1)));
-    for (const f of res.declared) {
-      if (!existing.has(f.name))
-        await db.exec(`ALTER TABLE ${res.table} ADD COLUMN ${f.column} ${sqlType(db, f.type)}`);
+    const table = tables.get(res.table);
+    if (!table) {
+      let create = db.schema.createTable(res.table).ifNotExists().addColumn('id', 'integer', idColumn(dialect));
+      for (const f of res.declared) create = create.addColumn(f.column, sqlType(db, f.type));
+      await create
+        .addColumn('createdAt', sqlType(db, 'text'), (c) => c.notNull())
+        .addColumn('updatedAt', sqlType(db, 'text'), (c) => c.notNull())
+        .execute();
+    } else {
+      const existing = new Set(table.columns.map((c) => c.name));
+      for (const f of res.declared) {
+        if (!existing.has(f.column))
+          await db.schema.alterTable(res.table).addColumn(f.column, sqlType(db, f.type)).execute();
+      }
     }
-    const bare = res.table.slice(1, -1);
     const indexed = res.declared.filter((f) => f.index || f.type === 'relation' || f.name === res.def.owner);
-    for (const f of indexed) await ensureIndex(db, existingIndexes, `${bare}__${f.name}`, `${res.table} (${f.column})`);
-    await ensureIndex(db, existingIndexes, `${bare}__createdAt`, `${res.table} ("createdAt")`);
+    for (const f of [...indexed, res.fields.get('createdAt')!]) {
+      await ensureIndex(db, existingIndexes, `${res.table}__${f.name}`, res.table, [f.column]);
+    }
   }
 }
 
@@ -43,7 +53,8 @@ export async function ensureResourceTables(db: Queryable, registry: Registry): P
  */
 export async function seedResources(db: Queryable, registry: Registry, demoUserId: number | null): Promise<void> {
   for (const res of registry.values()) {
-    if (!res.def.seed || (await db.get('SELECT 1 AS done FROM resource_seeds WHERE name = ?', [res.name]))) continue;
+    if (!res.def.seed) continue;
+    if (await db.selectFrom('resource_seeds').select('name').where('name', '=', res.name).executeTakeFirst()) continue;
     // Seeds are deterministic and synchronous: a first run collects the ids they
     // look up, which are then read, and the second run gets them.
     const wanted = new Map<string, [CompiledResourceRef, unknown]>();
@@ -65,22 +76,23 @@ export async function seedResources(db: Queryable, registry: Registry, demoUserI
     });
     res.def.seed(ctx(true));
     for (const [key, [ref, value]] of wanted) {
-      const row = await db.get<{ id: number }>(
-        `SELECT id FROM ${ref.table} WHERE ${ref.column} = ? ORDER BY id LIMIT 1`,
-        [value],
-      );
-      found.set(key, row?.id);
+      const row = await resourceTables(db)
+        .selectFrom(ref.table)
+        .select('id')
+        .where(ref.column, '=', value)
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst();
+      found.set(key, row?.id as number | undefined);
     }
     const now = new Date();
     for (const record of res.def.seed(ctx(false))) await insertRecord(db, registry, res, record, now);
-    if (db.dialect === 'postgres') {
+    if (dialectOf(db) === 'postgres') {
       // seeds may give ids: the next generated one comes after them
-      await db.get(
-        `SELECT setval(pg_get_serial_sequence(?, 'id'), (SELECT COALESCE(MAX(id), 0) + 1 FROM ${res.table}), false) AS n`,
-        [res.table],
-      );
+      await sql`select setval(pg_get_serial_sequence(${`"${res.table}"`}, 'id'),
+        (select coalesce(max(id), 0) + 1 from ${sql.table(res.table)}), false) as n`.execute(db);
     }
-    await db.run('INSERT INTO resource_seeds (name, seeded_at) VALUES (?, ?)', [res.name, now.toISOString()]);
+    await db.insertInto('resource_seeds').values({ name: res.name, seeded_at: now.toISOString() }).execute();
   }
 }
 

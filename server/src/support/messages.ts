@@ -1,4 +1,4 @@
-import type { Queryable } from '../db';
+import { resourceTables, type Queryable } from '../db';
 import { tableName } from '../resources/define';
 
 // The contacts table, named as the resource layer names it.
@@ -13,24 +13,27 @@ export interface SupportMessage {
 }
 
 /** Every message with its author's mobile number, oldest first. */
-export function listMessages(db: Queryable): Promise<SupportMessage[]> {
-  return db.all<SupportMessage>(
-    `SELECT c.id, u.username, c."createdAt", c.text, c.result
-     FROM ${CONTACTS} c LEFT JOIN users u ON u.id = c."user"
-     ORDER BY c."createdAt", c.id`,
-  );
+export async function listMessages(db: Queryable): Promise<SupportMessage[]> {
+  const rows = await resourceTables(db)
+    .selectFrom(`${CONTACTS} as c`)
+    .leftJoin('users as u', 'u.id', 'c.user')
+    .select(['c.id', 'u.username', 'c.createdAt', 'c.text', 'c.result'])
+    .orderBy('c.createdAt')
+    .orderBy('c.id')
+    .execute();
+  return rows as unknown as SupportMessage[];
 }
 
 /** Sets the answer of message `id`; false when there is no such message. */
 export async function answerMessage(db: Queryable, id: number, answer: string, now = new Date()): Promise<boolean> {
   if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return false;
   if (answer.trim() === '') throw new Error('the answer is empty');
-  const info = await db.run(`UPDATE ${CONTACTS} SET result = ?, "updatedAt" = ? WHERE id = ?`, [
-    answer,
-    now.toISOString(),
-    id,
-  ]);
-  return info.changes === 1;
+  const info = await resourceTables(db)
+    .updateTable(CONTACTS)
+    .set({ result: answer, updatedAt: now.toISOString() })
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(info.numUpdatedRows) === 1;
 }
 
 // What a terminal would act on or that reorders or hides text: C0 and C1 controls

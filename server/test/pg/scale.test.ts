@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import { openDatabase } from '../../src/db';
+import { openDatabase, resourceTables } from '../../src/db';
 import { listOutbox } from '../../src/mail/outbox';
 import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../src/market/clock';
 import { removeData, tempDir, testDatabaseUrl } from '../helpers';
@@ -135,11 +135,12 @@ describe('two processes on one database', { timeout: 120_000 }, () => {
     const db = openDatabase(dataDir, databaseUrl);
     try {
       const marks = async () =>
-        (await db.all<{ createdAt: string }>('SELECT "createdAt" FROM res_stocks ORDER BY "createdAt"')).map(
-          (r) => r.createdAt,
+        (await resourceTables(db).selectFrom('res_stocks').select('createdAt').orderBy('createdAt').execute()).map(
+          (r) => r.createdAt as string,
         );
       const holder = async () =>
-        (await db.get<{ holder: string }>("SELECT holder FROM leases WHERE name = 'market recorder'"))?.holder;
+        (await db.selectFrom('leases').select('holder').where('name', '=', 'market recorder').executeTakeFirst())
+          ?.holder;
       await until('two marks', async () => (await marks()).length >= 2);
       const first = await holder();
       const pids = [a.child.pid, b.child.pid];
@@ -167,7 +168,7 @@ describe('two processes on one database', { timeout: 120_000 }, () => {
       );
     } finally {
       await Promise.all([stop(a), stop(b)]);
-      await db.close();
+      await db.destroy();
       await removeData(dataDir);
     }
   });

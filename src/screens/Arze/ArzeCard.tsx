@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ArzeTexts, FormatTexts } from '../../base/texts';
 import { asReceived, formatDate, formatRials, toNumber } from '../../format';
@@ -7,8 +7,9 @@ import { ArzeService, arzeShareText, type ArzeRecord } from '../../services/arze
 import { LabelRow } from '../../ui/LabelRow';
 import { ShareAction } from '../../ui/lessons/ShareAction';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { Colors, Radii, shadow, Spacing, scaled } from '../../ui/theme';
 import { Wave } from './Wave';
+import { Touch } from '../../ui/Touch';
 
 /** An amount the card reads or works out; "-" when the record does not give one (a missing or absurd field). */
 const rialsOrNone = (amount: number) => (Number.isFinite(amount) ? formatRials(amount) : FormatTexts.none);
@@ -21,9 +22,11 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
     <View style={[styles.card, { width }]}>
       <View style={styles.rows}>
         <LabelRow label={ArzeTexts.name} wide={2} align="start">
-          <Pressable onPress={() => onOpen(arze)} accessibilityRole="link" hitSlop={6} style={styles.nameTouch}>
-            <Text style={styles.name}>{arze.namad?.name}</Text>
-          </Pressable>
+          <Touch onPress={() => onOpen(arze)} role="link" hitSlop={6} style={styles.nameTouch}>
+            <Text variant="lead" style={styles.name}>
+              {arze.namad?.name}
+            </Text>
+          </Touch>
         </LabelRow>
         <LabelRow label={ArzeTexts.desc} wide={2} align="start">
           {arze.desc}
@@ -40,7 +43,7 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
         <LabelRow label={ArzeTexts.date} wide={2} align="start">
           {formatDate(arze.date)}
         </LabelRow>
-        <Text font="figures" style={styles.description}>
+        <Text variant="label" font="figures" style={styles.description}>
           {arze.description}
         </Text>
         <ShareAction onShare={() => ArzeService.share(arzeShareText(arze))} copiedText={ArzeTexts.copied} />
@@ -53,20 +56,19 @@ export const ArzeCard = memo(function ArzeCard({ arze, width, onOpen }: Props) {
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginTop: 10,
+    marginTop: Spacing.l,
     backgroundColor: Colors.card,
     borderRadius: Radii.card,
     overflow: 'hidden',
     ...shadow(3, 0.12, 4, 1),
   },
-  rows: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 14 },
+  rows: { paddingHorizontal: Spacing.l, paddingTop: Spacing.s, paddingBottom: Spacing.xxl },
   nameTouch: { alignSelf: 'flex-start' },
-  name: { color: Colors.symbol, fontSize: TypeSizes.lead },
+  name: { color: Colors.symbol },
   description: {
-    fontSize: TypeSizes.label,
     color: Colors.strong,
-    marginTop: 8,
+    marginTop: Spacing.m,
     writingDirection: 'rtl',
-    lineHeight: 22,
+    lineHeight: scaled(22),
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 
 export const WAVE_HEIGHT = 60;
 export const WAVE_BACK = 'M 0 30 C 140 140 300 -20 500 10 L 500 100 L 0 100 Z';
@@ -21,5 +21,5 @@ export function Wave({ width }: { width: number }) {
 
 const styles = StyleSheet.create({
   // moved up by 10 over the text above it
-  clip: { height: WAVE_HEIGHT, marginTop: -10, overflow: 'hidden' },
+  clip: { height: WAVE_HEIGHT, marginTop: -Spacing.l, overflow: 'hidden' },
 });

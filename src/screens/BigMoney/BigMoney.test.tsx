@@ -86,7 +86,7 @@ it('the sheet: typed fields, the switches and apply build the query; the backdro
   fireEvent.changeText(screen.getByPlaceholderText('حداقل مبلغ کل'), '0');
   fireEvent.press(screen.getByText('فقط فروش'));
   fireEvent.press(screen.getByText('حقوقی'));
-  fireEvent.press(screen.getByTestId('filter-sheet-backdrop'));
+  fireEvent.press(screen.getByTestId('filter-sheet-backdrop', { includeHiddenElements: true }));
   await flush();
   expect(calls).toHaveLength(1);
   expect(screen.queryByTestId('filter-sheet')).toBeNull();
@@ -105,7 +105,7 @@ it('the sheet: typed fields, the switches and apply build the query; the backdro
   fireEvent.press(screen.getByText('فیلتر'));
   expect(screen.getByPlaceholderText('حداقل سرانه هر نفر').props.value).toBe('');
   // of the two switches only the side's "خرید و فروش" shows as chosen
-  expect(screen.getAllByRole('radio', { selected: true })).toHaveLength(1);
+  expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
 });
 
 describe('the refresh each minute', () => {

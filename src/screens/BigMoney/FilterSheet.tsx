@@ -1,10 +1,11 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MarketTexts as T } from '../../base/texts';
 import type { BigMoneyFilter, Threshold } from '../../services/bigMonies';
+import { Field } from '../../ui/Field';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
-import { Colors, FilterColors, Fonts, Radii, TypeSizes } from '../../ui/theme';
+import { Colors, FilterColors, Fonts, Radii, TypeSizes, Spacing } from '../../ui/theme';
 import { Segments } from './Segments';
 
 type ThresholdField = 'avg' | 'count' | 'total' | 'vol_perc' | 'sahm_perc';
@@ -44,14 +45,21 @@ const shown = (value: Threshold) => (typeof value === 'string' ? value : '');
 /** The centred filter dialog: five thresholds, the side, the client type and three buttons. */
 export function FilterSheet({ visible, filter, onChange, onClose, onApply, onDefault, onShowAll }: Props) {
   return (
-    <Sheet visible={visible} kind="dialog" light onBack={onClose} onBackdrop={onClose} testID="filter-sheet">
+    <Sheet
+      visible={visible}
+      kind="dialog"
+      label={T.filter}
+      light
+      onBack={onClose}
+      onBackdrop={onClose}
+      testID="filter-sheet"
+    >
       {FIELDS.map(([field, placeholder]) => (
-        <TextInput
+        <Field
           key={field}
           value={shown(filter[field])}
           onChangeText={(text) => onChange({ [field]: text })}
           placeholder={placeholder}
-          placeholderTextColor={Colors.placeholder}
           keyboardType="decimal-pad"
           style={styles.field}
         />
@@ -64,9 +72,9 @@ export function FilterSheet({ visible, filter, onChange, onClose, onApply, onDef
         testID="client-switch"
       />
       <View style={styles.buttons}>
-        <GradientButton title={T.apply} colors={[FilterColors.apply]} onPress={onApply} />
-        <GradientButton title={T.defaultPreset} colors={[FilterColors.preset]} onPress={onDefault} />
-        <GradientButton title={T.showAll} colors={[FilterColors.showAll]} onPress={onShowAll} />
+        <GradientButton title={T.apply} colors={[FilterColors.apply]} onPress={onApply} {...button} />
+        <GradientButton title={T.defaultPreset} colors={[FilterColors.preset]} onPress={onDefault} {...button} />
+        <GradientButton title={T.showAll} colors={[FilterColors.showAll]} onPress={onShowAll} {...button} />
       </View>
     </Sheet>
   );
@@ -75,14 +83,19 @@ export function FilterSheet({ visible, filter, onChange, onClose, onApply, onDef
 const styles = StyleSheet.create({
   field: {
     height: 45,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: Radii.small,
-    marginHorizontal: 16,
-    marginVertical: 4,
-    paddingHorizontal: 10,
+    marginHorizontal: Spacing.xxxl,
+    marginVertical: Spacing.xs,
+    paddingHorizontal: Spacing.l,
     textAlign: 'right',
     fontFamily: Fonts.figures,
     fontSize: TypeSizes.small,
   },
-  buttons: { flexDirection: 'row', height: 45, gap: 6, marginHorizontal: 16, marginTop: 10 },
+  // each button the row's full 45 high, its caption on one line
+  buttons: { flexDirection: 'row', height: 45, gap: Spacing.s, marginHorizontal: Spacing.xxxl, marginTop: Spacing.l },
+  button: { margin: 0 },
+  buttonTitle: { fontSize: TypeSizes.label },
 });
+
+const button = { style: styles.button, titleStyle: styles.buttonTitle };

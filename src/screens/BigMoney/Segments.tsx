@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
-import { Colors, Radii, TypeSizes } from '../../ui/theme';
+import { Colors, Radii, Spacing } from '../../ui/theme';
+import { Touch } from '../../ui/Touch';
 
 type Props<V> = {
   /** right to left */
@@ -15,19 +16,21 @@ type Props<V> = {
 /** A switch of a few parts framed in blue; the chosen part filled blue with white text. */
 export function Segments<V>({ parts, chosen, onChoose, testID }: Props<V>) {
   return (
-    <View style={styles.frame} testID={testID} accessibilityRole="radiogroup">
+    <View style={styles.frame} testID={testID} role="radiogroup">
       {parts.map(([label, value], i) => {
         const on = value === chosen;
         return (
-          <Pressable
+          <Touch
             key={label}
             onPress={() => onChoose(value)}
             style={[styles.part, i > 0 && styles.between, on && styles.on]}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: on }}
+            role="radio"
+            selected={on}
           >
-            <Text style={[styles.label, on && styles.onLabel]}>{label}</Text>
-          </Pressable>
+            <Text variant="small" style={[styles.label, on && styles.onLabel]}>
+              {label}
+            </Text>
+          </Touch>
         );
       })}
     </View>
@@ -41,12 +44,12 @@ const styles = StyleSheet.create({
     borderColor: Colors.symbol,
     borderRadius: Radii.small,
     overflow: 'hidden',
-    marginHorizontal: 16,
-    marginVertical: 6,
+    marginHorizontal: Spacing.xxxl,
+    marginVertical: Spacing.s,
   },
-  part: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: Colors.white },
+  part: { flex: 1, paddingVertical: Spacing.m, alignItems: 'center', backgroundColor: Colors.surface },
   between: { borderStartWidth: 1, borderStartColor: Colors.symbol },
   on: { backgroundColor: Colors.symbol },
-  label: { fontSize: TypeSizes.small, color: Colors.symbol },
-  onLabel: { color: Colors.white },
+  label: { color: Colors.symbol },
+  onLabel: { color: Colors.onFill },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MarketTexts } from '../../base/texts';
 import type { ScreenProps } from '../../base/routes';
@@ -20,8 +20,9 @@ import { ListView } from '../../ui/ListView';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors } from '../../ui/theme';
 import { FilterSheet } from './FilterSheet';
+import { Touch } from '../../ui/Touch';
 
 export const REFRESH_MS = 60000;
 
@@ -82,9 +83,11 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
         />
       </LoadView>
       <BottomBar>
-        <Pressable style={styles.bar} onPress={() => setSheet(true)} accessibilityRole="button">
-          <Text style={styles.barText}>{MarketTexts.filter}</Text>
-        </Pressable>
+        <Touch style={styles.bar} onPress={() => setSheet(true)} role="button">
+          <Text variant="body" style={styles.barText}>
+            {MarketTexts.filter}
+          </Text>
+        </Touch>
       </BottomBar>
       <FilterSheet
         visible={sheet}
@@ -101,5 +104,5 @@ export default function BigMoney({ navigation }: ScreenProps<'BigMoney'>) {
 
 const styles = StyleSheet.create({
   bar: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  barText: { color: Colors.white, fontSize: TypeSizes.body },
+  barText: { color: Colors.onFill },
 });

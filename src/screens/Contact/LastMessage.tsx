@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ContactTexts } from '../../base/texts';
 import type { ContactMessage } from '../../services/contact';
-import { Fonts, Colors, Radii, TypeSizes } from '../../ui/theme';
+import { Fonts, Colors, Radii, TypeSizes, Spacing, Insets } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 
 /**
@@ -13,7 +13,9 @@ import { Text } from '../../ui/Text';
 export function LastMessage({ message }: { message: ContactMessage }) {
   return (
     <View>
-      <Text style={styles.heading}>{ContactTexts.lastHeading}</Text>
+      <Text variant="large" style={styles.heading} heading={2}>
+        {ContactTexts.lastHeading}
+      </Text>
       <TextInput
         testID="last-message"
         value={message.text}
@@ -36,21 +38,26 @@ export function LastMessage({ message }: { message: ContactMessage }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: Colors.ink, fontSize: TypeSizes.large, textAlign: 'center', marginTop: 20, marginBottom: 8 },
+  heading: {
+    color: Colors.ink,
+    textAlign: 'center',
+    marginTop: Spacing.wide,
+    marginBottom: Spacing.m,
+  },
   box: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: Radii.small,
     borderWidth: 1,
     minHeight: 80,
     maxHeight: 200,
-    padding: 10,
-    marginVertical: 6,
+    padding: Spacing.l,
+    marginVertical: Spacing.s,
     textAlignVertical: 'top',
     writingDirection: 'rtl',
     fontSize: TypeSizes.body,
     color: Colors.text,
     fontFamily: Fonts.text,
   },
-  mine: { borderColor: Colors.link, marginStart: 18, marginEnd: 42 },
-  answer: { borderColor: Colors.answered, marginStart: 42, marginEnd: 18 },
+  mine: { borderColor: Colors.link, marginStart: Insets.messageNear, marginEnd: Insets.messageFar },
+  answer: { borderColor: Colors.answered, marginStart: Insets.messageFar, marginEnd: Insets.messageNear },
 });

@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../base/config';
 import { ContactTexts } from '../../base/texts';
 import { ContactService } from '../../services/contact';
 import { useLoad } from '../../state/useLoad';
+import { Field } from '../../ui/Field';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Colors, Fonts, shadow, Gradients, Radii, TypeSizes } from '../../ui/theme';
+import { Colors, Fonts, shadow, Gradients, Radii, TypeSizes, Spacing } from '../../ui/theme';
 import { LastMessage } from './LastMessage';
 import { Text } from '../../ui/Text';
 
@@ -44,20 +45,27 @@ export default function Contact() {
   return (
     <ScreenFrame>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <Field
           value={text}
           onChangeText={onChangeText}
           placeholder={ContactTexts.placeholder}
-          placeholderTextColor={Colors.placeholder}
           multiline
           style={styles.field}
         />
         <View style={styles.send}>
           <GradientButton title={ContactTexts.send} colors={Gradients.send} onPress={send} />
         </View>
-        {error !== '' && <Text style={[styles.note, { color: Colors.error }]}>{error}</Text>}
-        {success !== '' && <Text style={[styles.note, { color: Colors.success }]}>{success}</Text>}
-        {sender.running > 0 && <ActivityIndicator size="small" color={Colors.purple} />}
+        {error !== '' && (
+          <Text variant="large" style={[styles.note, { color: Colors.error }]}>
+            {error}
+          </Text>
+        )}
+        {success !== '' && (
+          <Text variant="large" style={[styles.note, { color: Colors.success }]}>
+            {success}
+          </Text>
+        )}
+        {sender.running > 0 && <ActivityIndicator size="small" color={Colors.brand} />}
         {last && <LastMessage message={last} />}
         <View style={styles.spacer} />
         <View style={styles.telegram}>
@@ -69,12 +77,12 @@ export default function Contact() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 12 },
+  content: { flexGrow: 1, padding: Spacing.xl },
   field: {
     minHeight: 200,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: Radii.small,
-    padding: 10,
+    padding: Spacing.l,
     textAlignVertical: 'top',
     // an empty browser text box takes its direction from its (empty) content: say it is Persian
     writingDirection: 'rtl',
@@ -84,8 +92,8 @@ const styles = StyleSheet.create({
     ...shadow(2, 0.1, 3, 1),
   },
   // with the button's own margin of 4: 150 by 55
-  send: { width: 158, height: 63, alignSelf: 'center', marginTop: 12 },
-  note: { fontSize: TypeSizes.large, textAlign: 'center', marginTop: 8 },
+  send: { width: 158, height: 63, alignSelf: 'center', marginTop: Spacing.xl },
+  note: { textAlign: 'center', marginTop: Spacing.m },
   spacer: { flexGrow: 1, minHeight: 16 },
-  telegram: { height: 63, marginHorizontal: -4 },
+  telegram: { height: 63, marginHorizontal: -Spacing.xs },
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FundTexts } from '../../base/texts';
 import type { EtfRecord } from '../../services/etf';
-import { fundChart } from '../../ui/charts/FundChart';
+import { FUND_HEIGHT, FUND_INSET, fundChart } from '../../ui/charts/FundChart';
 import { barWidth, randomColour } from '../../ui/FactorBar';
 import EtfDetail from './index';
 import { dailyReturn, parseFund } from './parse';
@@ -71,14 +71,27 @@ describe('the chart', () => {
     expect(points()).toBe(5);
   });
 
-  it('a shorter history ends at the right edge with the longer one', () => {
-    const { price, nav, points } = fundChart(days(10), days(4), 240, 90);
+  it('a shorter history ends at the right edge with the longer one, both clear of the frame', () => {
+    const { price, nav, points } = fundChart(days(10), days(4), 240, 90 + 2 * FUND_INSET);
     expect(points).toBe(10);
     const lastX = (d: string) => Number(/([\d.]+),[\d.]+$/.exec(d)![1]);
     const firstX = (d: string) => Number(/^M([\d.]+)/.exec(d)![1]);
-    expect(lastX(price)).toBe(90);
-    expect(lastX(nav)).toBe(90);
-    expect(firstX(nav)).toBe(60);
+    expect(firstX(price)).toBe(FUND_INSET);
+    expect(lastX(price)).toBe(90 + FUND_INSET);
+    expect(lastX(nav)).toBe(90 + FUND_INSET);
+    expect(firstX(nav)).toBe(60 + FUND_INSET);
+  });
+
+  it.each([5, 20, 240])('a window of %p days stands inside the frame on every side', (period) => {
+    const width = 300;
+    const { price } = fundChart(days(300), days(300), period, width);
+    const points = [...price.matchAll(/([\d.]+),([\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    for (const [x, y] of points) {
+      expect(x).toBeGreaterThanOrEqual(FUND_INSET);
+      expect(x).toBeLessThanOrEqual(width - FUND_INSET);
+      expect(y).toBeGreaterThanOrEqual(FUND_INSET);
+      expect(y).toBeLessThanOrEqual(FUND_HEIGHT - FUND_INSET);
+    }
   });
 
   it('one scale over both series, from their smallest to their largest value', () => {

@@ -1,9 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FundTexts } from '../../base/texts';
 import type { ScreenProps } from '../../base/routes';
 import { toFixed } from '../../format';
+import { EtfService } from '../../services/etf';
+import { useLoad } from '../../state/useLoad';
 import { FundChart } from '../../ui/charts/FundChart';
 import { FIRST_PERIOD, PeriodTabs, type Period } from '../../ui/charts/PeriodTabs';
 import { FactorBar } from '../../ui/FactorBar';
@@ -11,15 +13,18 @@ import { FailureText } from '../../ui/FailureText';
 import { FigureRows, GapRow, StrategyRows } from '../../ui/funds/FundRows';
 import { returnText } from '../../ui/funds/fundText';
 import { LabelRow } from '../../ui/LabelRow';
+import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { Colors, Radii, shadow, Spacing } from '../../ui/theme';
 import { byPercent, dailyReturn, parseFund, type Entry } from './parse';
 
 function Composition({ title, entries, factor }: { title: string; entries: Entry[]; factor: number }) {
   return (
     <>
-      <Text style={styles.heading}>{title}</Text>
+      <Text variant="label" style={styles.heading} heading={2}>
+        {title}
+      </Text>
       {byPercent(entries).map((e, i) => (
         <FactorBar
           key={`${e.name}:${i}`}
@@ -33,13 +38,32 @@ function Composition({ title, entries, factor }: { title: string; entries: Entry
   );
 }
 
-/** One exchange-traded fund in full, from the record the list passed: chart, figures, returns and holdings. */
-export default function EtfDetail({ route }: ScreenProps<'EtfDetail'>) {
-  const fund = route.params.item;
-  const parsed = useMemo(() => parseFund(fund), [fund]);
+/**
+ * One exchange-traded fund in full: chart, figures, returns and holdings, from
+ * the record the list passed, or, opened from a link, from the fund list's
+ * record of that id (loaded here; an id of no fund shows the screen's own
+ * "unavailable" text).
+ */
+export default function EtfDetail({ route, navigation }: ScreenProps<'EtfDetail'>) {
+  const params = route.params;
+  const linked = 'id' in params ? params.id : null;
+  const { data: funds, failure } = useLoad(EtfService.getAll, { manual: linked === null });
+  const fund = 'item' in params ? params.item : funds?.find((f) => String(f.id) === linked);
+  useEffect(() => {
+    // once found, the fund's name titles the tab and the screen
+    if (linked !== null && fund) navigation.setParams({ item: fund });
+  }, [linked, fund, navigation]);
+  const parsed = useMemo(() => (fund ? parseFund(fund) : null), [fund]);
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
 
-  if (!parsed) {
+  if (linked !== null && !fund && funds === undefined) {
+    return (
+      <ScreenFrame>
+        <LoadView ready={false} failure={failure} />
+      </ScreenFrame>
+    );
+  }
+  if (!fund || !parsed) {
     return (
       <ScreenFrame>
         <View style={styles.centre}>
@@ -51,7 +75,9 @@ export default function EtfDetail({ route }: ScreenProps<'EtfDetail'>) {
   return (
     <ScreenFrame>
       <ScrollView style={styles.card} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text style={styles.title}>{fund.name}</Text>
+        <Text variant="title" style={styles.title}>
+          {fund.name}
+        </Text>
         <FundChart prices={parsed.prices} navs={parsed.navs} period={period} />
         <PeriodTabs period={period} onChange={setPeriod} />
         <FigureRows fund={fund} />
@@ -75,13 +101,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center' },
   card: {
     flex: 1,
-    margin: 10,
+    margin: Spacing.l,
     backgroundColor: Colors.card,
     borderRadius: Radii.card,
     ...shadow(3, 0.12, 4, 1),
   },
-  content: { padding: 10 },
-  title: { textAlign: 'center', fontSize: TypeSizes.title, color: Colors.text, marginBottom: 8 },
-  heading: { fontSize: TypeSizes.label, color: Colors.muted, marginTop: 10, marginBottom: 4 },
-  divider: { height: 1, backgroundColor: Colors.hairline, marginTop: 10 },
+  content: { padding: Spacing.l },
+  title: { textAlign: 'center', color: Colors.text, marginBottom: Spacing.m },
+  heading: { color: Colors.muted, marginTop: Spacing.l, marginBottom: Spacing.xs },
+  divider: { height: 1, backgroundColor: Colors.hairline, marginTop: Spacing.l },
 });

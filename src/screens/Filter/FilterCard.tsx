@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ListTexts } from '../../base/texts';
 import type { FilterResult } from '../../services/goldenFilter';
 import { LabelColumns } from '../../ui/LabelColumns';
 import { NameLine } from '../../ui/NameLine';
-import { Colors, Radii, shadow } from '../../ui/theme';
+import { Colors, Radii, shadow, Spacing, Insets } from '../../ui/theme';
 import { figureAt, scoreFill, withUnit } from './figures';
+import { Touch } from '../../ui/Touch';
 
 /** One symbol of the selection: name, change and price, the score bar, and four figures. */
 export const FilterCard = memo(function FilterCard({
@@ -24,13 +25,13 @@ export const FilterCard = memo(function FilterCard({
   ];
   return (
     // touchable without visible feedback
-    <Pressable onPress={() => onOpen(result)} style={styles.card} accessibilityRole="button">
+    <Touch onPress={() => onOpen(result)} style={styles.card} role="link">
       <NameLine name={result.Namad} percent={result.Darsad} price={result.Last} />
       <View style={styles.track} testID="score-bar">
         <View style={[styles.fill, { width: `${scoreFill(result.c2) * 100}%` }]} testID="score-fill" />
       </View>
       <LabelColumns columns={columns} />
-    </Pressable>
+    </Touch>
   );
 });
 
@@ -38,12 +39,12 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.card,
     borderRadius: Radii.row,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    marginHorizontal: Insets.card,
+    marginTop: Spacing.m,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.l,
     ...shadow(2, 0.08, 3, 1),
   },
-  track: { height: 1.5, marginVertical: 8, backgroundColor: Colors.hairline, flexDirection: 'row' },
+  track: { height: 1.5, marginVertical: Spacing.m, backgroundColor: Colors.hairline, flexDirection: 'row' },
   fill: { height: 1.5, backgroundColor: Colors.rise },
 });

@@ -4,19 +4,24 @@ import { Texts } from '../../base/texts';
 import type { UserRecord } from '../../session/store';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
-import { Colors, Gradients, TypeSizes } from '../../ui/theme';
+import { Colors, Gradients, Spacing, Insets } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
 import { Field } from './Field';
 import type { AccountSheets as State } from './useAccountSheets';
 import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
 
 type Props = { state: State; user: UserRecord | ''; onForgot: () => void };
 
 function Status({ running, error }: { running: boolean; error: string }) {
   return (
     <>
-      {running ? <ActivityIndicator size="small" color={Colors.purple} style={styles.spinner} /> : null}
-      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+      {running ? <ActivityIndicator size="small" color={Colors.brand} style={styles.spinner} /> : null}
+      {error !== '' ? (
+        <Text variant="label" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -28,9 +33,17 @@ export function AccountSheets({ state, user, onForgot }: Props) {
   return (
     <>
       {guest ? (
-        <Sheet kind="dialog" testID="login-sheet" visible={open === 'login'} onBack={back} onBackdrop={backdrop}>
+        <Sheet
+          kind="dialog"
+          label={Texts.login}
+          testID="login-sheet"
+          visible={open === 'login'}
+          onBack={back}
+          onBackdrop={backdrop}
+        >
           <Field
             placeholder={Texts.mobile}
+            autoComplete="username"
             keyboardType="phone-pad"
             value={state.identifier ?? ''}
             onChangeText={state.setIdentifier}
@@ -38,6 +51,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           <Field
             placeholder={Texts.password}
             secureTextEntry
+            autoComplete="current-password"
             value={state.password ?? ''}
             onChangeText={state.setPassword}
           />
@@ -47,24 +61,33 @@ export function AccountSheets({ state, user, onForgot }: Props) {
             onPress={state.submitLogin}
             style={styles.action}
           />
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
+          <Touch
+            role="link"
             onPress={() => {
               state.openSheet(null);
               onForgot();
             }}
           >
-            {Texts.forgotLink}
-          </Text>
+            <Text variant="body" style={styles.link}>
+              {Texts.forgotLink}
+            </Text>
+          </Touch>
           <Status running={state.busy === 'loggingIn'} error={state.error} />
         </Sheet>
       ) : null}
 
       {guest ? (
-        <Sheet kind="dialog" testID="signup-sheet" visible={open === 'signUp'} onBack={back} onBackdrop={backdrop}>
+        <Sheet
+          kind="dialog"
+          label={Texts.signUp}
+          testID="signup-sheet"
+          visible={open === 'signUp'}
+          onBack={back}
+          onBackdrop={backdrop}
+        >
           <Field
             placeholder={Texts.mobile}
+            autoComplete="tel"
             keyboardType="phone-pad"
             value={state.form.username}
             onChangeText={(v) => state.setField('username', v)}
@@ -72,14 +95,21 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           <Field
             placeholder={Texts.email}
             keyboardType="email-address"
+            autoComplete="email"
             autoCapitalize="none"
             value={state.form.email}
             onChangeText={(v) => state.setField('email', v)}
           />
-          <Field placeholder={Texts.yourName} value={state.form.name} onChangeText={(v) => state.setField('name', v)} />
+          <Field
+            placeholder={Texts.yourName}
+            autoComplete="name"
+            value={state.form.name}
+            onChangeText={(v) => state.setField('name', v)}
+          />
           <Field
             placeholder={Texts.password}
             secureTextEntry
+            autoComplete="new-password"
             value={state.form.password}
             onChangeText={(v) => state.setField('password', v)}
           />
@@ -94,16 +124,27 @@ export function AccountSheets({ state, user, onForgot }: Props) {
       ) : null}
 
       {!guest ? (
-        <Sheet kind="bottom" testID="profile-sheet" visible={open === 'profile'} onBack={back} onBackdrop={backdrop}>
+        <Sheet
+          kind="bottom"
+          label={Texts.profile}
+          testID="profile-sheet"
+          visible={open === 'profile'}
+          onBack={back}
+          onBackdrop={backdrop}
+        >
           <View style={styles.row}>
-            <Text style={styles.label}>{Texts.usernameLabel}</Text>
-            <Text font="figures" style={styles.value}>
+            <Text variant="label" style={styles.label}>
+              {Texts.usernameLabel}
+            </Text>
+            <Text variant="label" font="figures" style={styles.value}>
               {String(user.username ?? '')}
             </Text>
           </View>
           <View style={styles.row}>
-            <Text style={styles.label}>{Texts.emailLabel}</Text>
-            <Text font="figures" style={styles.value}>
+            <Text variant="label" style={styles.label}>
+              {Texts.emailLabel}
+            </Text>
+            <Text variant="label" font="figures" style={styles.value}>
               {String(user.email ?? '')}
             </Text>
           </View>
@@ -113,7 +154,14 @@ export function AccountSheets({ state, user, onForgot }: Props) {
         </Sheet>
       ) : null}
 
-      <Sheet kind="bottom" testID="about-sheet" visible={open === 'about'} onBack={back} onBackdrop={backdrop}>
+      <Sheet
+        kind="bottom"
+        label={Texts.about}
+        testID="about-sheet"
+        visible={open === 'about'}
+        onBack={back}
+        onBackdrop={backdrop}
+      >
         <AboutPanel />
         <View style={[styles.centred, { width: '50%' }]}>
           <GradientButton title={Texts.close} colors={Gradients.dark} onPress={() => state.openSheet(null)} />
@@ -124,12 +172,17 @@ export function AccountSheets({ state, user, onForgot }: Props) {
 }
 
 const styles = StyleSheet.create({
-  action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: 24, marginVertical: 8 },
-  link: { color: Colors.plainLink, fontSize: TypeSizes.body, textAlign: 'center', marginVertical: 8 },
-  spinner: { marginVertical: 6 },
-  error: { color: Colors.error, fontSize: TypeSizes.label, textAlign: 'center', marginHorizontal: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginVertical: 8 },
-  label: { color: Colors.soft, fontSize: TypeSizes.label },
-  value: { color: Colors.muted, fontSize: TypeSizes.label },
-  centred: { alignSelf: 'center', height: 45, marginTop: 16 },
+  action: { height: 57, flex: 0, flexBasis: 'auto', marginHorizontal: Insets.form, marginVertical: Spacing.m },
+  link: { color: Colors.plainLink, textAlign: 'center', marginVertical: Spacing.m },
+  spinner: { marginVertical: Spacing.s },
+  error: { color: Colors.error, textAlign: 'center', marginHorizontal: Spacing.xxxl },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: Insets.form,
+    marginVertical: Spacing.m,
+  },
+  label: { color: Colors.soft },
+  value: { color: Colors.muted },
+  centred: { alignSelf: 'center', height: 45, marginTop: Spacing.xxxl },
 });

@@ -1,22 +1,24 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { Fonts, Colors, Radii, TypeSizes } from '../../ui/theme';
+import { Field as TextField } from '../../ui/Field';
+import { Fonts, Colors, Radii, TypeSizes, Spacing, Insets } from '../../ui/theme';
 
 /** A sheet's text field: white, centred text, grey placeholder. */
-export function Field(props: TextInputProps) {
-  return <TextInput placeholderTextColor={Colors.placeholder} {...props} style={[styles.field, props.style]} />;
+export function Field(props: ComponentProps<typeof TextField>) {
+  return <TextField {...props} style={[styles.field, props.style]} />;
 }
 
 const styles = StyleSheet.create({
   field: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     textAlign: 'center',
     fontFamily: Fonts.text,
     fontSize: TypeSizes.body,
     height: 48,
     borderRadius: Radii.card,
-    marginHorizontal: 24,
-    marginVertical: 6,
-    paddingHorizontal: 12,
+    marginHorizontal: Insets.form,
+    marginVertical: Spacing.s,
+    paddingHorizontal: Spacing.xl,
   },
 });

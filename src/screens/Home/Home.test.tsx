@@ -78,7 +78,7 @@ describe('login and sign-up sheets', () => {
     expect(screen.UNSAFE_queryAllByProps({ size: 'small' }).length).toBeGreaterThan(0);
     await act(async () => answer(serverError('رمز اشتباه است')));
     expect(await screen.findByText('رمز اشتباه است')).toBeTruthy();
-    expect(calls[0].body).toEqual({ identifier: '0912', password: 'bad' });
+    expect(calls[0].body).toEqual({ identifier: '0912', password: 'bad', device: expect.any(String) });
 
     fireEvent.press(screen.getAllByText(Texts.login)[1]);
     await waitFor(() => expect(calls).toHaveLength(2));
@@ -115,7 +115,7 @@ describe('login and sign-up sheets', () => {
     openLogin();
     fireEvent.press(screen.getAllByText(Texts.login)[1]);
     expect(await screen.findByText('ورود ناموفق')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('login-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('login-sheet-backdrop', { includeHiddenElements: true }));
     openLogin();
     expect(screen.queryByText('ورود ناموفق')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
 import { Texts } from '../../base/texts';
@@ -10,7 +10,8 @@ import { menuRows } from './menu';
 import { useAccountSheets } from './useAccountSheets';
 import { Text } from '../../ui/Text';
 import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
-import { Colors, Gradients, TypeSizes } from '../../ui/theme';
+import { Colors, Gradients, Spacing } from '../../ui/theme';
+import { Touch } from '../../ui/Touch';
 
 /** The hub: the feature menu, and the account sheets. */
 export default function Home({ navigation }: ScreenProps<'Home'>) {
@@ -20,7 +21,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <ScreenFrame>
-      <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.purple} />
+      <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.brand} />
       <View style={styles.menu}>
         {guest ? (
           <View style={styles.row}>
@@ -48,9 +49,11 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
       </View>
 
       <BottomBar style={styles.bar}>
-        <Pressable style={styles.barTouch} onPress={() => sheets.openSheet(guest ? 'about' : 'profile')}>
-          <Text style={styles.barText}>{guest ? Texts.about : Texts.profile}</Text>
-        </Pressable>
+        <Touch role="button" style={styles.barTouch} onPress={() => sheets.openSheet(guest ? 'about' : 'profile')}>
+          <Text variant="body" style={styles.barText}>
+            {guest ? Texts.about : Texts.profile}
+          </Text>
+        </Touch>
       </BottomBar>
 
       <AccountSheets state={sheets} user={user} onForgot={() => navigation.navigate('ForgotPass')} />
@@ -59,11 +62,11 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, padding: 8 },
+  menu: { flex: 1, padding: Spacing.m },
   // rows share the height left, each at most 100 high
   row: { flex: 1, maxHeight: 100, flexDirection: 'row' },
   barRoom: { height: BAR_HEIGHT },
-  bar: { backgroundColor: Colors.softBlue },
+  bar: { backgroundColor: Colors.homeBar },
   barTouch: { flex: 1, justifyContent: 'center' },
-  barText: { color: Colors.white, fontSize: TypeSizes.body, textAlign: 'center' },
+  barText: { color: Colors.onFill, textAlign: 'center' },
 });

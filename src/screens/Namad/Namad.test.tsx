@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer, type Call } from '../../test/http';
 import { Fonts } from '../../ui/theme';
-import { CORRELATIONS, DAY, ITEM, RECORD, SIGNALS } from './fixtures';
+import { CORRELATIONS, DAY, ITEM, RECORD, SIGNALS } from '../../test/symbolFixtures';
 import Namad from './index';
 import { REFRESH_MS } from './useNamad';
 

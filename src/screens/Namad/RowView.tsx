@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, Spacing, Insets } from '../../ui/theme';
 import type { Row } from './rows';
 import { Text } from '../../ui/Text';
 
@@ -10,24 +10,24 @@ export const RowView = memo(function RowView({ row }: { row: Row }) {
   return (
     <View style={styles.line}>
       <View style={styles.row}>
-        <Text style={styles.label}>{row.label}</Text>
+        <Text variant="label" style={styles.label}>
+          {row.label}
+        </Text>
         {row.kind === 'price' ? (
           <View style={styles.half}>
-            <Text font="figures" style={styles.value}>
+            <Text variant="label" font="figures" style={styles.value}>
               {row.value}
             </Text>
             <Text
+              variant="label"
               font="figures"
-              style={[
-                styles.change,
-                { color: row.rising === null ? Colors.grey : row.rising ? Colors.rise : Colors.fall },
-              ]}
+              style={{ color: row.rising === null ? Colors.label : row.rising ? Colors.rise : Colors.fall }}
             >
               {row.change}
             </Text>
           </View>
         ) : (
-          <Text font="figures" style={[styles.value, styles.figure]}>
+          <Text variant="label" font="figures" style={[styles.value, styles.figure]}>
             {row.value}
           </Text>
         )}
@@ -37,11 +37,14 @@ export const RowView = memo(function RowView({ row }: { row: Row }) {
 });
 
 const styles = StyleSheet.create({
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.rule, paddingVertical: 7 },
+  line: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.rule,
+    paddingVertical: Insets.recordRow,
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: TypeSizes.label, color: Colors.strong, flexShrink: 1 },
+  label: { color: Colors.strong, flexShrink: 1 },
   half: { width: '50%', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  value: { fontSize: TypeSizes.label, color: Colors.ink },
-  figure: { flexShrink: 1, marginStart: 8 },
-  change: { fontSize: TypeSizes.label },
+  value: { color: Colors.ink },
+  figure: { flexShrink: 1, marginStart: Spacing.m },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignalRecord } from '../../services/indicators';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 import { Text } from '../../ui/Text';
 
 /** The names of the indicators signalling for the symbol: green for a support, red for a resistance. */
@@ -13,6 +13,7 @@ export const SignalsCard = memo(function SignalsCard({ signals }: { signals: rea
       {signals.map((s, i) => (
         // in the digit font, like every other figure on the card ("کف کانال 60 روزه")
         <Text
+          variant="body"
           font="figures"
           key={String(s.id ?? i)}
           style={[styles.name, { color: s.indicator?.support === true ? Colors.rise : Colors.fall }]}
@@ -25,6 +26,6 @@ export const SignalsCard = memo(function SignalsCard({ signals }: { signals: rea
 });
 
 const styles = StyleSheet.create({
-  block: { paddingTop: 6 },
-  name: { fontSize: TypeSizes.body, paddingVertical: 3 },
+  block: { paddingTop: Spacing.s },
+  name: { paddingVertical: Spacing.tight },
 });

@@ -5,7 +5,7 @@ import type { SignalRecord } from '../../services/indicators';
 import type { DayInfoRecord } from '../../services/market';
 import { Card } from '../../ui/cards/Card';
 import type { Period } from '../../ui/charts/PeriodTabs';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 import { ChartBlock } from './ChartBlock';
 import { RowView } from './RowView';
 import { dayRows, historyRows, type Row } from './rows';
@@ -30,29 +30,27 @@ export function SymbolCard({ name, day, series, signals, supports, period, onPer
   if (!day) return null;
   if (isEmpty(day)) {
     return series ? (
-      <Frame name={name} series={series} supports={supports} period={period} onPeriod={onPeriod}>
+      <Frame name={name} series={series} supports={supports} signals={signals} period={period} onPeriod={onPeriod}>
         <RowList day={null} series={series} />
       </Frame>
     ) : null;
   }
   const rows = series && dayRows(day, series);
-  if (!series || !rows) return <ActivityIndicator size="large" color={Colors.purple} style={styles.waiting} />;
+  if (!series || !rows) return <ActivityIndicator size="large" color={Colors.brand} style={styles.waiting} />;
   return (
-    <Frame name={name} series={series} supports={supports} period={period} onPeriod={onPeriod}>
+    <Frame name={name} series={series} supports={supports} signals={signals} period={period} onPeriod={onPeriod}>
       <RowList day={day} series={series} />
       <SignalsCard signals={signals} />
     </Frame>
   );
 }
 
-function Frame({
-  name,
-  children,
-  ...charts
-}: Omit<Props, 'day' | 'signals'> & { series: NamadSeries; children: ReactNode }) {
+function Frame({ name, children, ...charts }: Omit<Props, 'day'> & { series: NamadSeries; children: ReactNode }) {
   return (
     <Card>
-      <Text style={styles.name}>{name}</Text>
+      <Text variant="heading" style={styles.name}>
+        {name}
+      </Text>
       <ChartBlock {...charts} />
       {children}
     </Card>
@@ -66,6 +64,6 @@ const RowList = memo(function RowList({ day, series }: { day: DayInfoRecord | nu
 });
 
 const styles = StyleSheet.create({
-  name: { fontSize: TypeSizes.heading, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
-  waiting: { marginTop: 40 },
+  name: { color: Colors.label, textAlign: 'center', marginBottom: Spacing.s },
+  waiting: { marginTop: Spacing.block },
 });

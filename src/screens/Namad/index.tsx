@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
@@ -6,14 +6,19 @@ import { BigMoneyCard } from '../../ui/cards/BigMoneyCard';
 import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCard';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Colors } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 import { SymbolCard } from './SymbolCard';
 import { useNamad } from './useNamad';
 
 /** One symbol: its day (or history) card with charts and signals, its correlations and its large trades. */
 export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
-  const { namad_id, name } = route.params.item;
-  const state = useNamad(namad_id);
+  const { item } = route.params;
+  const state = useNamad(item.namad_id);
+  // opened from a link, by its id alone: the record names it (the heading and the tab's title follow)
+  const name = item.name || state.name;
+  useEffect(() => {
+    if (!item.name && state.name) navigation.setParams({ item: { ...item, name: state.name } });
+  }, [item, state.name, navigation]);
   // always a further screen on top, even for a symbol already on the stack
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
 
@@ -34,7 +39,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
           {state.series?.trades.map((trade, i) => (
             <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
           ))}
-          {!state.day && <ActivityIndicator size="large" color={Colors.purple} style={styles.spinner} />}
+          {!state.day && <ActivityIndicator size="large" color={Colors.brand} style={styles.spinner} />}
         </ScrollView>
       </LoadView>
     </ScreenFrame>
@@ -42,6 +47,6 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: 16 },
+  page: { flexGrow: 1, paddingBottom: Spacing.xxxl },
   spinner: { flex: 1 },
 });

@@ -1,5 +1,7 @@
+import { parseSeries } from '../../format/series';
 import type { SignalRecord } from '../../services/indicators';
 import type { BigMoneyTrade, SymbolRecord } from '../../services/symbols';
+import type { CandleSource } from '../../ui/charts/candles/source';
 
 /** What the screen keeps of a symbol's record. */
 export type NamadSeries = {
@@ -11,18 +13,9 @@ export type NamadSeries = {
   sell: number[];
   /** newest first */
   trades: BigMoneyTrade[];
+  /** what only the candle chart reads, as the record sent it (read when that chart is first shown) */
+  candles: CandleSource;
 };
-
-/** A series text as numbers; null when it is not a JSON array of numbers. */
-export function parseSeries(text: unknown): number[] | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every((x) => typeof x === 'number') ? value : null;
-  } catch {
-    return null;
-  }
-}
 
 const time = (t: BigMoneyTrade) => {
   const ms = typeof t.createdAt === 'string' ? Date.parse(t.createdAt) : NaN;
@@ -44,6 +37,13 @@ export function seriesOf(record: SymbolRecord | undefined): NamadSeries | null {
     sell,
     // newest first; equal times keep the server's order
     trades: [...record.big_monies].sort((a, b) => time(b) - time(a)),
+    candles: {
+      opens: record.open_history,
+      highs: record.high_history,
+      lows: record.low_history,
+      adjustments: record.adjustments,
+      updatedAt: record.updatedAt,
+    },
   };
 }
 

@@ -21,6 +21,8 @@ export type NamadState = {
   supports: number[][];
   correlations: CorrelationRecord[];
   period: Period;
+  /** the symbol's name as its record has it, once loaded ('' until then) */
+  name: string;
   /** the first failure's text; it stays until the screen goes */
   error: string | null;
 };
@@ -30,7 +32,7 @@ async function recordOf(namadId: string | number) {
   const record = await SymbolService.getNamad(namadId).catch(() => undefined);
   const series = seriesOf(record);
   if (!record || !series) throw new ServiceError('notfound', SymbolTexts.notFound);
-  return { id: record.id, series };
+  return { id: record.id, name: typeof record.name === 'string' ? record.name : '', series };
 }
 
 /**
@@ -78,6 +80,7 @@ export function useNamad(namadId: string | number) {
     supports,
     correlations: correlations.data ?? NONE,
     period,
+    name: record.data?.name ?? '',
     error: known ? (day.failure ?? record.failure) : SymbolTexts.notFound,
   };
   return { ...state, choosePeriod };

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FundTexts } from '../../base/texts';
 import type { EtfRecord } from '../../services/etf';
@@ -8,16 +8,19 @@ import { FigureRows, GapRow, StrategyRows } from '../../ui/funds/FundRows';
 import { dotCount, returnText } from '../../ui/funds/fundText';
 import { LabelRow } from '../../ui/LabelRow';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
+import { Touch } from '../../ui/Touch';
 
 /** One fund: its figures, gap, score dots, five returns and, where run, the strategy's outcome. */
 export const FundCard = memo(function FundCard({ fund, onOpen }: { fund: EtfRecord; onOpen: (f: EtfRecord) => void }) {
   return (
     <Card>
       <LabelRow label={FundTexts.name}>
-        <Pressable onPress={() => onOpen(fund)} accessibilityRole="link" hitSlop={6} testID="fund-name">
-          <Text style={styles.name}>{fund.name}</Text>
-        </Pressable>
+        <Touch onPress={() => onOpen(fund)} role="link" hitSlop={6} testID="fund-name">
+          <Text variant="lead" style={styles.name}>
+            {fund.name}
+          </Text>
+        </Touch>
       </LabelRow>
       <FigureRows fund={fund} />
       <GapRow ekhtelaf={fund.ekhtelaf} />
@@ -33,8 +36,10 @@ export const FundCard = memo(function FundCard({ fund, onOpen }: { fund: EtfReco
           const r = returnText(fund[key]);
           return (
             <View key={key} style={styles.cell} testID={`return-${key}`}>
-              <Text style={styles.cellLabel}>{label}</Text>
-              <Text font="figures" style={styles.cellValue}>
+              <Text variant="caption" style={styles.cellLabel}>
+                {label}
+              </Text>
+              <Text variant="label" font="figures" style={styles.cellValue}>
                 {r.text}
               </Text>
               <View
@@ -51,12 +56,17 @@ export const FundCard = memo(function FundCard({ fund, onOpen }: { fund: EtfReco
 });
 
 const styles = StyleSheet.create({
-  name: { color: Colors.symbol, fontSize: TypeSizes.lead, textAlign: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 3, minHeight: 20 },
+  name: { color: Colors.symbol, textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.tight, minHeight: 20 },
   dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: Colors.fundRise },
-  returns: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: Colors.hairline },
-  cell: { flex: 1, alignItems: 'center', marginHorizontal: 2 },
-  cellLabel: { fontSize: TypeSizes.caption, color: Colors.grey },
-  cellValue: { fontSize: TypeSizes.label, color: Colors.text, marginVertical: 3 },
+  returns: {
+    flexDirection: 'row',
+    paddingVertical: Spacing.m,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.hairline,
+  },
+  cell: { flex: 1, alignItems: 'center', marginHorizontal: Spacing.hair },
+  cellLabel: { color: Colors.label },
+  cellValue: { color: Colors.text, marginVertical: Spacing.tight },
   cellBar: { height: 2, alignSelf: 'stretch' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { FundTexts } from '../../base/texts';
 import { BottomBar } from '../../ui/BottomBar';
 import { Text } from '../../ui/Text';
-import { Colors, Fonts, Radii, TypeSizes } from '../../ui/theme';
+import { Colors, Fonts, Radii, TypeSizes, Spacing } from '../../ui/theme';
 import type { SortKey } from './order';
 
 /**
@@ -14,13 +14,15 @@ import type { SortKey } from './order';
 export function SortBar({ value, onChange }: { value: SortKey; onChange: (key: SortKey) => void }) {
   return (
     <BottomBar style={styles.bar}>
-      <Text style={styles.caption}>{FundTexts.sortCaption}</Text>
+      <Text variant="body" style={styles.caption}>
+        {FundTexts.sortCaption}
+      </Text>
       <Picker
         selectedValue={value}
         onValueChange={(key) => onChange(key as SortKey)}
         mode="dropdown"
         style={styles.picker}
-        dropdownIconColor={Colors.white}
+        dropdownIconColor={Colors.onFill}
         accessibilityLabel={FundTexts.sortCaption}
         testID="sort-picker"
       >
@@ -33,13 +35,13 @@ export function SortBar({ value, onChange }: { value: SortKey; onChange: (key: S
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  caption: { color: Colors.white, fontSize: TypeSizes.body },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.xl, gap: Spacing.m },
+  caption: { color: Colors.onFill },
   picker: {
     flex: 1,
     height: 34,
     color: Colors.text,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: Radii.small,
     borderWidth: 0,
     fontFamily: Fonts.text,

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Dimensions } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
 
 import { PortfolioTexts, Texts } from '../../base/texts';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer } from '../../test/http';
 import Portfolio from './index';
+import { weightLabelPlace } from './parts';
 
 const data = {
   info: [{ 'تعداد نمادها': 2 }, { 'بازده مورد انتظار': '28.8%' }],
@@ -69,4 +70,34 @@ it('a tap on a holding opens the symbol with its id and name only', async () => 
   const navigation = open();
   fireEvent.press(await screen.findByText('2722 ریال'));
   expect(navigation.navigate).toHaveBeenCalledWith('Namad', { item: { namad_id: 'IRO2', name: 'خودرو' } });
+});
+
+describe('the weight label', () => {
+  it.each<[string, number, number, number, number, 'inside' | number]>([
+    // bar, label, name and group widths in pixels
+    ['a wide bar, clear of the texts', 300, 30, 40, 100, 'inside'],
+    ['a short bar under the name', 40, 30, 40, 100, 4],
+    ['a bar past the name but not the group', 120, 30, 40, 100, 74],
+    ['a bar of 10 (weight 0)', 10, 24, 40, 60, 4],
+    ['just clear', 2 * (10 + 100 + 4) + 30, 30, 40, 100, 'inside'],
+    ['one pixel short of clear', 2 * (10 + 100 + 4) + 29, 30, 40, 100, 2 * (10 + 100 + 4) + 29 - 10 + 4 - 40],
+  ])('%s: %p', (_, bar, label, name, group, place) => {
+    expect(weightLabelPlace(bar, label, name, group)).toBe(place);
+  });
+
+  it('moves out of a short bar once the name has been laid out, beyond the name', async () => {
+    mockFetch(() => answer());
+    open();
+    await screen.findByText('0%');
+    const layout = (text: string, width: number) =>
+      fireEvent(screen.getByText(text), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+    layout('ونوین', 40);
+    layout('(بانک)', 30);
+    layout('0%', 20);
+    // the half-window bar keeps its label
+    const [outside, ...others] = screen.getAllByTestId('weight-outside');
+    expect(others).toHaveLength(0);
+    expect(outside.props.children).toBe('0%');
+    expect(StyleSheet.flatten(outside.props.style).marginStart).toBe(4);
+  });
 });

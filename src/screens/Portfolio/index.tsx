@@ -10,7 +10,7 @@ import { FactorBar } from '../../ui/FactorBar';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 import { Heading, HoldingRow, InfoRow, onlyField } from './parts';
 
 /** The newest suggested portfolio: headline figures, its split by industry and its holdings. */
@@ -41,7 +41,9 @@ export default function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
             {data.portfo.map((holding, i) => (
               <HoldingRow key={`${holding.id}:${i}`} holding={holding} windowWidth={windowWidth} onOpen={open} />
             ))}
-            <Text style={styles.handle}>{PortfolioTexts.handle}</Text>
+            <Text variant="large" style={styles.handle}>
+              {PortfolioTexts.handle}
+            </Text>
           </ScrollView>
         )}
       </LoadView>
@@ -50,6 +52,6 @@ export default function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 10, paddingBottom: 20 },
-  handle: { textAlign: 'center', color: Colors.grey, fontSize: TypeSizes.large, marginTop: 16 },
+  page: { padding: Spacing.l, paddingBottom: Spacing.wide },
+  handle: { textAlign: 'center', color: Colors.label, marginTop: Spacing.xxxl },
 });

@@ -1,11 +1,12 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { PortfolioTexts } from '../../base/texts';
 import { asReceived, toNumber } from '../../format';
 import type { Holding, OneField } from '../../services/portfolio';
 import { Text } from '../../ui/Text';
-import { Colors, Radii, TypeSizes } from '../../ui/theme';
+import { Colors, Radii, Spacing } from '../../ui/theme';
+import { Touch } from '../../ui/Touch';
 
 /** A record of one field: its name and its value. */
 export const onlyField = (record: OneField): [string, unknown] => Object.entries(record ?? {})[0] ?? ['', ''];
@@ -21,7 +22,7 @@ export function Heading({ title }: { title: string }) {
   return (
     <View style={styles.heading}>
       <View style={styles.rule} />
-      <Text style={styles.headingText} accessibilityRole="header">
+      <Text variant="lead" style={styles.headingText} heading={2}>
         {title}
       </Text>
       <View style={styles.rule} />
@@ -33,10 +34,10 @@ export function InfoRow({ record }: { record: OneField }) {
   const [label, value] = onlyField(record);
   return (
     <View style={styles.infoRow}>
-      <Text font="figures" style={[styles.infoText, styles.infoLabel]}>
+      <Text variant="label" font="figures" style={[styles.infoText, styles.infoLabel]}>
         {label}
       </Text>
-      <Text font="figures" style={[styles.infoText, styles.infoValue]}>
+      <Text variant="label" font="figures" style={[styles.infoText, styles.infoValue]}>
         {asReceived(value)}
       </Text>
     </View>
@@ -45,56 +46,114 @@ export function InfoRow({ record }: { record: OneField }) {
 
 type HoldingProps = { holding: Holding; windowWidth: number; onOpen: (h: Holding) => void };
 
+/** the row's inner margin either side, and the space kept between a label and a text */
+const PAD = 10;
+const GAP = 4;
+
+/**
+ * Where a weight's label goes: centred on its bar when it stands clear of the
+ * texts at the right (the name and the group), otherwise just outside the
+ * bar's far end on the name's line, beyond the name. Widths in pixels, as laid out.
+ */
+export function weightLabelPlace(bar: number, label: number, name: number, group: number): 'inside' | number {
+  if (bar / 2 - label / 2 >= PAD + Math.max(name, group) + GAP) return 'inside';
+  // from the name's own right end, which stands PAD in from the row's edge
+  return Math.max(bar - PAD, name) + GAP - name;
+}
+
+const widthOf = (set: (w: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
+
 /** One held symbol over its weight bar; the whole row opens the symbol. */
 export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpen }: HoldingProps) {
+  const [name, setName] = useState(0);
+  const [group, setGroup] = useState(0);
+  const [label, setLabel] = useState(0);
+  const bar = weightWidth(holding.portfo_per, windowWidth);
+  const place = weightLabelPlace(bar, label, name, group);
+  const text = `${asReceived(holding.portfo_per)}%`;
   return (
-    <Pressable onPress={() => onOpen(holding)} style={styles.holding} accessibilityRole="button">
-      <View style={[styles.weight, { width: weightWidth(holding.portfo_per, windowWidth) }]} testID="weight-bar">
-        <Text font="figures" style={styles.weightText} numberOfLines={1}>
-          {`${asReceived(holding.portfo_per)}%`}
-        </Text>
+    <Touch onPress={() => onOpen(holding)} style={styles.holding} role="link">
+      <View style={[styles.weight, { width: bar }]} testID="weight-bar">
+        {place === 'inside' && (
+          <Text
+            variant="caption"
+            font="figures"
+            style={styles.weightText}
+            numberOfLines={1}
+            onLayout={widthOf(setLabel)}
+          >
+            {text}
+          </Text>
+        )}
       </View>
       <View style={styles.line}>
-        <Text font="figures" style={styles.holdingName}>
-          {holding.name}
-        </Text>
-        <Text font="figures" style={[styles.half, styles.holdingName]}>
+        <View style={styles.start}>
+          <Text variant="body" font="figures" style={styles.holdingName} onLayout={widthOf(setName)}>
+            {holding.name}
+          </Text>
+          {place !== 'inside' && (
+            <Text
+              variant="caption"
+              font="figures"
+              style={[styles.weightOutside, { marginStart: place }]}
+              numberOfLines={1}
+              onLayout={widthOf(setLabel)}
+              testID="weight-outside"
+            >
+              {text}
+            </Text>
+          )}
+        </View>
+        <Text variant="body" font="figures" style={[styles.half, styles.holdingName]}>
           {`${asReceived(holding.price)}${PortfolioTexts.rials}`}
         </Text>
       </View>
       <View style={styles.line}>
-        <Text font="figures" style={styles.small}>{`(${holding.group})`}</Text>
-        <Text font="figures" style={[styles.half, styles.small]}>
+        <View style={styles.start}>
+          <Text
+            variant="small"
+            font="figures"
+            style={styles.small}
+            onLayout={widthOf(setGroup)}
+          >{`(${holding.group})`}</Text>
+        </View>
+        <Text variant="small" font="figures" style={[styles.half, styles.small]}>
           {`${PortfolioTexts.pe}${asReceived(holding['p/e'])}`}
         </Text>
       </View>
-    </Pressable>
+    </Touch>
   );
 });
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 8, gap: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.xxl,
+    marginBottom: Spacing.m,
+    gap: Spacing.m,
+  },
   rule: { flex: 1, height: 1, backgroundColor: Colors.headingRule },
-  headingText: { fontSize: TypeSizes.lead, color: Colors.muted },
+  headingText: { color: Colors.muted },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: Radii.small,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginVertical: 3,
+    paddingVertical: Spacing.m,
+    paddingHorizontal: Spacing.l,
+    marginVertical: Spacing.tight,
   },
   // a label that starts with a Latin word ("P/E …") still reads right to left
-  infoText: { fontSize: TypeSizes.label, color: Colors.grey, writingDirection: 'rtl' },
+  infoText: { color: Colors.label, writingDirection: 'rtl' },
   infoLabel: { flex: 2 },
   infoValue: { flex: 1, textAlign: 'center' },
   holding: {
-    backgroundColor: Colors.white,
+    paddingHorizontal: PAD,
+    backgroundColor: Colors.surface,
     borderRadius: Radii.small,
-    marginVertical: 3,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
+    marginVertical: Spacing.tight,
+    paddingVertical: Spacing.m,
     overflow: 'hidden',
   },
   // anchored at the row's right edge, under its lines
@@ -108,10 +167,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  weightText: { color: Colors.white, fontSize: TypeSizes.caption },
+  weightText: { color: Colors.onFill },
+  // on the row's white, beside the bar: in the bar's colour
+  weightOutside: { color: Colors.weight },
+  // the right half's texts take their own width, so that it can be measured
+  start: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   // over the weight bar, which is positioned and would paint above them otherwise
   line: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   half: { width: '50%', textAlign: 'center' },
-  holdingName: { flex: 1, fontSize: TypeSizes.body, color: Colors.muted },
-  small: { flex: 1, fontSize: TypeSizes.small, color: Colors.grey, marginTop: 2 },
+  holdingName: { color: Colors.muted },
+  small: { color: Colors.label, marginTop: Spacing.hair },
 });

@@ -2,10 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MarketTexts } from '../../base/texts';
+import { A11yTexts, MarketTexts } from '../../base/texts';
+import { persianDigits } from '../../format';
 import type { ShakhesRecord } from '../../services/market';
 import { Text } from '../../ui/Text';
-import { Colors, MarketColors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { Colors, MarketColors, Radii, shadow, Spacing } from '../../ui/theme';
 import { gaugeOffset, isPngBase64 } from './charts';
 
 const GAUGE = [MarketColors.gaugeLeft, MarketColors.gaugeMiddle, MarketColors.gaugeRight] as const;
@@ -19,11 +20,24 @@ export function IndexBlock({ record }: { record: ShakhesRecord }) {
   const at = (score: unknown) => gaugeOffset(Number(score), width);
   return (
     <View style={styles.block} testID="index-block">
-      <Text style={styles.caption}>{MarketTexts.indexCaption}</Text>
+      <Text variant="label" style={styles.caption} heading={2}>
+        {MarketTexts.indexCaption}
+      </Text>
       <IndexPicture img={record.img} />
-      <Text style={styles.caption}>{MarketTexts.gaugeCaption}</Text>
+      <Text variant="label" style={styles.caption} heading={2}>
+        {MarketTexts.gaugeCaption}
+      </Text>
       {/* the scale runs from −10 at the left to +10 at the right whatever the reading direction */}
-      <View style={styles.gauge} testID="gauge">
+      <View
+        style={styles.gauge}
+        testID="gauge"
+        role="img"
+        aria-label={A11yTexts.gauge(
+          score(record.today_score),
+          score(record.indicator_max),
+          score(record.indicator_min),
+        )}
+      >
         <LinearGradient colors={GAUGE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bar} />
         <View style={[styles.centre, { left: width / 2 - 6 }]} testID="gauge-centre" />
         <View style={[styles.dot, styles.max, { left: at(record.indicator_max) }]} testID="gauge-max" />
@@ -35,11 +49,14 @@ export function IndexBlock({ record }: { record: ShakhesRecord }) {
   );
 }
 
+/** A gauge reading as it is read out: Persian digits, a minus sign for a negative one. */
+const score = (value: unknown) => persianDigits(String(Number(value))).replace('-', '−');
+
 /** The picture decoded from base64 at 5:4; text that is no PNG shows the spinner in its place, never a broken picture. */
 function IndexPicture({ img }: { img: unknown }) {
   const [broken, setBroken] = useState(false);
   if (!isPngBase64(img) || broken) {
-    return <ActivityIndicator size="large" color={Colors.purple} style={styles.picture} testID="index-waiting" />;
+    return <ActivityIndicator size="large" color={Colors.brand} style={styles.picture} testID="index-waiting" />;
   }
   return (
     <Image
@@ -48,15 +65,16 @@ function IndexPicture({ img }: { img: unknown }) {
       resizeMode="contain"
       onError={() => setBroken(true)}
       testID="index-picture"
+      alt={A11yTexts.indexPicture}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 16 },
-  caption: { fontSize: TypeSizes.label, color: MarketColors.plain, marginHorizontal: 8, marginTop: 8 },
+  block: { marginTop: Spacing.xxxl },
+  caption: { color: MarketColors.plain, marginHorizontal: Spacing.m, marginTop: Spacing.m },
   picture: { width: '100%', aspectRatio: 1.25 },
-  gauge: { direction: 'ltr', margin: 4, height: BAR, marginVertical: 16 },
+  gauge: { direction: 'ltr', margin: Spacing.xs, height: BAR, marginVertical: Spacing.xxxl },
   bar: { ...StyleSheet.absoluteFill, borderRadius: Radii.small },
   centre: { position: 'absolute', top: 0, width: 1, height: BAR, backgroundColor: MarketColors.centreMark },
   dot: { position: 'absolute', top: 2, width: DOT, height: DOT, borderRadius: DOT / 2 },

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MarketTexts } from '../../base/texts';
-import { MarketService, type StockSnapshot } from '../../services/market';
+import { indexFrame, MarketService, type StockSnapshot } from '../../services/market';
 import { useLoad } from '../../state/useLoad';
 import { TrendChart } from '../../ui/charts/TrendChart';
 import { FailureText } from '../../ui/FailureText';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
-import { Colors, TypeSizes } from '../../ui/theme';
+import { Colors, Spacing } from '../../ui/theme';
 import { localClock, trendCharts } from './charts';
 import { IndexBlock } from './IndexBlock';
 
@@ -17,7 +17,10 @@ import { IndexBlock } from './IndexBlock';
 export default function Stock() {
   // both start at once; neither loads again while the screen is open
   const stocks = useLoad(MarketService.getStockDetails);
-  const shakhes = useLoad(MarketService.getShakhes);
+  // the index picture is drawn for its frame, across the window at 5:4, at the screen's pixel density
+  const { width } = useWindowDimensions();
+  const frame = indexFrame(width, PixelRatio.get());
+  const shakhes = useLoad(() => MarketService.getShakhes(frame));
   const snapshots = stocks.data;
 
   return (
@@ -30,12 +33,12 @@ export default function Stock() {
           </View>
         ) : (
           snapshots && (
-            <ScrollView contentContainerStyle={styles.page} testID="stock-page">
+            <ScrollView contentContainerStyle={styles.page} testID="stock-page" tabIndex={0}>
               <Day snapshots={snapshots} />
               {shakhes.data ? (
                 <IndexBlock record={shakhes.data} />
               ) : (
-                <ActivityIndicator size="large" color={Colors.purple} style={styles.waiting} />
+                <ActivityIndicator size="large" color={Colors.brand} style={styles.waiting} />
               )}
             </ScrollView>
           )
@@ -51,8 +54,10 @@ function Day({ snapshots }: { snapshots: StockSnapshot[] }) {
   return (
     <>
       <View style={styles.update}>
-        <Text style={styles.updateLabel}>{MarketTexts.lastUpdate}</Text>
-        <Text font="figures" style={styles.updateTime} testID="last-update">
+        <Text variant="label" style={styles.updateLabel}>
+          {MarketTexts.lastUpdate}
+        </Text>
+        <Text variant="label" font="figures" style={styles.updateTime} testID="last-update">
           {localClock(snapshots[0].createdAt)}
         </Text>
       </View>
@@ -64,11 +69,11 @@ function Day({ snapshots }: { snapshots: StockSnapshot[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 8 },
+  page: { paddingBottom: Spacing.m },
   centre: { flex: 1, justifyContent: 'center' },
   none: { color: Colors.muted },
-  waiting: { marginVertical: 40 },
-  update: { flexDirection: 'row', marginHorizontal: 8, marginTop: 12 },
-  updateLabel: { flex: 1, fontSize: TypeSizes.label, color: Colors.grey },
-  updateTime: { fontSize: TypeSizes.label, color: Colors.grey },
+  waiting: { marginVertical: Spacing.block },
+  update: { flexDirection: 'row', marginHorizontal: Spacing.m, marginTop: Spacing.xl },
+  updateLabel: { flex: 1, color: Colors.label },
+  updateTime: { color: Colors.label },
 });

@@ -1,30 +1,31 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { asReceived, toNumber } from '../../format';
 import type { TopNItem } from '../../services/topN';
 import { Text } from '../../ui/Text';
-import { changeColour, Colors, Radii, shadow, TypeSizes } from '../../ui/theme';
+import { changeColour, Colors, Radii, shadow, Spacing, Insets } from '../../ui/theme';
+import { Touch } from '../../ui/Touch';
 
 /** One row of a top list, right to left: the name, its change beside it, and the ranking figure in its own third. */
 export const TopRow = memo(function TopRow({ item, onOpen }: { item: TopNItem; onOpen: (item: TopNItem) => void }) {
   return (
-    <Pressable
+    <Touch
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
+      role="link"
       testID="top-row"
     >
-      <Text style={styles.name} numberOfLines={1}>
+      <Text variant="body" style={styles.name} numberOfLines={1}>
         {item.name}
       </Text>
-      <Text font="figures" style={[styles.percent, { color: changeColour(toNumber(item.percent)) }]}>
+      <Text variant="label" font="figures" style={[styles.percent, { color: changeColour(toNumber(item.percent)) }]}>
         {`(${asReceived(item.percent)}%)`}
       </Text>
-      <Text font="figures" style={styles.value} numberOfLines={1}>
+      <Text variant="label" font="figures" style={styles.value} numberOfLines={1}>
         {asReceived(item.value)}
       </Text>
-    </Pressable>
+    </Touch>
   );
 });
 
@@ -34,15 +35,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.lessonCard,
     borderRadius: Radii.small,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    marginHorizontal: Insets.card,
+    marginTop: Spacing.m,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.xl,
     ...shadow(2, 0.08, 2, 1),
   },
   pressed: { opacity: 0.7 },
   // name and change share two thirds of the row, two parts to one; the figure takes the last third
-  name: { flex: 2, fontSize: TypeSizes.body, color: Colors.strong },
-  percent: { flex: 1, fontSize: TypeSizes.label, textAlign: 'right' },
-  value: { flex: 1.5, fontSize: TypeSizes.label, color: Colors.strong, textAlign: 'center' },
+  name: { flex: 2, color: Colors.strong },
+  percent: { flex: 1, textAlign: 'right' },
+  value: { flex: 1.5, color: Colors.strong, textAlign: 'center' },
 });

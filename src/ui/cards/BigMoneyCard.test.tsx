@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { BigMoneyTrade } from '../../services/symbols';
+import { Fonts } from '../theme';
 import { BigMoneyCard, tradeTime, tradeTotal } from './BigMoneyCard';
 
 const at = (h: number, m: number) => new Date(2021, 4, 10, h, m).toISOString();
@@ -104,4 +105,30 @@ it('is touchable only when given an action', () => {
   render(<BigMoneyCard trade={trade()} name="فولاد" onPress={onPress} />);
   fireEvent.press(screen.getByText('فولاد'));
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it.each<[string, { fontSize: number; color: string; fontFamily?: string }]>([
+  ['فولاد', { fontSize: 14, color: '#547eff' }],
+  ['(-1.5%)', { fontSize: 12, color: '#F84F31', fontFamily: Fonts.figures }],
+  ['12000', { fontSize: 12, color: '#555', fontFamily: Fonts.figures }],
+  ['سرانه', { fontSize: 12, color: '#555' }],
+  ['زمان', { fontSize: 12, color: '#555' }],
+  ['1.2M', { fontSize: 12, color: '#333', fontFamily: Fonts.figures }],
+  ['9:05', { fontSize: 12, color: '#333', fontFamily: Fonts.figures }],
+  ['حقوقی', { fontSize: 13, color: '#f7f7f7', fontFamily: Fonts.figures }],
+])('%p is drawn at its size and colour', (text, expected) => {
+  render(<BigMoneyCard trade={trade()} name="فولاد" />);
+  const { fontSize, color, fontFamily } = style(text);
+  expect({ fontSize, color, ...(expected.fontFamily ? { fontFamily } : {}) }).toEqual(expected);
+});
+
+it('holds its lines in a #fafafa card of radius 8, parted by a #d7d7d7 rule', () => {
+  render(<BigMoneyCard trade={trade()} name="فولاد" />);
+  const styled = (test: (s: Record<string, unknown>) => boolean) =>
+    screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && test(StyleSheet.flatten(n.props.style) ?? {}));
+  const inner = styled((s) => s.backgroundColor === '#fafafa');
+  expect(inner.length).toBeGreaterThan(0);
+  expect(StyleSheet.flatten(inner[0].props.style).borderRadius).toBe(8);
+  const rule = styled((s) => s.borderBottomWidth === 1);
+  expect(StyleSheet.flatten(rule[0].props.style).borderBottomColor).toBe('#d7d7d7');
 });

@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FormatTexts, SymbolTexts } from '../../base/texts';
 import { asReceived, product, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
 import { LabelColumns } from '../LabelColumns';
 import { NameLine } from '../NameLine';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii, shadow, TypeSizes, Spacing, Insets } from '../theme';
 import { Text } from '../Text';
+import { Touch } from '../Touch';
 
 /** The local time of a trade as 9:05: hours unpadded, minutes padded; "-" for a date that cannot be read. */
 export function tradeTime(createdAt: unknown): string {
@@ -46,7 +47,7 @@ export const BigMoneyCard = memo(function BigMoneyCard({ trade, name, onPress }:
       {isNatural(trade.hoghughi) && <Sideways text={SymbolTexts.haghighi} turn={styles.down} />}
       <View style={styles.inner}>
         {/* the rule under the top line is its lower border */}
-        <NameLine name={name} percent={trade.percent} price={trade.price} style={styles.top} />
+        <NameLine name={name} percent={trade.percent} price={trade.price} style={styles.top} small />
         <LabelColumns columns={columns} spread labelStyle={styles.label} valueStyle={styles.value} />
       </View>
       {isLegal(trade.hoghughi) && <Sideways text={SymbolTexts.hoghughi} turn={styles.up} />}
@@ -54,9 +55,13 @@ export const BigMoneyCard = memo(function BigMoneyCard({ trade, name, onPress }:
   );
   if (!onPress) return <View style={frame}>{content}</View>;
   return (
-    <Pressable onPress={() => onPress(trade)} style={({ pressed }) => (pressed ? [frame, styles.pressed] : frame)}>
+    <Touch
+      role="link"
+      onPress={() => onPress(trade)}
+      style={({ pressed }) => (pressed ? [frame, styles.pressed] : frame)}
+    >
       {content}
-    </Pressable>
+    </Touch>
   );
 });
 
@@ -65,7 +70,9 @@ function Sideways({ text, turn }: { text: string; turn: StyleProp<TextStyle> }) 
   return (
     <View style={styles.edge}>
       {/* no line limit: on the web that would clip the word to the strip's width before it is turned */}
-      <Text style={[styles.sideways, turn]}>{text}</Text>
+      <Text variant="label" font="figures" style={[styles.sideways, turn]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -74,9 +81,9 @@ function Sideways({ text, turn }: { text: string; turn: StyleProp<TextStyle> }) 
 const frameShape = {
   flexDirection: 'row',
   borderRadius: Radii.card,
-  marginHorizontal: 10,
-  marginTop: 10,
-  padding: 3,
+  marginHorizontal: Insets.card,
+  marginTop: Spacing.l,
+  padding: Spacing.tight,
   minHeight: 84,
 } as const;
 
@@ -89,17 +96,22 @@ const styles = StyleSheet.create({
     width: 80,
     textAlign: 'center',
     color: Colors.onColour,
-    fontSize: TypeSizes.label,
   },
-  inner: { flex: 1, backgroundColor: Colors.card, borderRadius: Radii.row, padding: 8 },
+  inner: {
+    flex: 1,
+    backgroundColor: Colors.tradeCard,
+    borderRadius: Radii.small,
+    padding: Spacing.m,
+    ...shadow(1, 0.08, 2, 1),
+  },
   top: {
-    paddingBottom: 6,
-    marginBottom: 6,
+    paddingBottom: Spacing.s,
+    marginBottom: Spacing.s,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.divider,
+    borderBottomColor: Colors.tradeRule,
   },
-  label: { color: Colors.grey },
-  value: { color: Colors.text, marginTop: 0 },
+  label: { color: Colors.muted, fontSize: TypeSizes.small },
+  value: { color: Colors.text, fontSize: TypeSizes.small, marginTop: 0 },
   // 'حقوقی' reads upwards along the left edge, 'حقیقی' downwards along the right
   up: { transform: [{ rotate: '-90deg' }] },
   down: { transform: [{ rotate: '90deg' }] },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors, shadow, Radii } from '../theme';
+import { Colors, shadow, Radii, Spacing, Insets } from '../theme';
 
 /** A raised light card across the body. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -11,9 +11,9 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.card,
     borderRadius: Radii.card,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 10,
+    marginHorizontal: Insets.card,
+    marginTop: Spacing.l,
+    padding: Spacing.l,
     ...shadow(3, 0.12, 4, 1),
   },
 });

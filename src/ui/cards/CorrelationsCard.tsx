@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { SymbolTexts } from '../../base/texts';
 import { asReceived } from '../../format';
 import type { CorrelationRecord } from '../../services/indicators';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii, Spacing } from '../theme';
 import { Card } from './Card';
 import { Text } from '../Text';
+import { Touch } from '../Touch';
 
 export type OpenSymbol = (item: { namad_id: string | number; name: string }) => void;
 
@@ -17,19 +18,19 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
   if (!correlations.length) return null;
   return (
     <Card>
-      <Text style={styles.title}>{SymbolTexts.correlationsTitle + name}</Text>
+      <Text variant="large" style={styles.title} heading={2}>
+        {SymbolTexts.correlationsTitle + name}
+      </Text>
       <View style={styles.grid}>
         {correlations.map((c, i) => (
           <View key={i} style={styles.slot}>
             <View style={[styles.cell, { borderColor: c.positive === true ? Colors.rise : Colors.fall }]}>
-              <Text
-                style={styles.name}
-                accessibilityRole="link"
-                onPress={() => onOpen({ namad_id: c.relevant?.namad_id, name: c.relevant?.name })}
-              >
-                {c.relevant?.name}
-              </Text>
-              <Text font="figures" style={styles.percent}>{`${asReceived(c.percent)}%`}</Text>
+              <Touch role="link" onPress={() => onOpen({ namad_id: c.relevant?.namad_id, name: c.relevant?.name })}>
+                <Text variant="body" style={styles.name}>
+                  {c.relevant?.name}
+                </Text>
+              </Touch>
+              <Text variant="label" font="figures" style={styles.percent}>{`${asReceived(c.percent)}%`}</Text>
             </View>
           </View>
         ))}
@@ -39,19 +40,19 @@ export const CorrelationsCard = memo(function CorrelationsCard({ name, correlati
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: TypeSizes.large, color: Colors.grey, textAlign: 'center', marginBottom: 6 },
+  title: { color: Colors.label, textAlign: 'center', marginBottom: Spacing.s },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  slot: { width: '50%', padding: 4 },
+  slot: { width: '50%', padding: Spacing.xs },
   cell: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: Radii.small,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.m,
+    paddingVertical: Spacing.s,
+    backgroundColor: Colors.surface,
   },
-  name: { fontSize: TypeSizes.body, color: Colors.symbol, textDecorationLine: 'underline' },
-  percent: { fontSize: TypeSizes.label, color: Colors.grey },
+  name: { color: Colors.symbol, textDecorationLine: 'underline' },
+  percent: { color: Colors.label },
 });

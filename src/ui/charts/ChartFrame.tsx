@@ -13,6 +13,8 @@ import { AXIS_WIDTH, ValueAxis } from './ValueAxis';
 export const CARD_CHART_MARGIN = 2 * (10 + 10) + AXIS_WIDTH;
 
 type Props = {
+  /** what the chart shows, in one line: a screen reader reads it in place of the drawing */
+  summary: string;
   /** the plot's width, from `useWidth`, and the layout handler that measures it */
   width: number;
   onLayout: (e: LayoutChangeEvent) => void;
@@ -42,6 +44,7 @@ type Props = {
  * border and, if asked, grid lines at the ticks.
  */
 export function ChartFrame({
+  summary,
   width,
   onLayout,
   height,
@@ -58,14 +61,14 @@ export function ChartFrame({
   style,
 }: Props) {
   return (
-    <View style={[styles.row, { height }, style]}>
+    <View style={[styles.row, { height }, style]} role="img" aria-label={summary}>
       <ValueAxis ticks={ticks} height={height} />
       <View style={styles.plot} onLayout={onLayout} testID={testID}>
         {behind}
         <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
           {grid &&
-            ticks.map((t) => (
-              <Line key={t.value} x1={0} x2={width} y1={t.y} y2={t.y} stroke={gridColor} strokeWidth={1} />
+            ticks.map((t, i) => (
+              <Line key={i} x1={0} x2={width} y1={t.y} y2={t.y} stroke={gridColor} strokeWidth={1} />
             ))}
           {children}
           <Rect

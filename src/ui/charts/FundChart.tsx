@@ -5,14 +5,16 @@ import { Line, Path } from 'react-native-svg';
 
 import { FundTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii } from '../theme';
 import { ChartFrame } from './ChartFrame';
 import { paths, ticksOf, valueScale, windowOf } from './geometry';
+import { seriesSummary } from './summary';
 import { useWidth } from './useWidth';
 
 export const FUND_HEIGHT = 200;
 const TICKS = 5;
-const INSET = 4;
+/** room inside the frame on every side: the lines' ends, highs and lows never touch it */
+export const FUND_INSET = 4;
 
 /** A window padded in front with gaps to `length`, so that its newest value stands at the right edge. */
 const endAligned = (series: number[], length: number) => [...Array(length - series.length).fill(NaN), ...series];
@@ -26,9 +28,9 @@ export function fundChart(prices: readonly number[], navs: readonly number[], pe
   const windows = [windowOf(prices, period), windowOf(navs, period)];
   const longest = Math.max(...windows.map((w) => w.length));
   const series = windows.map((w) => endAligned(w, longest));
-  const scale = valueScale(series, FUND_HEIGHT - INSET, INSET);
+  const scale = valueScale(series, FUND_HEIGHT - FUND_INSET, FUND_INSET);
   if (!scale) return { price: '', nav: '', ticks: [], points: longest };
-  const [price, nav] = paths(series, width, scale, curveLinear);
+  const [price, nav] = paths(series, width, scale, curveLinear, FUND_INSET);
   return { price, nav, ticks: ticksOf(scale, TICKS), points: longest };
 }
 
@@ -46,6 +48,10 @@ export const FundChart = memo(function FundChart({
   const chart = useMemo(() => fundChart(prices, navs, period, width), [prices, navs, period, width]);
   return (
     <ChartFrame
+      summary={seriesSummary([
+        [FundTexts.legendPrice, prices.slice(0, period)],
+        [FundTexts.legendNav, navs.slice(0, period)],
+      ])}
       width={width}
       onLayout={onLayout}
       height={FUND_HEIGHT}
@@ -55,8 +61,12 @@ export const FundChart = memo(function FundChart({
       testID="fund-chart"
       inFront={
         <View style={styles.legend} pointerEvents="none">
-          <Text style={[styles.legendText, { color: Colors.fundPrice }]}>{FundTexts.legendPrice}</Text>
-          <Text style={[styles.legendText, { color: Colors.fundNav }]}>{FundTexts.legendNav}</Text>
+          <Text variant="caption" style={{ color: Colors.fundPrice }}>
+            {FundTexts.legendPrice}
+          </Text>
+          <Text variant="caption" style={{ color: Colors.fundNav }}>
+            {FundTexts.legendNav}
+          </Text>
         </View>
       }
     >
@@ -71,5 +81,4 @@ export const FundChart = memo(function FundChart({
 
 const styles = StyleSheet.create({
   legend: { position: 'absolute', top: 6, left: 8 },
-  legendText: { fontSize: TypeSizes.caption },
 });

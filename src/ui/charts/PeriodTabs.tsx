@@ -1,16 +1,13 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SymbolTexts } from '../../base/texts';
-import { Text } from '../Text';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Spacing } from '../theme';
+import { TabRow } from './TabRow';
 
 export type Period = (typeof SymbolTexts.periods)[number][1];
 export const PERIODS = SymbolTexts.periods;
 export const FIRST_PERIOD: Period = 240;
-
-const BLUE = Colors.symbol;
-const LIGHT = Colors.onColour;
 
 /** The five period tabs, yearly at the right; the chosen one filled blue. */
 export const PeriodTabs = memo(function PeriodTabs({
@@ -20,32 +17,8 @@ export const PeriodTabs = memo(function PeriodTabs({
   period: number;
   onChange: (period: Period) => void;
 }) {
-  return (
-    <View style={styles.row}>
-      {PERIODS.map(([label, value]) => {
-        const chosen = value === period;
-        return (
-          <Pressable
-            key={value}
-            onPress={() => onChange(value)}
-            style={[styles.tab, chosen && styles.chosen]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
-          >
-            <Text font="figures" style={[styles.label, chosen && styles.chosenLabel]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  const chosen = useCallback((value: Period) => value === period, [period]);
+  return <TabRow items={PERIODS} chosen={chosen} onPress={onChange} style={styles.row} />;
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
-  tab: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: Radii.small, backgroundColor: LIGHT },
-  chosen: { backgroundColor: BLUE },
-  label: { fontSize: TypeSizes.small, color: BLUE },
-  chosenLabel: { color: LIGHT },
-});
+const styles = StyleSheet.create({ row: { marginTop: Spacing.m } });

@@ -3,6 +3,7 @@ import { Path } from 'react-native-svg';
 
 import { CARD_CHART_MARGIN, ChartFrame } from './ChartFrame';
 import { priceChart } from './geometry';
+import { priceSummary } from './summary';
 import { useWidth } from './useWidth';
 
 export const PRICE_HEIGHT = 200;
@@ -23,7 +24,15 @@ export const PriceChart = memo(function PriceChart({ closes, supports, period }:
     [closes, supports, period, width],
   );
   return (
-    <ChartFrame width={width} onLayout={onLayout} height={PRICE_HEIGHT} ticks={chart.ticks} grid testID="price-chart">
+    <ChartFrame
+      summary={priceSummary(closes, period)}
+      width={width}
+      onLayout={onLayout}
+      height={PRICE_HEIGHT}
+      ticks={chart.ticks}
+      grid
+      testID="price-chart"
+    >
       {chart.lines.map((l, i) => (
         <Path key={i} d={l.d} stroke={l.color} strokeWidth={l.width} fill="none" testID="price-line" />
       ))}

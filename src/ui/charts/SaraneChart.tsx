@@ -4,9 +4,10 @@ import { Path } from 'react-native-svg';
 
 import { SymbolTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii, Spacing } from '../theme';
 import { CARD_CHART_MARGIN, ChartFrame } from './ChartFrame';
 import { saraneChart, SaraneColors } from './geometry';
+import { seriesSummary } from './summary';
 import { useWidth } from './useWidth';
 
 export const SARANE_HEIGHT = 150;
@@ -22,13 +23,21 @@ export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Pro
   );
   return (
     <ChartFrame
+      summary={seriesSummary([
+        [SymbolTexts.legendBuy, buy],
+        [SymbolTexts.legendSell, sell],
+      ])}
       width={width}
       onLayout={onLayout}
       height={SARANE_HEIGHT}
       ticks={chart.ticks}
       testID="sarane-chart"
       style={styles.row}
-      behind={<Text style={styles.watermark}>{SymbolTexts.watermark}</Text>}
+      behind={
+        <Text variant="watermark" style={styles.watermark}>
+          {SymbolTexts.watermark}
+        </Text>
+      }
       overFrame={
         chart.barsPath ? (
           <Path d={chart.barsPath} stroke={SaraneColors.volume} strokeWidth={1} fill="none" testID="volume-bars" />
@@ -38,9 +47,15 @@ export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Pro
         // the chart is not mirrored, so its legend keeps to the physical top-left corner
         <View style={styles.legendLayer} pointerEvents="none">
           <View style={styles.legend}>
-            <Text style={[styles.legendText, { color: SaraneColors.buy }]}>{SymbolTexts.legendBuy}</Text>
-            <Text style={[styles.legendText, { color: SaraneColors.sell }]}>{SymbolTexts.legendSell}</Text>
-            <Text style={[styles.legendText, { color: SaraneColors.volume }]}>{SymbolTexts.legendVolume}</Text>
+            <Text variant="tiny" style={[styles.legendText, { color: SaraneColors.buy }]}>
+              {SymbolTexts.legendBuy}
+            </Text>
+            <Text variant="tiny" style={[styles.legendText, { color: SaraneColors.sell }]}>
+              {SymbolTexts.legendSell}
+            </Text>
+            <Text variant="tiny" style={[styles.legendText, { color: SaraneColors.volume }]}>
+              {SymbolTexts.legendVolume}
+            </Text>
           </View>
         </View>
       }
@@ -53,16 +68,15 @@ export const SaraneChart = memo(function SaraneChart({ buy, sell, volumes }: Pro
 });
 
 const styles = StyleSheet.create({
-  row: { marginTop: 8 },
+  row: { marginTop: Spacing.m },
   watermark: {
     position: 'absolute',
     top: 70,
     left: 0,
     right: 0,
     textAlign: 'center',
-    fontSize: TypeSizes.watermark,
     lineHeight: 48,
-    marginTop: -24,
+    marginTop: -Spacing.huge,
     color: Colors.watermark,
   },
   legendLayer: {
@@ -76,12 +90,12 @@ const styles = StyleSheet.create({
   },
   // a light backing keeps the legend readable where the series run under it
   legend: {
-    marginTop: 4,
-    marginLeft: 6,
+    marginTop: Spacing.xs,
+    marginLeft: Spacing.s,
     alignItems: 'flex-end',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     borderRadius: Radii.tiny,
     backgroundColor: Colors.legendBacking,
   },
-  legendText: { fontSize: TypeSizes.tiny, lineHeight: 15 },
+  legendText: { lineHeight: 15 },
 });

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { Text } from '../Text';
-import { Colors, Radii, TypeSizes } from '../theme';
+import { Colors, Radii, Spacing } from '../theme';
 import { ChartFrame } from './ChartFrame';
 import { TREND_HEIGHT, trendChart } from './trend';
+import { seriesSummary } from './summary';
 import { useWidth } from './useWidth';
 
 export type TrendSeries = { values: readonly number[]; color: string; caption: string };
@@ -33,6 +34,14 @@ export const TrendChart = memo(function TrendChart({ first, second, curve, testI
   return (
     <View style={styles.block}>
       <ChartFrame
+        summary={seriesSummary(
+          second
+            ? [
+                [first.caption, first.values],
+                [second.caption, second.values],
+              ]
+            : [[first.caption, first.values]],
+        )}
         width={width}
         onLayout={onLayout}
         height={TREND_HEIGHT}
@@ -53,15 +62,22 @@ export const TrendChart = memo(function TrendChart({ first, second, curve, testI
         />
       </ChartFrame>
       <View style={styles.captions}>
-        <Text style={[styles.caption, { color: first.color }]}>{first.caption}</Text>
-        {second && <Text style={[styles.caption, { color: second.color }]}>{second.caption}</Text>}
+        <Text variant="small" style={[styles.caption, { color: first.color }]}>
+          {first.caption}
+        </Text>
+        {second && (
+          <Text variant="small" style={[styles.caption, { color: second.color }]}>
+            {second.caption}
+          </Text>
+        )}
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 8, marginTop: 12 },
-  captions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 4 },
-  caption: { fontSize: TypeSizes.small },
+  block: { marginHorizontal: Spacing.m, marginTop: Spacing.xl },
+  captions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.xs },
+  // a caption shares the row: a long figure wraps within its half rather than pushing off the screen
+  caption: { flexShrink: 1, minWidth: 0, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Tick } from './geometry';
 import { Text } from '../Text';
-import { Colors, TypeSizes } from '../theme';
+import { Colors } from '../theme';
 
 const LINE = 14;
 /** the axis's width beside the plot */
@@ -13,8 +13,9 @@ export const AXIS_WIDTH = 44;
 export const ValueAxis = memo(function ValueAxis({ ticks, height }: { ticks: readonly Tick[]; height: number }) {
   return (
     <View style={[styles.axis, { height }]}>
-      {ticks.map((t) => (
-        <Text font="figures" key={t.value} style={[styles.label, { top: t.y - LINE / 2 }]} numberOfLines={1}>
+      {ticks.map((t, i) => (
+        // by place, not value: a pan or zoom changes the labels' texts, not their nodes
+        <Text variant="tiny" font="figures" key={i} style={[styles.label, { top: t.y - LINE / 2 }]} numberOfLines={1}>
           {t.label}
         </Text>
       ))}
@@ -30,8 +31,7 @@ const styles = StyleSheet.create({
     right: 0,
     height: LINE,
     lineHeight: LINE,
-    fontSize: TypeSizes.tiny,
-    color: Colors.grey,
+    color: Colors.label,
     textAlign: 'center',
   },
 });

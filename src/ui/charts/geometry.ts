@@ -82,10 +82,13 @@ export function paths(
   width: number,
   y: (value: number) => number,
   curve: CurveFactory,
+  /** room at the left and right: the first and last points stand clear of a frame */
+  inset = 0,
 ): string[] {
   const longest = Math.max(0, ...series.map((s) => s.length));
-  const step = longest > 1 ? width / (longest - 1) : 0;
-  const columns = Math.max(1, Math.ceil(width));
+  const inner = Math.max(0, width - 2 * inset);
+  const step = longest > 1 ? inner / (longest - 1) : 0;
+  const columns = Math.max(1, Math.ceil(inner));
   return series.map((raw) => {
     // A basis curve over more points than pixel columns runs within a pixel
     // of the polyline through its knots: draw that, cut down like any line.
@@ -93,7 +96,7 @@ export function paths(
     const s = dense ? basisKnots(raw) : raw;
     const draw = line<number>()
       .defined((i) => finite(s[i]))
-      .x((i) => i * step)
+      .x((i) => inset + i * step)
       .y((i) => y(s[i]))
       .curve(dense ? curveLinear : curve);
     return draw(columnPicks(s, step, columns)) ?? '';

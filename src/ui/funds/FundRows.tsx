@@ -5,7 +5,7 @@ import { formatRials } from '../../format';
 import type { EtfRecord } from '../../services/etf';
 import { LabelRow } from '../LabelRow';
 import { Text } from '../Text';
-import { Colors, TypeSizes } from '../theme';
+import { Colors, Spacing } from '../theme';
 import { gapText, strategyTexts } from './fundText';
 
 /** Full name, last price and NAV per unit. */
@@ -38,10 +38,10 @@ export function StrategyRows({ fund }: { fund: EtfRecord }) {
         {texts.rule}
       </LabelRow>
       <LabelRow label={FundTexts.result} wide={4}>
-        <Text font="figures" style={styles.text}>
+        <Text variant="label" font="figures" style={styles.text}>
           {texts.result}
         </Text>
-        <Text font="figures" style={[styles.text, styles.desc]}>
+        <Text variant="label" font="figures" style={[styles.text, styles.desc]}>
           {fund.strategy_desc}
         </Text>
       </LabelRow>
@@ -50,6 +50,6 @@ export function StrategyRows({ fund }: { fund: EtfRecord }) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: TypeSizes.label, color: Colors.text, textAlign: 'center' },
-  desc: { marginTop: 4, color: Colors.muted },
+  text: { color: Colors.text, textAlign: 'center' },
+  desc: { marginTop: Spacing.xs, color: Colors.muted },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { LessonTexts } from '../../base/texts';
 import type { LessonRecord } from '../../services/education';
 import { Text } from '../Text';
-import { Colors, shadow, Radii, TypeSizes } from '../theme';
+import { Colors, shadow, Radii, Spacing, Insets, scaled } from '../theme';
+import { Touch } from '../Touch';
 
 type Props = {
   lesson: LessonRecord;
@@ -20,26 +21,30 @@ type Props = {
 /** One lesson row: badge, title and "+"/"-" marker; open, its text and the library's own detail. */
 export function LessonCard({ lesson, position, expanded, onToggle, markerStyle, detail }: Props) {
   return (
-    <Pressable onPress={onToggle} style={styles.card} accessibilityState={{ expanded }}>
+    <Touch onPress={onToggle} style={styles.card} role="button" expanded={expanded}>
       <View style={styles.header}>
         <View style={styles.badge}>
-          <Text font="figures" style={styles.badgeText}>
+          <Text variant="label" font="figures" style={styles.badgeText}>
             {position + 1}
           </Text>
         </View>
-        <Text style={styles.title}>{lesson.title}</Text>
-        <Text font="plain" style={[styles.marker, markerStyle]}>
+        <Text variant="lead" style={styles.title}>
+          {lesson.title}
+        </Text>
+        <Text variant="body" font="plain" style={[styles.marker, markerStyle]}>
           {expanded ? LessonTexts.expanded : LessonTexts.closed}
         </Text>
       </View>
       {expanded && (
         <View style={styles.panel}>
           <DashedEdge />
-          <Text style={styles.description}>{lesson.description}</Text>
+          <Text variant="body" style={styles.description}>
+            {lesson.description}
+          </Text>
           {detail}
         </View>
       )}
-    </Pressable>
+    </Touch>
   );
 }
 
@@ -57,17 +62,17 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.lessonCard,
     borderRadius: Radii.small,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
+    marginHorizontal: Insets.card,
+    marginTop: Spacing.m,
+    paddingVertical: Spacing.m,
+    paddingHorizontal: Spacing.m,
     ...shadow(2, 0.1, 2, 1),
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     minWidth: 30,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
+    paddingHorizontal: Spacing.s,
+    paddingVertical: Spacing.tight,
     alignItems: 'center',
     backgroundColor: Colors.link,
     borderTopStartRadius: Radii.small,
@@ -75,10 +80,10 @@ const styles = StyleSheet.create({
     borderTopEndRadius: Radii.tiny,
     borderBottomEndRadius: Radii.tiny,
   },
-  badgeText: { color: Colors.white, fontSize: TypeSizes.label },
-  title: { flex: 1, textAlign: 'center', fontSize: TypeSizes.lead, color: Colors.strong, paddingHorizontal: 6 },
-  marker: { width: 30, textAlign: 'center', fontSize: TypeSizes.body, fontWeight: 'bold', color: Colors.soft },
-  panel: { marginTop: 8, paddingVertical: 6, paddingStart: 10, paddingEnd: 4 },
+  badgeText: { color: Colors.onFill },
+  title: { flex: 1, textAlign: 'center', color: Colors.strong, paddingHorizontal: Spacing.s },
+  marker: { width: 30, textAlign: 'center', fontWeight: 'bold', color: Colors.soft },
+  panel: { marginTop: Spacing.m, paddingVertical: Spacing.s, paddingStart: Spacing.l, paddingEnd: Spacing.xs },
   edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: 1, overflow: 'hidden' },
   dashes: {
     position: 'absolute',
@@ -90,5 +95,5 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: Colors.link,
   },
-  description: { fontSize: TypeSizes.body, color: Colors.strong, lineHeight: 24 },
+  description: { color: Colors.strong, lineHeight: scaled(24) },
 });

@@ -1,17 +1,21 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { A11yTexts } from '../../base/texts';
+import { persianDigits } from '../../format';
 import { pictureAddress, type LessonPicture } from '../../services/technicalEdu';
 import { ZoomArea } from '../ZoomArea';
-import { Radii } from '../theme';
+import { Radii, Spacing } from '../theme';
 
 export const PICTURES_HEIGHT = 220;
 
 /**
  * A lesson's pictures in one zoom area: a viewport 0.95 of the window wide
  * over a box as wide as the window, the pictures one above another sharing
- * its height equally. No pictures: the empty area, still as high.
+ * its height equally, each whole and in its own proportions within its
+ * place (stretched, a wide chart in a low place was squashed). No pictures:
+ * the empty area, still as high.
  */
-export function LessonPictures({ images }: { images?: readonly LessonPicture[] | null }) {
+export function LessonPictures({ images, title }: { images?: readonly LessonPicture[] | null; title: string }) {
   const { width } = useWindowDimensions();
   const list = Array.isArray(images) ? images : [];
   const share = list.length ? PICTURES_HEIGHT / list.length : 0;
@@ -25,7 +29,12 @@ export function LessonPictures({ images }: { images?: readonly LessonPicture[] |
     >
       {list.map((picture, i) => (
         <View key={`${picture.id}:${i}`} style={[styles.slot, { height: share }]}>
-          <Image source={{ uri: pictureAddress(picture.url) }} resizeMode="stretch" style={styles.picture} />
+          <Image
+            source={{ uri: pictureAddress(picture.url) }}
+            resizeMode="contain"
+            style={styles.picture}
+            alt={A11yTexts.lessonPicture(title, persianDigits(String(i + 1)))}
+          />
         </View>
       ))}
     </ZoomArea>
@@ -33,6 +42,6 @@ export function LessonPictures({ images }: { images?: readonly LessonPicture[] |
 }
 
 const styles = StyleSheet.create({
-  slot: { paddingVertical: 4, alignItems: 'center' },
+  slot: { paddingVertical: Spacing.xs, alignItems: 'center' },
   picture: { flex: 1, width: '90%', borderRadius: Radii.large },
 });

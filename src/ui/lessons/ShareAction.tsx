@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LessonTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, TypeSizes } from '../theme';
+import { Colors, Spacing } from '../theme';
+import { Touch } from '../Touch';
 
 /** The share text of a lesson or an offering; where the text went to the clipboard instead, a short note says so. */
 export function ShareAction({
@@ -20,10 +21,16 @@ export function ShareAction({
   };
   return (
     <>
-      <Pressable onPress={share} accessibilityRole="button" hitSlop={8}>
-        <Text style={styles.share}>{LessonTexts.share}</Text>
-      </Pressable>
-      {copied && <Text style={styles.note}>{copiedText}</Text>}
+      <Touch onPress={share} role="button" hitSlop={8}>
+        <Text variant="body" style={styles.share}>
+          {LessonTexts.share}
+        </Text>
+      </Touch>
+      {copied && (
+        <Text variant="small" style={styles.note}>
+          {copiedText}
+        </Text>
+      )}
     </>
   );
 }
@@ -31,10 +38,9 @@ export function ShareAction({
 const styles = StyleSheet.create({
   share: {
     textAlign: 'center',
-    fontSize: TypeSizes.body,
     color: Colors.link,
-    marginTop: 10,
-    paddingVertical: 4,
+    marginTop: Spacing.l,
+    paddingVertical: Spacing.xs,
   },
-  note: { textAlign: 'center', fontSize: TypeSizes.small, color: Colors.soft },
+  note: { textAlign: 'center', color: Colors.soft },
 });

@@ -1,3 +1,4 @@
+import { resourceTables } from '../../db';
 import { now as marketNow } from '../../market/clock';
 import { dayInfoAt, SYMBOLS_WITHOUT_DAY_FIGURES } from '../../market/dayinfo';
 import { marketSeed } from '../../market/index';
@@ -49,10 +50,12 @@ export function namadsResource({ now = marketNow }: NamadsOptions = {}): Resourc
     routes(app, ctx) {
       app.get<{ Params: { namad_id: string } }>('/namads/dayinfo/:namad_id', async (request) => {
         await ctx.authorize(request);
-        const row = await ctx.db.get(
-          `SELECT "namad_id", "name", "market", "close_history", "volume", "sarane_kharid", "sarane_forush" FROM ${ctx.table()} WHERE "namad_id" = ? LIMIT 1`,
-          [request.params.namad_id],
-        );
+        const row = await resourceTables(ctx.db)
+          .selectFrom(ctx.table())
+          .select(['namad_id', 'name', 'market', 'close_history', 'volume', 'sarane_kharid', 'sarane_forush'])
+          .where('namad_id', '=', request.params.namad_id)
+          .limit(1)
+          .executeTakeFirst();
         // An unknown symbol, like one without figures today, answers an empty
         // object: the symbol screen then looks the record up and reports it missing.
         if (!row || SYMBOLS_WITHOUT_DAY_FIGURES.includes(String(row.name))) return {};

@@ -1,4 +1,4 @@
-import type { DB, Queryable } from '../../db';
+import { resourceTables, transaction, type DB, type Queryable } from '../../db';
 import { sessionPath } from '../../market/dayinfo';
 import {
   largeTradesInWindow,
@@ -14,6 +14,7 @@ import {
 import { marketSeed } from '../../market/index';
 import { pickSignals } from '../../market/indicators';
 import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../market/clock';
+import { serves, syncCatalogue } from './catalogueSync';
 
 export interface RecorderTarget {
   db: DB;
@@ -49,21 +50,29 @@ export async function recordDue(
   const storedMarks = async (db: Queryable) =>
     new Set(
       (
-        await db.all<{ createdAt: string }>(
-          `SELECT "createdAt" FROM ${target.table('stocks')} WHERE "createdAt" >= ? AND "createdAt" <= ?`,
-          [instant(0), instant(slots[slots.length - 1])],
-        )
-      ).map((r) => r.createdAt),
+        await resourceTables(db)
+          .selectFrom(target.table('stocks'))
+          .select('createdAt')
+          .where('createdAt', '>=', instant(0))
+          .where('createdAt', '<=', instant(slots[slots.length - 1]))
+          .execute()
+      ).map((r) => r.createdAt as string),
     );
   const before = await storedMarks(target.db);
   if (!slots.some((m) => !before.has(instant(m))) && !opts.refreshSymbols) return 0;
+  // a new holder first brings the stored catalogue up to the simulation's
+  if (opts.refreshSymbols) {
+    await transaction(target.db, async (tx) => {
+      if (!target.mayWrite || (await target.mayWrite(tx))) await syncCatalogue(target, tx);
+    });
+  }
 
   const namadIds = new Map(
-    (
-      await target.db.all<{ id: number; namad_id: string }>(`SELECT "id", "namad_id" FROM ${target.table('namads')}`)
-    ).map((r) => [r.namad_id, r.id]),
+    (await resourceTables(target.db).selectFrom(target.table('namads')).select(['id', 'namad_id']).execute()).map(
+      (r) => [r.namad_id as string, r.id as number],
+    ),
   );
-  return target.db.transaction(async (tx) => {
+  return transaction(target.db, async (tx) => {
     if (target.mayWrite && !(await target.mayWrite(tx))) return 0;
     // read again under the lease: what another recorder stored meanwhile is not written twice
     const stored = await storedMarks(tx);
@@ -85,9 +94,12 @@ export async function recordDue(
       await target.insert({ ...snapshot, createdAt }, 'stocks', tx);
     }
     // Each symbol's own record carries its large trades of the last sessions.
-    const update = `UPDATE ${target.table('namads')} SET "big_monies" = ? WHERE "namad_id" = ?`;
     for (const s of symbols) {
-      await tx.run(update, [JSON.stringify(recentLargeTrades(s, session.date, session.minute)), s.namad_id]);
+      await resourceTables(tx)
+        .updateTable(target.table('namads'))
+        .set({ big_monies: JSON.stringify(recentLargeTrades(s, session.date, session.minute)) })
+        .where('namad_id', '=', s.namad_id)
+        .execute();
     }
     if (serves(target, 'indicatorSignals')) {
       await refreshSignals(
@@ -102,15 +114,6 @@ export async function recordDue(
     }
     return missing.length;
   });
-}
-
-function serves(target: RecorderTarget, resource: string): boolean {
-  try {
-    target.table(resource);
-    return true;
-  } catch {
-    return false; // a server built with another resource list (tests)
-  }
 }
 
 /**
@@ -134,12 +137,12 @@ async function refreshSignals(
     return s ? symbolDay(s, date, minute).last : undefined;
   });
   const indicatorIds = new Map(
-    (await tx.all<{ id: number; name: string }>(`SELECT "id", "name" FROM ${target.table('indicators')}`)).map((r) => [
-      r.name,
-      r.id,
+    (await resourceTables(tx).selectFrom(target.table('indicators')).select(['id', 'name']).execute()).map((r) => [
+      r.name as string,
+      r.id as number,
     ]),
   );
-  await tx.run(`DELETE FROM ${target.table('indicatorSignals')}`);
+  await resourceTables(tx).deleteFrom(target.table('indicatorSignals')).execute();
   for (const pick of pickSignals(
     seed.namads.map((n) => JSON.parse(n.close_history) as number[]),
     prices,

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { logIn, openHome, useDemoApi, useStack } from './harness';
+
+// the runner's stack for this file: a second one would find its ports taken
+const e2e = useStack();
+const { stack } = e2e;
+const api = useDemoApi(stack);
+
+const TITLE = 'ونارو';
+const HOME_TILE = 'لیست نمادها';
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function signedIn(): Promise<Page> {
+  const { page } = await e2e.phone();
+  await openHome(page, stack.webUrl);
+  await logIn(page);
+  return page;
+}
+
+/** Opens `path` of the app as a typed address would. */
+async function goTo(page: Page, path: string) {
+  await page.goto(new URL(path.slice(1), stack.webUrl).href);
+}
+
+async function back(page: Page) {
+  await page.goBack();
+  await page.waitForTimeout(150);
+}
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+type Screen = { path: string; title: string; shows: (page: Page) => Promise<unknown> };
+
+/** A screen per route without a record, and what shows that it is the one on screen. */
+const SCREENS: Screen[] = [
+  { path: '/lessons/basics', title: 'الفبای بورس', shows: (p) => p.getByPlaceholder('جستجو ...').waitFor() },
+  { path: '/lessons/technical', title: 'آموزش تکنیکال', shows: (p) => p.getByPlaceholder('جستجو ...').waitFor() },
+  { path: '/offerings', title: 'عرضه اولیه', shows: (p) => p.getByPlaceholder('جستجو ...').waitFor() },
+  { path: '/funds', title: 'صندوق ETF', shows: (p) => p.getByTestId('fund-name').first().waitFor() },
+  { path: '/contact', title: 'تماس با ما', shows: (p) => p.getByPlaceholder('متن پیام').waitFor() },
+  { path: '/golden-filter', title: 'فیلتر طلایی', shows: (p) => p.getByRole('link').first().waitFor() },
+  { path: '/symbols', title: 'لیست نمادها', shows: (p) => p.getByPlaceholder('جستجو ...').waitFor() },
+  { path: '/market', title: 'وضعیت بازار', shows: (p) => p.getByTestId('stock-page').waitFor() },
+  { path: '/big-money', title: 'پول درشت', shows: (p) => visible(p, 'فیلتر').waitFor() },
+  { path: '/top', title: 'ترین ها', shows: (p) => p.getByRole('tablist').waitFor() },
+  { path: '/levels/supports', title: 'حمایت ها', shows: (p) => p.getByRole('tablist').waitFor() },
+  { path: '/levels/resistances', title: 'مقاومت ها', shows: (p) => p.getByRole('tablist').waitFor() },
+  {
+    path: '/password-recovery',
+    title: 'بازیابی رمز عبور',
+    shows: (p) => p.getByPlaceholder('ایمیل خود را وارد کنید').waitFor(),
+  },
+  { path: '/portfolio', title: 'پورتفو پیشنهادی', shows: (p) => p.getByTestId('weight-bar').first().waitFor() },
+];
+
+describe('a link for every screen', () => {
+  it('each address opens its screen with its title, a reload keeps it, and back goes to Home', async () => {
+    const page = await signedIn();
+    for (const screen of SCREENS) {
+      await goTo(page, screen.path);
+      await screen.shows(page);
+      assert.equal(await page.title(), `${screen.title} · ${TITLE}`, screen.path);
+      await page.reload();
+      await screen.shows(page);
+      assert.equal(pathname(page), screen.path, `${screen.path}: the address stays over a reload`);
+      await back(page);
+      await visible(page, HOME_TILE).waitFor({ timeout: 3000 });
+      assert.equal(pathname(page), '/', `${screen.path}: back from it is Home`);
+    }
+  });
+
+  it('a symbol and a fund by their ids: their names title the tab; an unknown id shows the screen’s own text', async () => {
+    const page = await signedIn();
+    const [symbol] = await api<{ namad_id: string; name: string }[]>('namads?_limit=1');
+    await goTo(page, `/symbols/${symbol.namad_id}`);
+    await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    assert.equal(await page.title(), `${symbol.name} · ${TITLE}`);
+
+    const [fund] = await api<{ id: number; name: string }[]>('etfs');
+    await goTo(page, `/funds/${fund.id}`);
+    await page.getByTestId('fund-chart').filter({ visible: true }).waitFor();
+    assert.equal(await page.title(), `${fund.name} · ${TITLE}`);
+
+    const cases = [
+      ['/symbols/404404404', 'تاریخچه سهم در دسترس نیست'],
+      ['/funds/404404404', 'اطلاعاتی در دسترس نیست'],
+    ] as const;
+    for (const [path, text] of cases) {
+      await goTo(page, path);
+      await visible(page, text).waitFor({ timeout: 15000 });
+    }
+    // an address of no screen, or a value no link carries, opens Home
+    for (const path of ['/no/such/screen', '/levels/sideways', '/symbols/a%20b']) {
+      await goTo(page, path);
+      await visible(page, HOME_TILE).waitFor();
+      assert.equal(pathname(page), '/', path);
+    }
+  });
+
+  it('a reload keeps the whole stack down to Home: each back step goes one screen lower', async () => {
+    const page = await signedIn();
+    await visible(page, HOME_TILE).click();
+    assert.equal(pathname(page), '/symbols');
+    const row = page.getByRole('link').filter({ hasText: '<' }).first();
+    const name = (await row.innerText()).split('\n')[0].trim();
+    await row.click();
+    await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    assert.match(pathname(page), /^\/symbols\/[\w-]+$/);
+    const symbolPath = pathname(page);
+
+    await page.reload();
+    await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    assert.equal(pathname(page), symbolPath);
+    assert.equal(await page.title(), `${name} · ${TITLE}`);
+    await back(page);
+    await page.getByPlaceholder('جستجو ...').waitFor();
+    assert.equal(pathname(page), '/symbols');
+    await back(page);
+    await visible(page, HOME_TILE).waitFor();
+    assert.equal(pathname(page), '/');
+    assert.ok(page.url().startsWith(stack.webUrl));
+  });
+});

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import type { Authenticator } from '../auth/access';
+import { resourceTables, type Queryable } from '../db';
+import { memberOf, recordId } from '../members';
+import { checkWatchlist, WatchlistStore } from '../watchlists/store';
+import type { NotificationHub } from './hub';
+import { NotificationStore } from './notifications';
+import { AlertStore, checkAlert } from './store';
+import { registerStream } from './stream';
+
+/**
+ * The members' own routes: watchlists, alerts and notifications. Every record
+ * belongs to the member the token names, never to one a body or query names;
+ * another member's id answers 404 as a missing one does.
+ */
+export function registerMemberRoutes(
+  app: FastifyInstance,
+  deps: { db: Queryable; auth: Authenticator; hub: NotificationHub },
+): void {
+  const { db, auth, hub } = deps;
+  const watchlists = new WatchlistStore(db);
+  const alerts = new AlertStore(db);
+  const notifications = new NotificationStore(db);
+  const indicatorIds = async () =>
+    new Set((await resourceTables(db).selectFrom('res_indicators').select('id').execute()).map((r) => String(r.id)));
+
+  app.get('/watchlists', async (request) => watchlists.list((await memberOf(auth, request)).id));
+  app.post('/watchlists', async (request, reply) => {
+    const user = await memberOf(auth, request);
+    const list = await watchlists.create(user.id, await checkWatchlist(db, request.body));
+    return reply.status(201).send(list);
+  });
+  app.get('/watchlists/:id', async (request) => {
+    const user = await memberOf(auth, request);
+    return watchlists.get(user.id, recordId((request.params as { id: string }).id));
+  });
+  app.put('/watchlists/:id', async (request) => {
+    const user = await memberOf(auth, request);
+    const id = recordId((request.params as { id: string }).id);
+    return watchlists.replace(user.id, id, await checkWatchlist(db, request.body));
+  });
+  app.delete('/watchlists/:id', async (request, reply) => {
+    const user = await memberOf(auth, request);
+    await watchlists.remove(user.id, recordId((request.params as { id: string }).id));
+    return reply.status(204).send();
+  });
+
+  app.get('/alerts', async (request) => alerts.list((await memberOf(auth, request)).id));
+  app.post('/alerts', async (request, reply) => {
+    const user = await memberOf(auth, request);
+    const alert = await alerts.create(user.id, await checkAlert(db, request.body, await indicatorIds()));
+    return reply.status(201).send(alert);
+  });
+  app.delete('/alerts/:id', async (request, reply) => {
+    const user = await memberOf(auth, request);
+    await alerts.remove(user.id, recordId((request.params as { id: string }).id));
+    return reply.status(204).send();
+  });
+
+  app.get('/notifications', async (request) => {
+    const user = await memberOf(auth, request);
+    const before = Number((request.query as Record<string, unknown>).before);
+    return notifications.list(user.id, Number.isSafeInteger(before) && before > 0 ? before : undefined);
+  });
+  app.post('/notifications/read', async (request) => {
+    const user = await memberOf(auth, request);
+    const changed = await notifications.markRead(user.id, request.body);
+    return { changed, unread: await notifications.unread(user.id) };
+  });
+  registerStream(app, db, auth, hub);
+}

@@ -1,0 +1,44 @@
+import type { RouteName } from './routes';
+import { A11yTexts, TabTitle, Texts } from './texts';
+
+const t = Texts.tiles;
+
+/** The name of each screen that is always the same. */
+const fixed: { [R in RouteName]?: string } = {
+  BaseInfo: t.baseInfo,
+  Arze: t.arze,
+  Technical: t.technical,
+  Nav: t.nav,
+  Contact: t.contact,
+  Filter: t.filter,
+  List: t.list,
+  Stock: t.stock,
+  BigMoney: t.bigMoney,
+  TopN: t.topN,
+  ForgotPass: A11yTexts.forgotPass,
+  Portfolio: t.portfolio,
+};
+
+const named = (item: unknown): string | undefined => {
+  const name = (item as { name?: unknown } | undefined)?.name;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+};
+
+/** A screen's own name: its heading for screen readers and the first part of the tab's title; null for the app's own screens. */
+export function screenTitle(name: RouteName, params: unknown): string | null {
+  switch (name) {
+    case 'Namad':
+    case 'EtfDetail':
+      return named((params as { item?: unknown } | undefined)?.item) ?? null;
+    case 'Support':
+      return (params as { support?: boolean } | undefined)?.support === false ? t.resistances : t.supports;
+    default:
+      return fixed[name] ?? null;
+  }
+}
+
+/** The tab's title: "فولاد · ونارو", or the app's name alone on Splash and Home. */
+export function documentTitle(name: RouteName, params: unknown): string {
+  const own = screenTitle(name, params);
+  return own === null ? TabTitle : own + A11yTexts.titleSeparator + TabTitle;
+}
