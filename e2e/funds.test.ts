@@ -127,8 +127,11 @@ describe('funds, offerings and the portfolio', () => {
     await picker.press('ArrowUp');
     assert.equal(await picker.inputValue(), 'month');
 
-    await visible(page, first.name).first().waitFor({ state: 'attached' });
-    const fund = ordered(byWeek, 'month')[0];
+    await page.waitForTimeout(300);
+    // the first card by monthly return, as the list shows it (funds of a kind can tie)
+    const [top] = await shownFunds(page, funds);
+    const fund = funds.find((f) => f.name === top)!;
+    assert.equal(fund.month, ordered(byWeek, 'month')[0].month);
     await visible(page, fund.name).first().click();
     await page.getByTestId('fund-chart').filter({ visible: true }).waitFor();
     await visible(page, 'بازدهی روزانه').waitFor();

@@ -1,6 +1,6 @@
 import { resourceTables, type Queryable } from '../../db';
 import { ANALYSIS_AT, marketSeed } from '../../market/index';
-import type { RecorderTarget } from './recorder';
+import { serves, type RecorderTarget } from './target';
 
 /**
  * Brings the stored catalogue up to the simulation's: a data folder seeded
@@ -52,13 +52,4 @@ export async function syncCatalogue(target: RecorderTarget, tx: Queryable): Prom
     );
   }
   return true;
-}
-
-export function serves(target: RecorderTarget, resource: string): boolean {
-  try {
-    target.table(resource);
-    return true;
-  } catch {
-    return false; // a server built with another resource list (tests)
-  }
 }

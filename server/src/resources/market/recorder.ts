@@ -1,4 +1,4 @@
-import { resourceTables, transaction, type DB, type Queryable } from '../../db';
+import { resourceTables, transaction, type Queryable } from '../../db';
 import { sessionPath } from '../../market/dayinfo';
 import {
   largeTradesInWindow,
@@ -14,19 +14,10 @@ import {
 import { marketSeed } from '../../market/index';
 import { pickSignals } from '../../market/indicators';
 import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../market/clock';
-import { serves, syncCatalogue } from './catalogueSync';
+import { syncCatalogue } from './catalogueSync';
+import { serves, type RecorderTarget } from './target';
 
-export interface RecorderTarget {
-  db: DB;
-  /** stores one record of a resource (on a transaction's handle); returns its id */
-  insert(record: Record<string, unknown>, resource: string, on: Queryable): Promise<number>;
-  table(resource: string): string;
-  /**
-   * Called first inside the recording transaction: false when this process may
-   * no longer record (another took the recorder's lease over), and nothing is written.
-   */
-  mayWrite?(tx: Queryable): Promise<boolean>;
-}
+export type { RecorderTarget } from './target';
 
 /**
  * Records what the session should have recorded by `now`: one market-wide

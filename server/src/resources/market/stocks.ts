@@ -44,8 +44,7 @@ const NUMBER = { type: 'number' } as const;
  */
 export function stocksResource({
   now = marketNow,
-  // at least once a minute of the market's clock, however fast it runs
-  recordEveryMs = setting('RECORD_EVERY_MS', Math.max(250, Math.min(15_000, 60_000 / marketClock().speed))),
+  recordEveryMs,
   leaseMs = setting('RECORDER_LEASE_MS', 40_000),
   topRows = (list, day) => topList(list, day),
 }: StocksOptions = {}): ResourceDef {
@@ -65,6 +64,9 @@ export function stocksResource({
       sarane: NUMBER,
     },
     routes(app, ctx) {
+      // at least once a minute of the market's clock, however fast it runs (read when the server is built)
+      const every =
+        recordEveryMs ?? setting('RECORD_EVERY_MS', Math.max(250, Math.min(15_000, 60_000 / marketClock().speed)));
       // One recorder among all the processes on the database: the lease's holder.
       const lease = new Lease(ctx.db, 'market recorder', leaseMs);
       const target = {
@@ -97,8 +99,8 @@ export function stocksResource({
       };
       app.addHook('onReady', async () => {
         await round();
-        if (recordEveryMs > 0) {
-          timer = setInterval(tick, recordEveryMs);
+        if (every > 0) {
+          timer = setInterval(tick, every);
           timer.unref();
         }
       });
