@@ -15,11 +15,12 @@ import { buildFloor, serveFloor } from './floor';
 
 export const RUNS = Number(process.env.BENCH_RUNS || 9);
 /**
- * The modules whose `bench…` functions add their figures after the start's:
- * market status and large money, top lists, funds, the symbol screen (last:
- * it restarts the servers with a longer history).
+ * The modules whose `bench…` functions add their figures after the sizes: the
+ * start on loopback and over a phone's network, market status and large money,
+ * top lists, funds, the symbol screen (last: it restarts the servers with a
+ * longer history).
  */
-const FIGURE_MODULES = ['market.ts', 'lists.ts', 'funds.ts', 'symbols.ts'];
+const FIGURE_MODULES = ['start.ts', 'network.ts', 'market.ts', 'lists.ts', 'funds.ts', 'symbols.ts'];
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -90,44 +91,25 @@ export function jsSizes(webDir: string) {
   const sum = (list: string[]) => {
     let raw = 0;
     let gzip = 0;
+    let br = 0;
     for (const f of list) {
       const data = fs.readFileSync(f);
       raw += data.length;
       gzip += zlib.gzipSync(data, { level: 9 }).length;
+      // as the web server sends it: the build's Brotli copy
+      br += fs.existsSync(`${f}.br`) ? fs.statSync(`${f}.br`).size : data.length;
     }
-    return { files: list.length, raw, gzip };
+    return { files: list.length, raw, gzip, br };
   };
   return { start: sum(files.filter((f) => start.has(f))), all: sum(files) };
-}
-
-async function timeToTiles(ctx: BenchContext, url: string, rate: number): Promise<number> {
-  const { page, context } = await ctx.harness.phone(ctx.browser);
-  try {
-    await throttle(page, rate);
-    const start = Date.now();
-    await ctx.harness.openHome(page, url);
-    return Date.now() - start;
-  } finally {
-    await context.close();
-  }
-}
-
-/** Navigation to the 13 tiles being seen, floor and app in turn. */
-async function homeTiles(ctx: BenchContext, rate: number) {
-  const floor: number[] = [];
-  const app: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    floor.push(await timeToTiles(ctx, ctx.floor.url, rate));
-    app.push(await timeToTiles(ctx, ctx.stack.webUrl, rate));
-  }
-  return { floor: median(floor), app: median(app) };
 }
 
 export const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 /**
  * `npm run bench` measures everything; `npm run bench -- market symbols` only
- * those areas' modules, and `start` the navigation to Home's tiles.
+ * those areas' modules (`start`: the navigation to Home's tiles on loopback,
+ * `network`: the same over a phone's network).
  */
 async function main() {
   const only = process.argv.slice(2);
@@ -137,17 +119,11 @@ async function main() {
     const app = jsSizes(ctx.webDir);
     const floor = jsSizes(ctx.floorDir);
     console.log(
-      `start JavaScript, gzip -9: floor ${floor.start.gzip} B, app ${app.start.gzip} B (${app.start.files} file(s)), ratio ${ratio(app.start.gzip, floor.start.gzip)}`,
+      `start JavaScript, gzip -9: floor ${floor.start.gzip} B, app ${app.start.gzip} B (${app.start.files} file(s)), ratio ${ratio(app.start.gzip, floor.start.gzip)}; as sent (Brotli): floor ${floor.start.br} B, app ${app.start.br} B, ratio ${ratio(app.start.br, floor.start.br)}`,
     );
     console.log(
-      `all JavaScript: floor ${kb(floor.all.raw)} raw / ${kb(floor.all.gzip)} gzip; app ${app.all.files} file(s), ${kb(app.all.raw)} raw / ${kb(app.all.gzip)} gzip`,
+      `all JavaScript: floor ${kb(floor.all.raw)} raw / ${kb(floor.all.gzip)} gzip / ${kb(floor.all.br)} Brotli; app ${app.all.files} file(s), ${kb(app.all.raw)} raw / ${kb(app.all.gzip)} gzip / ${kb(app.all.br)} Brotli`,
     );
-    for (const rate of !only.length || only.includes('start') ? [1, 4] : []) {
-      const t = await homeTiles(ctx, rate);
-      console.log(
-        `navigation to the 13 tiles seen, CPU ×${rate}, median of ${RUNS}: floor ${t.floor} ms, app ${t.app} ms, ratio ${ratio(t.app, t.floor)}`,
-      );
-    }
     // further figures, one module per area; bench/server.ts is a load test run by itself
     for (const file of FIGURE_MODULES.filter((f) => !only.length || only.includes(path.basename(f, '.ts')))) {
       const mod = await import(path.join(__dirname, file));

@@ -103,6 +103,12 @@ describe('Home', () => {
     assert.ok(scripts.length >= 1);
     for (const s of scripts) assert.ok(s.encoding === 'br' || s.encoding === 'gzip', `${s.url} compressed`);
 
+    // the screens behind Home come at the first idle moment: in before the next visit
+    await page.waitForLoadState('networkidle');
+    assert.ok(
+      [...got.values()].some((g) => g.url.includes('deferredScreens')),
+      'the deferred screens fetched after Home',
+    );
     got = new Map();
     await openHome(page, stack.webUrl);
     const again = [...got.values()].filter((g) => /\.(js|woff2)$/.test(g.url));

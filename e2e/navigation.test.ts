@@ -204,10 +204,14 @@ describe('several entries back at once', () => {
 describe('screen code that does not come', () => {
   it('shows the connection failure and a way to try again, which draws the screen once the code comes; back goes home', async () => {
     const { page, errors } = await e2e.phone();
-    // every script but the start file: the deferred screens' chunks
+    // every script but those the page loads to start: the deferred screens' chunks
+    const html = await (await fetch(stack.webUrl)).text();
+    const start = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+    assert.ok(start.size >= 1);
     let offline = true;
-    await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
+    await page.route(
+      (url) => url.pathname.endsWith('.js') && !start.has(url.pathname),
+      (route) => (offline ? route.abort('internetdisconnected') : route.continue()),
     );
     await openHome(page, stack.webUrl);
     await tap(page, 'تماس با ما');

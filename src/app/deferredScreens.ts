@@ -1,18 +1,36 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs when it is first asked for */
 // Every screen but Splash and Home, in one chunk of the web build: code two
 // screens share then stays in it rather than in a shared chunk that the page
-// would load before drawing Home.
-export { default as Arze } from '../screens/Arze';
-export { default as BaseInfo } from '../screens/BaseInfo';
-export { default as BigMoney } from '../screens/BigMoney';
-export { default as Contact } from '../screens/Contact';
-export { default as EtfDetail } from '../screens/EtfDetail';
-export { default as Filter } from '../screens/Filter';
-export { default as ForgotPass } from '../screens/ForgotPass';
-export { default as List } from '../screens/List';
-export { default as Namad } from '../screens/Namad';
-export { default as Nav } from '../screens/Nav';
-export { default as Portfolio } from '../screens/Portfolio';
-export { default as Stock } from '../screens/Stock';
-export { default as Support } from '../screens/Support';
-export { default as Technical } from '../screens/Technical';
-export { default as TopN } from '../screens/TopN';
+// would load before drawing Home. The chunk's arrival only defines its
+// modules; a screen's code (and what it alone needs) runs when it is first
+// asked for, so that no one task runs them all.
+export const screens = {
+  Arze: () => require('../screens/Arze') as typeof import('../screens/Arze'),
+  BaseInfo: () => require('../screens/BaseInfo') as typeof import('../screens/BaseInfo'),
+  BigMoney: () => require('../screens/BigMoney') as typeof import('../screens/BigMoney'),
+  Contact: () => require('../screens/Contact') as typeof import('../screens/Contact'),
+  EtfDetail: () => require('../screens/EtfDetail') as typeof import('../screens/EtfDetail'),
+  Filter: () => require('../screens/Filter') as typeof import('../screens/Filter'),
+  ForgotPass: () => require('../screens/ForgotPass') as typeof import('../screens/ForgotPass'),
+  List: () => require('../screens/List') as typeof import('../screens/List'),
+  Namad: () => require('../screens/Namad') as typeof import('../screens/Namad'),
+  Nav: () => require('../screens/Nav') as typeof import('../screens/Nav'),
+  Portfolio: () => require('../screens/Portfolio') as typeof import('../screens/Portfolio'),
+  Stock: () => require('../screens/Stock') as typeof import('../screens/Stock'),
+  Support: () => require('../screens/Support') as typeof import('../screens/Support'),
+  Technical: () => require('../screens/Technical') as typeof import('../screens/Technical'),
+  TopN: () => require('../screens/TopN') as typeof import('../screens/TopN'),
+};
+
+/**
+ * The larger libraries that several of these screens share (the charts' scales
+ * and shapes, vector drawing, the virtualised list, the picker), each to run at
+ * an idle moment of its own ahead of the screens, none with the first of them.
+ */
+export const libraries = [
+  () => require('d3-scale'),
+  () => require('d3-shape'),
+  () => require('react-native-svg'),
+  () => require('../ui/ListView'),
+  () => require('@react-native-picker/picker'),
+];

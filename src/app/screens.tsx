@@ -11,14 +11,21 @@ import { routes, type Chunk, type RouteName, type RoutesIn, type ScreenProps } f
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 
-/** What a chunk holds: the screen of each of its routes, checked against the route it is drawn for. */
-type ChunkScreens<C extends Chunk> = { [R in RoutesIn<C>]: Screen<R> };
 type LaterChunk = Exclude<Chunk, 'start'>;
+/**
+ * What a later chunk holds: the module of each of its routes' screens, run
+ * when first asked for, each checked against the route it is drawn for; and
+ * the larger libraries they share, to run one by one ahead of them.
+ */
+type ChunkCode<C extends LaterChunk> = {
+  screens: { [R in RoutesIn<C>]: () => { default: Screen<R> } };
+  libraries: readonly (() => unknown)[];
+};
 
 // Splash and Home draw from the start bundle; every other screen comes with
 // its chunk, fetched on first use or in the background once Home is drawn.
-const startScreens: ChunkScreens<'start'> = { Splash, Home: HomeThenPrefetch };
-const chunks: { [C in LaterChunk]: () => Promise<ChunkScreens<C>> } = {
+const startScreens: { [R in RoutesIn<'start'>]: Screen<R> } = { Splash, Home: HomeThenPrefetch };
+const chunks: { [C in LaterChunk]: () => Promise<ChunkCode<C>> } = {
   screens: () => import('./deferredScreens'),
 };
 
@@ -30,7 +37,7 @@ const deferred = new Map(
   names.filter(isLater).map((name) => {
     const chunk = chunks[routes[name].chunk];
     const screen = lazyScreen<ScreenProps<typeof name>>(() =>
-      chunk().then((screens) => ({ default: screens[name] as Screen<typeof name> })),
+      chunk().then(({ screens }) => (screens as Record<typeof name, () => { default: Screen<typeof name> }>)[name]()),
     );
     return [name, screen] as const;
   }),
@@ -39,17 +46,37 @@ const deferred = new Map(
 /** at the latest, however busy the page is */
 const PREFETCH_WITHIN_MS = 2000;
 
-/** Fetches the deferred screens' code, so that a tap never waits for it. */
+/** The next idle moment, or PREFETCH_WITHIN_MS at the latest (a timer where the browser has no idle callbacks). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: PREFETCH_WITHIN_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Fetches the deferred screens' code, so that a tap never waits for it: first
+ * the chunks (their arrival runs no screen), then their larger libraries and
+ * each screen's own code, each at an idle moment of its own, so that no one
+ * task runs them all. A failure here is retried when the screen is opened.
+ */
 export async function prefetchScreens(): Promise<void> {
-  // the screens of one chunk share its one request; a failure here is retried
-  // when a screen is opened
-  await Promise.all([...deferred.values()].map(({ prefetch }) => prefetch().catch(() => undefined)));
+  const loaded = await Promise.all(Object.values(chunks).map((load) => load().catch(() => null)));
+  for (const library of loaded.flatMap((chunk) => chunk?.libraries ?? [])) {
+    await idle();
+    library();
+  }
+  for (const { prefetch } of deferred.values()) {
+    await idle();
+    await prefetch().catch(() => undefined);
+  }
 }
 
 /**
  * Home, and once it is on the screen the deferred screens' code behind it,
- * when the page is next idle: running the chunk is one long task, which must
- * not hold up Home's first frame or its first taps.
+ * from the page's next idle moment: it must not hold up Home's first frame or
+ * its first taps.
  */
 function HomeThenPrefetch(props: ScreenProps<'Home'>) {
   useEffect(() => {

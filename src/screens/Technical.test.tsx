@@ -59,7 +59,10 @@ describe('a member', () => {
     expect(screen.getByText(lessons[0].description)).toBeTruthy();
     expect(screen.queryByText(LessonTexts.share)).toBeNull();
     expect(screen.getAllByTestId('lesson-pictures')).toHaveLength(1);
-    expect(pictureUris()).toEqual([`${AppConfig.url}uploads/trend-up.png`, `${AppConfig.url}uploads/trend-down.png`]);
+    // the pictures come in the zoom area, once its code is in
+    await waitFor(() =>
+      expect(pictureUris()).toEqual([`${AppConfig.url}uploads/trend-up.png`, `${AppConfig.url}uploads/trend-down.png`]),
+    );
     expect(calls[0].headers.Authorization).toBe('Bearer tok');
   });
 

@@ -18,3 +18,6 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Jest runs no dynamic import(): the zoom area's code comes as the bundle would hand it over.
+jest.mock('../ui/lessons/zoomCode', () => ({ zoomCode: async () => require('../ui/ZoomArea') }));

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { contentPlace, zoomBox } from './zoomBox';
 import { IDENTITY, panBy, wheelFactor, zoomAt, type Focal, type ZoomBounds, type ZoomView } from './zoomGeometry';
 
 type Props = ZoomBounds & { children?: ReactNode; testID?: string };
@@ -145,7 +146,7 @@ export function ZoomArea({ width, height, contentWidth, contentHeight, children,
       testID={testID}
       // on the phone, touches here belong to the pictures, not to whatever holds the area
       onStartShouldSetResponder={() => true}
-      style={[styles.viewport, { width, height }]}
+      style={[zoomBox.viewport, { width, height }]}
     >
       {/* the app's only gesture root: the gesture library loads with the screens that zoom */}
       <GestureHandlerRootView style={StyleSheet.absoluteFill}>
@@ -154,14 +155,9 @@ export function ZoomArea({ width, height, contentWidth, contentHeight, children,
             <Animated.View
               testID={testID && `${testID}-content`}
               style={[
-                styles.content,
-                {
-                  width: contentWidth,
-                  height: contentHeight,
-                  left: (width - contentWidth) / 2,
-                  top: (height - contentHeight) / 2,
-                  transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }],
-                },
+                zoomBox.content,
+                contentPlace({ width, height, contentWidth, contentHeight }),
+                { transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }] },
               ]}
             >
               {children}
@@ -172,8 +168,3 @@ export function ZoomArea({ width, height, contentWidth, contentHeight, children,
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  viewport: { overflow: 'hidden', alignSelf: 'center' },
-  content: { position: 'absolute' },
-});

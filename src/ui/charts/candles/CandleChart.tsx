@@ -13,7 +13,6 @@ import type { GestureEvent, Point } from './gesture';
 import type { Adjustment, Day } from './ohlc';
 import type { Range } from './range';
 import { timeAxis } from './timeAxis';
-import { priceSummary } from '../summary';
 
 export const CANDLE_HEIGHT = 240;
 const TIME_AXIS_HEIGHT = 18;
@@ -63,7 +62,7 @@ export const CandleChart = memo(function CandleChart(props: Props) {
   // the days in view, newest first, as one line for screen readers
   const summary = useMemo(() => {
     const view = days.slice(Math.max(0, range.end - range.count), range.end);
-    return priceSummary(view.map((d) => d.close).reverse(), view.length);
+    return kit().priceSummary(view.map((d) => d.close).reverse(), view.length);
   }, [days, range]);
   const { ChartFrame, Line, Path, AXIS_WIDTH } = kit();
 

@@ -14,6 +14,7 @@ import { formatVolume, toFixed } from '../../../format';
 import { parseSeries } from '../../../format/series';
 import { CARD_CHART_MARGIN, ChartFrame } from '../ChartFrame';
 import { ticksOf } from '../geometry';
+import { priceSummary } from '../summary';
 import { TabRow } from '../TabRow';
 import { useWidth } from '../useWidth';
 import { AXIS_WIDTH } from '../ValueAxis';
@@ -30,6 +31,7 @@ export const candleKit = {
   CARD_CHART_MARGIN,
   ChartFrame,
   ticksOf,
+  priceSummary,
   TabRow,
   useWidth,
   AXIS_WIDTH,

@@ -1,0 +1,25 @@
+// Start figures on loopback (not a test), run by bench/run.ts: the navigation
+// to Home's 13 tiles being seen, floor and app in turn, at CPU ×1 and ×4, and
+// the long tasks in the 3 seconds after Home.
+import { median, ratio, RUNS, type BenchContext } from './run';
+import { AFTER_HOME_MS, floorAndApp, spread } from './visit';
+
+export async function benchStart(ctx: BenchContext): Promise<void> {
+  for (const rate of [1, 4]) {
+    const { floor, app } = await floorAndApp(ctx, { rate }, RUNS);
+    const ms = (v: typeof app) => median(v.map((r) => r.first.ms));
+    console.log(
+      `navigation to the 13 tiles seen, CPU ×${rate}, median of ${RUNS}: floor ${ms(floor)} ms, app ${ms(app)} ms, ratio ${ratio(ms(app), ms(floor))}; app ${spread(app.map((r) => r.first.ms))} ms, floor ${spread(floor.map((r) => r.first.ms))} ms`,
+    );
+    for (const [name, runs] of [
+      ['floor', floor],
+      ['app', app],
+    ] as const) {
+      const longest = runs.map((r) => r.first.longTasks[0] ?? 0);
+      const over100 = runs.map((r) => r.first.longTasks.filter((d) => d > 100).length);
+      console.log(
+        `  ${name}, ${AFTER_HOME_MS / 1000} s after Home: longest task ${spread(longest, ' ms')}, tasks over 100 ms ${spread(over100)}; each run's long tasks: ${runs.map((r) => `[${r.first.longTasks.join(' ')}]`).join(' ')}`,
+      );
+    }
+  }
+}
