@@ -36,6 +36,7 @@ function day(name: string, o: Partial<SymbolDay> = {}): SymbolDay {
     godrat: 2,
     volumeRatio: 1.5,
     correction: 1,
+    queue: '',
   };
   return { ...base, ...o };
 }

@@ -49,6 +49,8 @@ export interface SymbolDay {
   volumeRatio: number;
   /** how far the last price stands below the day's high, percent */
   correction: number;
+  /** the queue the price stands in at a band limit: 'buy', 'sell' or '' */
+  queue: '' | 'buy' | 'sell';
 }
 
 export const MONTH_DAYS = 20;
@@ -120,6 +122,7 @@ export function symbolDay(symbol: MarketSymbol, date: string, minute: number): S
     godrat: sellPerCapita > 0 ? buyPerCapita / sellPerCapita : 0,
     volumeRatio: expected > 0 ? d.volume / expected : 0,
     correction: d.max_traded_price > 0 ? (1 - d.last_price / d.max_traded_price) * 100 : 0,
+    queue: d.queue,
   };
 }
 
