@@ -98,7 +98,9 @@ export function stocksResource({
         return running;
       };
       app.addHook('onReady', async () => {
-        await round();
+        // a first round that finds the database held by another process's recording is tried
+        // again on the next round; the server serves meanwhile
+        await tick();
         if (every > 0) {
           timer = setInterval(tick, every);
           timer.unref();
