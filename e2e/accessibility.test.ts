@@ -122,6 +122,26 @@ const visits: Visit[] = [
     },
   },
   { name: 'contact', signedIn: true, open: tile('تماس با ما') },
+  { name: 'watchlist', signedIn: true, open: tile('دیده‌بان') },
+  {
+    name: 'inbox',
+    signedIn: true,
+    open: async (page) => {
+      await page.getByTestId('inbox-bell').click();
+      await spinnersGone(page);
+    },
+  },
+  {
+    name: 'alert-sheet',
+    signedIn: true,
+    open: async (page) => {
+      await tile('لیست نمادها')(page);
+      await page.getByRole('link').filter({ hasText: '<' }).first().click();
+      await page.getByTestId('alert-open').click();
+      await page.getByRole('dialog').filter({ visible: true }).waitFor();
+      await spinnersGone(page);
+    },
+  },
 ];
 
 /** What the focused element is called: its name, its placeholder or its text. */

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { LessonTexts, MarketTexts, PortfolioTexts } from '../src/base/texts';
 import { latinRuns } from '../src/format/bidi';
-import { DEMO, logIn, newAccount, openHome, screenshot, useStack } from './harness';
+import { DEMO, eventually, logIn, newAccount, openHome, screenshot, useStack } from './harness';
 
 const TILES = [
   'الفبای بورس',
@@ -103,12 +103,13 @@ describe('Home', () => {
     assert.ok(scripts.length >= 1);
     for (const s of scripts) assert.ok(s.encoding === 'br' || s.encoding === 'gzip', `${s.url} compressed`);
 
-    // the screens behind Home come at the first idle moment: in before the next visit
-    await page.waitForLoadState('networkidle');
-    assert.ok(
-      [...got.values()].some((g) => g.url.includes('deferredScreens')),
+    // the screens behind Home come at the first idle moment (later on a busy machine): in before the next visit
+    await eventually(
+      () => [...got.values()].some((g) => g.url.includes('deferredScreens')),
       'the deferred screens fetched after Home',
+      15_000,
     );
+    await page.waitForLoadState('networkidle');
     got = new Map();
     await openHome(page, stack.webUrl);
     const again = [...got.values()].filter((g) => /\.(js|woff2)$/.test(g.url));
@@ -118,6 +119,21 @@ describe('Home', () => {
       [],
       'no script or font comes over the network again',
     );
+  });
+});
+
+describe('the start', () => {
+  it('holds none of the libraries that only later screens use', async () => {
+    // a module that two later chunks import goes to a shared file that index.html loads before Home
+    const html = await (await fetch(stack.webUrl)).text();
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(scripts.length >= 1);
+    // export names that stay in the built code: d3-scale, d3-shape, the date library's Persian locale
+    const marks = ['scaleDivergingLog', 'curveBasisClosed', 'formatDistance'];
+    for (const src of scripts) {
+      const code = await (await fetch(new URL(src, stack.webUrl))).text();
+      for (const mark of marks) assert.ok(!code.includes(mark), `${src} holds ${mark}`);
+    }
   });
 });
 

@@ -203,7 +203,8 @@ describe('several entries back at once', () => {
 
 describe('screen code that does not come', () => {
   it('shows the connection failure and a way to try again, which draws the screen once the code comes; back goes home', async () => {
-    const { page, errors } = await e2e.phone();
+    // without the service worker, which would fetch (and keep) the code past the page's own routes
+    const { page, errors } = await e2e.phone({ serviceWorkers: 'block' });
     // every script but those the page loads to start: the deferred screens' chunks
     const html = await (await fetch(stack.webUrl)).text();
     const start = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));

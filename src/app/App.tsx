@@ -11,10 +11,14 @@ import { fontFiles } from './fonts';
 import type { RootStackParamList } from '../base/routes';
 import { followState, initialState, nativeLinking, titleFormatter } from './linking';
 import { screens } from './screens';
+import { registerServiceWorker, takeNewVersion, useWebNotices } from './webApp';
+import { NoticeTexts } from '../base/texts';
+import { NoticeLine } from '../ui/NoticeLine';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 installBackAction();
+registerServiceWorker();
 
 // The page is right to left, but react-native-web resolves start/end styles
 // (marginStart, borderTopStartRadius, start) by its own direction setting,
@@ -24,6 +28,17 @@ const rootDirection = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps
 
 // read once: the page's address when the app starts
 const firstState = initialState();
+
+/** The lines over every screen in a browser: no connection, a new version to reload onto. */
+function Notices() {
+  const { offline, update } = useWebNotices();
+  return (
+    <>
+      {offline && <NoticeLine text={NoticeTexts.offline} testID="offline-line" />}
+      {update && <NoticeLine text={NoticeTexts.update} onPress={takeNewVersion} testID="update-line" />}
+    </>
+  );
+}
 
 /** Every screen above Home is one step of the back action. */
 function BackLayer({ canGoBack, goBack, children }: { canGoBack: boolean; goBack: () => void; children: ReactNode }) {
@@ -41,6 +56,7 @@ export default function App() {
     <View style={styles.root} {...rootDirection}>
       <SessionProvider>
         <SafeAreaProvider>
+          <Notices />
           <NavigationContainer
             documentTitle={titleFormatter}
             initialState={firstState}

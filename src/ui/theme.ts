@@ -99,6 +99,8 @@ const light = {
   homeBar: Palette.cornflower,
   rise: Palette.emerald,
   fall: Palette.tomato,
+  /** the watchlist star */
+  star: Palette.tileAmber,
   error: Palette.red,
   success: Palette.green,
   /** the answer badge of a contact message */
@@ -254,6 +256,7 @@ export const TileGradients = {
   stock: [Palette.tileOrchid, Palette.tilePurple],
   list: [Palette.tileSlate, Palette.tileBone],
   contact: [Palette.tileBone, Palette.tileSlate],
+  watch: [Palette.tileSlate, Palette.tileSlate, Palette.tileBone],
 } as const satisfies Record<string, readonly string[]>;
 
 /** Corner radii, smallest first: the frame's is the body's under the app name. */
