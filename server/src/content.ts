@@ -13,6 +13,8 @@ import { migrate, openDatabase, SCHEMA_LOCK, transaction, type Queryable } from 
 import { DatabaseUnavailableError } from './db/errors';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
+import { registerAnalysisRoutes } from './analysis/routes';
+import { registerPracticeRoutes } from './practice/routes';
 import { resources as registeredResources } from './resources';
 import { compileResources, type ResourceDef } from './resources/define';
 import { registerResources } from './resources/routes';
@@ -41,6 +43,8 @@ export interface ContentServerOptions {
   resources?: ResourceDef[];
   /** create the demo account on first start (default true) */
   seedDemo?: boolean;
+  /** the market's clock for the practice account; tests pass a fixed one */
+  now?: () => Date;
   logger?: boolean;
 }
 
@@ -130,6 +134,8 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
         delay: opts.loginDelay,
       });
       registerResources(routes, db, registry, auth, opts.dataDir);
+      registerPracticeRoutes(routes, { db, auth, now: opts.now });
+      registerAnalysisRoutes(routes, { auth, now: opts.now });
       // watchlists and alerts name symbols of the market: only beside its lists
       if (registry.has('namads')) {
         const hub = new NotificationHub();

@@ -17,6 +17,7 @@ const fixed: { [R in RouteName]?: string } = {
   TopN: t.topN,
   ForgotPass: A11yTexts.forgotPass,
   Portfolio: t.portfolio,
+  Practice: t.practice,
 };
 
 const named = (item: unknown): string | undefined => {

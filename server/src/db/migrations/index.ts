@@ -1,7 +1,9 @@
 import type { Migration } from 'kysely';
 import * as initial from './001-initial';
 import * as watchlistsAlerts from './002-watchlists-alerts';
-import * as marketCatalogue from './003-market-catalogue';
+import * as practice from './003-practice';
+import * as explainedSignals from './004-explained-signals';
+import * as marketCatalogue from './005-market-catalogue';
 
 /**
  * Every migration, in order: a change to the schema is a new entry here
@@ -10,5 +12,7 @@ import * as marketCatalogue from './003-market-catalogue';
 export const migrations: Record<string, Migration> = {
   '001-initial': initial,
   '002-watchlists-alerts': watchlistsAlerts,
-  '003-market-catalogue': marketCatalogue,
+  '003-practice': practice,
+  '004-explained-signals': explainedSignals,
+  '005-market-catalogue': marketCatalogue,
 };

@@ -11,6 +11,7 @@ import {
 } from '../../market/marketDay';
 import { marketClock, now as marketNow, sessionAt } from '../../market/clock';
 import type { Queryable } from '../../db';
+import { goldenWhy, lessonOf, topWhy } from '../../analysis/explain';
 import { Lease } from '../../lease';
 import { defineResource, type ResourceDef } from '../define';
 import { emitMarketTick } from '../../market/ticks';
@@ -64,9 +65,6 @@ export function stocksResource({
       sarane: NUMBER,
     },
     routes(app, ctx) {
-      // at least once a minute of the market's clock, however fast it runs (read when the server is built)
-      const every =
-        recordEveryMs ?? setting('RECORD_EVERY_MS', Math.max(250, Math.min(15_000, 60_000 / marketClock().speed)));
       // One recorder among all the processes on the database: the lease's holder.
       const lease = new Lease(ctx.db, 'market recorder', leaseMs);
       const target = {
@@ -101,6 +99,10 @@ export function stocksResource({
         // a first round that finds the database held by another process's recording is tried
         // again on the next round; the server serves meanwhile
         await tick();
+        // at least once a minute of the market's clock, however fast it runs: the
+        // clock's when the server starts, which may be set after this module loaded
+        const every =
+          recordEveryMs ?? setting('RECORD_EVERY_MS', Math.max(250, Math.min(15_000, 60_000 / marketClock().speed)));
         if (every > 0) {
           timer = setInterval(tick, every);
           timer.unref();
@@ -119,12 +121,16 @@ export function stocksResource({
 
       app.get('/stocks/filter', async (request) => {
         await ctx.authorize(request);
-        return goldenFilter(today());
+        const day = today();
+        const byId = new Map(day.map((d) => [d.namad_id, d]));
+        const golden = lessonOf('golden');
+        // each row says why it passed, and which lesson teaches it
+        return goldenFilter(day).map((row) => ({ ...row, why: goldenWhy(byId.get(row.id)!), ...golden }));
       });
 
       app.get('/stocks/topN', async (request) => {
         await ctx.authorize(request);
-        return TOP_LISTS.map(({ route, desc }) => ({ route, desc }));
+        return TOP_LISTS.map(({ route, desc }) => ({ route, desc, why: topWhy(route), ...lessonOf(`top:${route}`) }));
       });
 
       app.get<{ Params: { route: string } }>('/stocks/topN/:route', async (request) => {
