@@ -129,11 +129,21 @@ describe('practice trading', () => {
     await today.waitFor();
     assert.equal(await visible(page, title).count(), 1);
     await screenshot(page, 'practice-lesson-today');
-    const example = today.getByRole('link').first();
-    const name = (await example.locator('div').first().textContent())!;
-    await example.click();
+    const jwt = await token(member);
+    const lessons = await getJson<{ title: string; examples: { name: string }[] }[]>(
+      stack,
+      'technical-edus/today',
+      jwt,
+    );
+    const names = lessons.find((l) => l.title === title)!.examples.map((e) => e.name);
+    await today.getByRole('link').first().click();
     await visible(page, 'سفارش تمرینی').waitFor();
-    assert.ok(await visible(page, name).count());
+    // the symbol screen of one of the lesson's examples (the market may have moved on by a minute)
+    const shown = await Promise.all(names.map((n) => visible(page, n).count()));
+    assert.ok(
+      shown.some((c) => c > 0),
+      `one of ${names.join(', ')} on show`,
+    );
     assert.deepEqual(errors, []);
   });
 });
