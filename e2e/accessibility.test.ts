@@ -221,18 +221,30 @@ describe('keyboard alone', () => {
   });
 });
 
-describe('accessibility', () => {
-  for (const visit of visits) {
-    it(`${visit.name}: no critical or serious finding but the default colours`, async () => {
-      const { page, errors } = await e2e.phone();
-      await openHome(page, stack.webUrl);
-      if (visit.signedIn) await logIn(page);
-      await visit.open(page);
-      await page.waitForTimeout(400);
-      await screenshot(page, `a11y-${visit.name}`);
-      const found = blocking(await audit(page), true);
-      assert.equal(found.length, 0, `${visit.name}:\n${describeFindings(found)}`);
-      assert.deepEqual(errors, []);
-    });
-  }
-});
+// the default theme's colours are the product's look, and some of its text
+// fails AA contrast: only the other themes must pass it too
+const THEMES = [
+  { theme: 'light', allowContrast: true },
+  { theme: 'dark', allowContrast: false },
+  { theme: 'contrast', allowContrast: false },
+] as const;
+
+for (const { theme, allowContrast } of THEMES) {
+  describe(`accessibility, ${theme} theme`, () => {
+    for (const visit of visits) {
+      const rule = allowContrast ? 'but the default colours' : 'contrast included';
+      it(`${visit.name}: no critical or serious finding, ${rule}`, async () => {
+        const { context, page, errors } = await e2e.phone();
+        await context.addInitScript((name) => window.localStorage.setItem('venaro.theme', name), theme);
+        await openHome(page, stack.webUrl);
+        if (visit.signedIn) await logIn(page);
+        await visit.open(page);
+        await page.waitForTimeout(400);
+        await screenshot(page, `a11y-${theme}-${visit.name}`);
+        const found = blocking(await audit(page), allowContrast);
+        assert.equal(found.length, 0, `${visit.name}:\n${describeFindings(found)}`);
+        assert.deepEqual(errors, []);
+      });
+    }
+  });
+}

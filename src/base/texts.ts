@@ -188,6 +188,17 @@ export const CandleTexts = {
 /** the browser tab's title on every screen: the app's name, never a route name */
 export const TabTitle: string = Texts.appName;
 
+/** The theme switch of the profile sheet: its caption and its parts, right to left. */
+export const ThemeTexts = {
+  caption: 'پوسته',
+  parts: [
+    ['سیستم', 'system'],
+    ['روشن', 'light'],
+    ['تیره', 'dark'],
+    ['پرکنتراست', 'contrast'],
+  ],
+} as const;
+
 /** The app's one-line notices over every screen, in a browser. */
 export const NoticeTexts = {
   offline: 'بدون اتصال: آنچه نگه داشته شده نمایش داده می‌شود',
