@@ -79,6 +79,11 @@ describe('a link for every screen', () => {
     await goTo(page, `/symbols/${symbol.namad_id}`);
     await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
     assert.equal(await page.title(), `${symbol.name} · ${TITLE}`);
+    // its share action: without a share sheet, the address goes to the clipboard
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await visible(page, 'اشتراک گذاری').first().click();
+    await visible(page, 'نشانی صفحه کپی شد').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), page.url());
 
     const [fund] = await api<{ id: number; name: string }[]>('etfs');
     await goTo(page, `/funds/${fund.id}`);

@@ -199,6 +199,9 @@ export const ThemeTexts = {
   ],
 } as const;
 
+/** The share action of a screen with an address of its own. */
+export const LinkTexts = { copied: 'نشانی صفحه کپی شد' } as const;
+
 /** The app's one-line notices over every screen, in a browser. */
 export const NoticeTexts = {
   offline: 'بدون اتصال: آنچه نگه داشته شده نمایش داده می‌شود',

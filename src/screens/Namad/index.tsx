@@ -9,6 +9,10 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Colors, Spacing } from '../../ui/theme';
 import { SymbolCard } from './SymbolCard';
 import { useNamad } from './useNamad';
+import { addressOf, pathOf } from '../../base/links';
+import { LinkTexts } from '../../base/texts';
+import { shareLink } from '../../services/share';
+import { ShareAction } from '../../ui/lessons/ShareAction';
 
 /** One symbol: its day (or history) card with charts and signals, its correlations and its large trades. */
 export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
@@ -16,6 +20,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
   const state = useNamad(item.namad_id);
   // opened from a link, by its id alone: the record names it (the heading and the tab's title follow)
   const name = item.name || state.name;
+  const share = () => shareLink(name, addressOf(pathOf({ name: 'Namad', params: { item } }) ?? '/'));
   useEffect(() => {
     if (!item.name && state.name) navigation.setParams({ item: { ...item, name: state.name } });
   }, [item, state.name, navigation]);
@@ -35,6 +40,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
             period={state.period}
             onPeriod={state.choosePeriod}
           />
+          <ShareAction onShare={share} copiedText={LinkTexts.copied} />
           <CorrelationsCard name={name} correlations={state.correlations} onOpen={open} />
           {state.series?.trades.map((trade, i) => (
             <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
