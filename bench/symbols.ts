@@ -13,7 +13,8 @@ import type { Page } from 'playwright-core';
 
 import { buildBaseline } from './baseline';
 import { candleFrames } from './candles';
-import { median, ratio, RUNS, throttle, type BenchContext } from './run';
+import { serveFloor } from './floor';
+import { jsSizes, median, ratio, RUNS, throttle, type BenchContext } from './run';
 
 declare global {
   interface Window {
@@ -61,39 +62,59 @@ const CANDLES_DRAWN = `() => [...document.querySelectorAll('[data-testid="candle
 
 const priceLine = (page: Page) => page.locator('[data-testid="price-line"]').filter({ visible: true }).first();
 
-async function figures(ctx: BenchContext, rate: number, withCandles = true) {
+/** A phone signed in on `url`'s symbol list, throttled to `rate`. */
+async function listPage(ctx: BenchContext, url: string, rate: number) {
   const { page, context } = await ctx.harness.phone(ctx.browser);
-  try {
-    await ctx.harness.openHome(page, ctx.stack.webUrl);
-    await ctx.harness.logIn(page);
-    await page.getByText('لیست نمادها', { exact: true }).click();
-    // the badge's "<" stands between left-to-right marks, which exact matching keeps
-    const row = page.getByText('\u200E<\u200E', { exact: true }).first();
-    await row.waitFor();
-    await throttle(page, rate);
+  await ctx.harness.openHome(page, url);
+  await ctx.harness.logIn(page);
+  await page.getByText('لیست نمادها', { exact: true }).click();
+  // the badge's "<" stands between left-to-right marks, which exact matching keeps
+  const row = page.getByText('\u200E<\u200E', { exact: true }).first();
+  await row.waitFor();
+  await throttle(page, rate);
+  return { page, context, row };
+}
 
+type ListPage = Awaited<ReturnType<typeof listPage>>;
+
+/** One symbol open (to both charts drawn) and the two period taps, back on the list after. */
+async function openAndTabs({ page, row }: ListPage, open: number[], tabs: number[]) {
+  await watch(page, CHARTS_DRAWN);
+  await row.click();
+  open.push(await elapsed(page));
+  for (const label of ['هفتگی', 'سالیانه']) {
+    const before = await priceLine(page).getAttribute('d');
+    await watch(
+      page,
+      `() => [...document.querySelectorAll('[data-testid="price-line"]')]
+        .some((el) => el.getBoundingClientRect().width > 0 && el.getAttribute('d') !== ${JSON.stringify(before)})`,
+    );
+    await page.getByText(label, { exact: true }).filter({ visible: true }).click();
+    tabs.push(await elapsed(page));
+  }
+  await page.goBack();
+  await row.waitFor();
+}
+
+/**
+ * The symbol figures of this build, and of the baseline build at `baseUrl`
+ * when there is one, runs alternating between the two; then this build's
+ * symbol open with candles chosen.
+ */
+async function figures(ctx: BenchContext, rate: number, baseUrl?: string) {
+  const app = await listPage(ctx, ctx.stack.webUrl, rate);
+  const base = baseUrl ? await listPage(ctx, baseUrl, rate) : null;
+  try {
     const open: number[] = [];
     const tabs: number[] = [];
+    const baseOpen: number[] = [];
+    const baseTabs: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      await watch(page, CHARTS_DRAWN);
-      await row.click();
-      open.push(await elapsed(page));
-
-      for (const label of ['هفتگی', 'سالیانه']) {
-        const before = await priceLine(page).getAttribute('d');
-        await watch(
-          page,
-          `() => [...document.querySelectorAll('[data-testid="price-line"]')]
-            .some((el) => el.getBoundingClientRect().width > 0 && el.getAttribute('d') !== ${JSON.stringify(before)})`,
-        );
-        await page.getByText(label, { exact: true }).filter({ visible: true }).click();
-        tabs.push(await elapsed(page));
-      }
-      await page.goBack();
-      await row.waitFor();
+      await openAndTabs(app, open, tabs);
+      if (base) await openAndTabs(base, baseOpen, baseTabs);
     }
-    if (!withCandles) return { open: median(open), tab: median(tabs), candles: NaN };
     // the same with candles chosen (remembered on the device): the chunk is in after the first
+    const { page, row } = app;
     await row.click();
     await page.getByText('شمعی', { exact: true }).filter({ visible: true }).click();
     await page.locator('[data-testid="candle-rises"]').first().waitFor();
@@ -107,9 +128,15 @@ async function figures(ctx: BenchContext, rate: number, withCandles = true) {
       await page.goBack();
       await row.waitFor();
     }
-    return { open: median(open), tab: median(tabs), candles: median(candles) };
+    return {
+      open: median(open),
+      tab: median(tabs),
+      candles: median(candles),
+      base: base ? { open: median(baseOpen), tab: median(baseTabs) } : null,
+    };
   } finally {
-    await context.close();
+    await app.context.close();
+    await base?.context.close();
   }
 }
 
@@ -118,7 +145,7 @@ async function figures(ctx: BenchContext, rate: number, withCandles = true) {
  * (the seeded catalogue is made once per process) on the same ports, which
  * the web build points at, seeding `days` of history into a fresh data folder.
  */
-async function restartWithHistory(ctx: BenchContext, days: number, webDir = ctx.webDir): Promise<void> {
+async function restartWithHistory(ctx: BenchContext, days: number, alsoFrom: string[] = []): Promise<void> {
   await ctx.stack.close();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-bench-'));
   const { content, market, web } = ctx.ports;
@@ -128,11 +155,11 @@ async function restartWithHistory(ctx: BenchContext, days: number, webDir = ctx.
       ...process.env,
       HISTORY_DAYS: String(days),
       DATA_DIR: dataDir,
-      WEB_DIR: webDir,
+      WEB_DIR: ctx.webDir,
       CONTENT_PORT: String(content),
       MARKET_PORT: String(market),
       PORT: String(web),
-      CORS_ORIGIN: `http://127.0.0.1:${web}`,
+      CORS_ORIGIN: [`http://127.0.0.1:${web}`, ...alsoFrom].join(','),
     },
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -160,19 +187,31 @@ export async function benchSymbols(ctx: BenchContext): Promise<void> {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   type Figures = Awaited<ReturnType<typeof figures>>;
   const byDays = new Map<number, Map<number, Figures>>();
-  // another commit's build, measured against the same servers in turn with this one's
+  // another commit's build, served beside this one against the same servers
   const baseline = buildBaseline(ctx.stack.contentUrl, ctx.stack.marketUrl);
+  const baseServer = baseline ? await serveFloor(baseline.webDir) : null;
+  if (baseline) {
+    const [base, app] = [jsSizes(baseline.webDir).start, jsSizes(ctx.webDir).start];
+    console.log(
+      `start JavaScript, gzip -9: ${baseline.ref} ${base.gzip} B (${base.files} file(s)), this build ${app.gzip} B (${app.files} file(s)), ratio ${ratio(app.gzip, base.gzip)}`,
+    );
+  }
   try {
     for (const days of [300, 3000]) {
+      if (days !== 300 || baseServer)
+        await restartWithHistory(ctx, days, baseServer ? [baseServer.url.replace(/\/$/, '')] : []);
       const byRate = new Map<number, Figures>();
       for (const rate of [1, 4]) {
-        if (days !== 300 || baseline) await restartWithHistory(ctx, days);
-        const f = await figures(ctx, rate);
+        const f = await figures(ctx, rate, baseServer?.url);
         byRate.set(rate, f);
         console.log(`symbol row tap to both charts drawn, ${days} days, CPU ×${rate}: median ${ms(f.open)} of ${RUNS}`);
         console.log(
           `period tab tap to price chart redrawn, ${days} days, CPU ×${rate}: median ${ms(f.tab)} of ${RUNS * 2}`,
         );
+        if (f.base)
+          console.log(
+            `  the same on ${baseline!.ref.slice(0, 10)}, runs alternating: symbol open ${ms(f.base.open)} (ratio ${ratio(f.open, f.base.open)}), period tab ${ms(f.base.tab)} (ratio ${ratio(f.tab, f.base.tab)})`,
+          );
         console.log(
           `symbol row tap to both charts drawn with candles chosen, ${days} days, CPU ×${rate}: median ${ms(f.candles)} of ${RUNS} (line ${ms(f.open)}, ratio ${ratio(f.candles, f.open)})`,
         );
@@ -182,17 +221,11 @@ export async function benchSymbols(ctx: BenchContext): Promise<void> {
             `candle chart over 3,000 days, CPU ×${rate}, medians of ${RUNS}: mouse pan ${c.pan.fps.toFixed(1)} fps (longest frame ${ms(c.pan.longest)}), ctrl+wheel zoom ${c.zoom.fps.toFixed(1)} fps (longest frame ${ms(c.zoom.longest)})`,
           );
         }
-        if (baseline) {
-          await restartWithHistory(ctx, days, baseline.webDir);
-          const b = await figures(ctx, rate, false);
-          console.log(
-            `the same on ${baseline.ref}, ${days} days, CPU ×${rate}: symbol open ${ms(b.open)} (this build ${ms(f.open)}, ratio ${ratio(f.open, b.open)}), period tab ${ms(b.tab)} (ratio ${ratio(f.tab, b.tab)})`,
-          );
-        }
       }
       byDays.set(days, byRate);
     }
   } finally {
+    await baseServer?.close();
     baseline?.close();
   }
   for (const rate of [1, 4]) {

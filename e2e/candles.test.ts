@@ -158,7 +158,7 @@ describe('candle chart', () => {
     const markXs = [...marks.matchAll(/M([\d.]+),/g)].map((m) => Number(m[1]));
     assert.equal(markXs.length, 2, marks);
     const capital = await crosshairAt(page, box.x + markXs[0], box.y + 60);
-    assert.ok(capital.includes('افزایش سرمایه 100%'), capital);
+    assert.ok(capital.includes('افزایش سرمایه'), capital);
     const dividend = await crosshairAt(page, box.x + markXs[1], box.y + 60);
     assert.ok(/سود نقدی \d+ ریال/.test(dividend), dividend);
     await screenshot(page, 'candles-traded');
@@ -177,6 +177,72 @@ describe('candle chart', () => {
     await visible(page, first.name).first().click();
     await byTestId(page, 'candle-row').first().waitFor();
     assert.equal(await byTestId(page, 'price-line').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('takes a finger: hold for the crosshair, which follows and stays, a tap hides it; a drag pans; two fingers pinch', async () => {
+    const [first] = await api<SymbolRecord[]>('namads?_sort=updatedAt:Desc&_limit=15');
+    const { page, errors } = await e2e.phone({ hasTouch: true });
+    await openHome(page, stack.webUrl);
+    await logIn(page);
+    await page.getByText('لیست نمادها', { exact: true }).click();
+    await visible(page, first.name).first().click();
+    await visible(page, 'شمعی').click();
+    await byTestId(page, 'candle-rises').waitFor();
+    const surface = byTestId(page, 'candle-surface');
+    await surface.scrollIntoViewIfNeeded();
+    const box = (await surface.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x: box.x + x, y: box.y + y, id })),
+      });
+    const y = 60;
+
+    // hold still: the crosshair comes, follows the finger, and stays when it lifts
+    await touch('touchStart', [[100, y]]);
+    await byTestId(page, 'crosshair-label').waitFor();
+    const held = await byTestId(page, 'crosshair-label').textContent();
+    await touch('touchMove', [[250, y]]);
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-testid="crosshair-label"]')?.textContent !== before,
+      held,
+    );
+    await touch('touchEnd', []);
+    await nextFrame(page);
+    assert.equal(await byTestId(page, 'crosshair-label').count(), 1);
+    // a quick tap hides it
+    await touch('touchStart', [[40, y]]);
+    await touch('touchEnd', []);
+    await byTestId(page, 'crosshair').waitFor({ state: 'detached' });
+
+    // a drag to the right shows older days: the newest candle leaves the right edge
+    const before = await byTestId(page, 'candle-rises').getAttribute('d');
+    await touch('touchStart', [[60, y]]);
+    for (let x = 70; x <= 260; x += 10) await touch('touchMove', [[x, y]]);
+    await touch('touchEnd', []);
+    await page.waitForFunction(
+      (d) => document.querySelector('[data-testid="candle-rises"]')?.getAttribute('d') !== d,
+      before,
+    );
+    assert.equal(await byTestId(page, 'crosshair').count(), 0, 'a pan shows no crosshair');
+
+    // two fingers apart to twice their distance: about half the days
+    const wide = await candlesInView(page);
+    await touch('touchStart', [
+      [130, y],
+      [190, y],
+    ]);
+    for (let k = 1; k <= 6; k++)
+      await touch('touchMove', [
+        [130 - 5 * k, y],
+        [190 + 5 * k, y],
+      ]);
+    await touch('touchEnd', []);
+    await nextFrame(page);
+    const narrow = await candlesInView(page);
+    assert.ok(Math.abs(narrow - wide / 2) <= 3, `a pinch to twice the spread: ${wide} → ${narrow} candles`);
     assert.deepEqual(errors, []);
   });
 });

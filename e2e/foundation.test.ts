@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { LessonTexts, MarketTexts, PortfolioTexts } from '../src/base/texts';
 import { latinRuns } from '../src/format/bidi';
-import { DEMO, logIn, newAccount, openHome, screenshot, useStack } from './harness';
+import { DEMO, eventually, logIn, newAccount, openHome, screenshot, useStack } from './harness';
 
 const TILES = [
   'الفبای بورس',
@@ -103,12 +103,13 @@ describe('Home', () => {
     assert.ok(scripts.length >= 1);
     for (const s of scripts) assert.ok(s.encoding === 'br' || s.encoding === 'gzip', `${s.url} compressed`);
 
-    // the screens behind Home come at the first idle moment: in before the next visit
-    await page.waitForLoadState('networkidle');
-    assert.ok(
-      [...got.values()].some((g) => g.url.includes('deferredScreens')),
+    // the screens behind Home come at the first idle moment (later on a busy machine): in before the next visit
+    await eventually(
+      () => [...got.values()].some((g) => g.url.includes('deferredScreens')),
       'the deferred screens fetched after Home',
+      15_000,
     );
+    await page.waitForLoadState('networkidle');
     got = new Map();
     await openHome(page, stack.webUrl);
     const again = [...got.values()].filter((g) => /\.(js|woff2)$/.test(g.url));

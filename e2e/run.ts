@@ -9,7 +9,18 @@ import path from 'node:path';
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
 import { holdPorts } from '../scripts/ports';
+import { clockOf, parseMarketClock, setMarketClock } from '../server/src/market/clock';
 import { startStack, type StackInfo } from './harness';
+
+/**
+ * A file that plays the market at a time of its own names it in a line
+ * `// market clock: <MARKET_CLOCK value>` (e.g. a session at 60× real time);
+ * its servers run on that clock, started as the file starts.
+ */
+function clockFor(file: string) {
+  const line = /^\/\/ market clock: (.+)$/m.exec(fs.readFileSync(file, 'utf8'));
+  return line ? clockOf(parseMarketClock(line[1].trim())) : undefined;
+}
 
 function runFile(file: string, stack: StackInfo): Promise<number> {
   const child = spawn('node', ['--import', 'tsx', '--test', file], {
@@ -49,6 +60,7 @@ async function main() {
           .sort()
           .map((f) => path.join('e2e', f));
     for (const file of files) {
+      setMarketClock(clockFor(file));
       const stack = await startStack(held.release);
       try {
         const { contentUrl, marketUrl, webUrl, dataDir } = stack;

@@ -12,6 +12,7 @@ export const screens = {
   EtfDetail: () => require('../screens/EtfDetail') as typeof import('../screens/EtfDetail'),
   Filter: () => require('../screens/Filter') as typeof import('../screens/Filter'),
   ForgotPass: () => require('../screens/ForgotPass') as typeof import('../screens/ForgotPass'),
+  Inbox: () => require('../screens/Inbox') as typeof import('../screens/Inbox'),
   List: () => require('../screens/List') as typeof import('../screens/List'),
   Namad: () => require('../screens/Namad') as typeof import('../screens/Namad'),
   Nav: () => require('../screens/Nav') as typeof import('../screens/Nav'),
@@ -20,6 +21,7 @@ export const screens = {
   Support: () => require('../screens/Support') as typeof import('../screens/Support'),
   Technical: () => require('../screens/Technical') as typeof import('../screens/Technical'),
   TopN: () => require('../screens/TopN') as typeof import('../screens/TopN'),
+  Watchlist: () => require('../screens/Watchlist') as typeof import('../screens/Watchlist'),
 };
 
 /**

@@ -36,7 +36,8 @@ const later = inChunk('screens');
 export const routes = {
   // a link's screens (the stack above Home), opened once the session is restored
   Splash: start<{ then?: readonly StackEntry[] } | undefined>(null),
-  Home: start(''),
+  /** `signIn`: open the login sheet (a guest asked for a members' feature elsewhere) */
+  Home: start<{ signIn?: boolean } | undefined>(''),
   BaseInfo: later('lessons/basics'),
   Arze: later('offerings'),
   Technical: later('lessons/technical'),
@@ -53,6 +54,8 @@ export const routes = {
   Support: later<{ support: boolean }>('levels/:kind'),
   ForgotPass: later('password-recovery'),
   Portfolio: later('portfolio'),
+  Watchlist: later('watchlist'),
+  Inbox: later('inbox'),
 };
 
 type Routes = typeof routes;

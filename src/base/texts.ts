@@ -36,6 +36,7 @@ export const Texts = {
     stock: 'وضعیت بازار',
     list: 'لیست نمادها',
     contact: 'تماس با ما',
+    watch: 'دیده‌بان',
   },
 
   // account sheets
@@ -178,8 +179,8 @@ export const CandleTexts = {
   averages: ['میانگین 20', 'میانگین 50', 'میانگین 200'],
   bollinger: 'بولینگر',
   levels: 'حمایت و مقاومت',
-  /** a capital increase's share of new shares, in percent */
-  capital: (percent: number) => `افزایش سرمایه ${percent}%`,
+  /** a capital increase (bonus shares or rights: the record does not tell them apart) */
+  capital: 'افزایش سرمایه',
   /** a dividend per share, in rials */
   dividend: (rials: number) => `سود نقدی ${rials} ریال`,
   chartLabel: 'نمودار شمعی قیمت؛ روزها در جدول',
@@ -355,3 +356,55 @@ export const PortfolioTexts = {
   pe: ' p/e ',
   handle: '@venaro_app',
 } as const;
+
+export const WatchTexts = {
+  title: 'دیده‌بان',
+  firstList: 'فهرست ۱',
+  star: 'افزودن به دیده‌بان',
+  added: (name: string) => `${name} به دیده‌بان اضافه شد`,
+  removed: (name: string) => `${name} از دیده‌بان برداشته شد`,
+  refused: 'تغییر دیده‌بان انجام نشد',
+  signIn: 'برای دیده‌بان ابتدا وارد حساب کاربری خود شوید',
+  empty: 'هنوز نمادی به دیده‌بان اضافه نکرده‌اید؛ در صفحه‌ی هر نماد ستاره را بزنید',
+  sorts: ['ترتیب من', 'تغییر', 'نام', 'حجم'] as const,
+  buyQueue: 'صف خرید',
+  sellQueue: 'صف فروش',
+  delisted: 'از بازار رفته',
+  moveUp: (name: string) => `بالا بردن ${name}`,
+  moveDown: (name: string) => `پایین بردن ${name}`,
+  remove: (name: string) => `برداشتن ${name}`,
+  spark: (name: string) => `قیمت ${name} در ۳۰ روز`,
+};
+
+export const AlertTexts = {
+  open: 'هشدار',
+  title: (name: string) => `هشدار برای ${name}`,
+  kinds: {
+    price_above: 'قیمت بالاتر از',
+    price_below: 'قیمت پایین‌تر از',
+    change_above: 'تغییر روزانه بیش از ٪',
+    queue_buy: 'صف خرید',
+    queue_sell: 'صف فروش',
+    signal: 'سیگنال تازه',
+    filter: 'ورود به فیلتر طلایی',
+    big_money: 'معامله‌ی درشت بالای (میلیون ریال)',
+  },
+  value: 'مقدار',
+  indicator: 'اندیکاتور',
+  repeat: 'تکرار (هر روز حداکثر یک بار)',
+  save: 'ثبت هشدار',
+  saved: 'هشدار ثبت شد',
+  list: 'هشدارهای این نماد',
+  remove: 'حذف',
+  fired: 'فعال نیست؛ یک بار اعلام شد',
+  delisted: 'این نماد دیگر در بازار نیست؛ هشدار آن اعلام نمی‌شود',
+  needValue: 'مقدار هشدار را وارد کنید',
+};
+
+export const InboxTexts = {
+  title: 'اعلان‌ها',
+  bell: (n: number) => (n ? `اعلان‌ها، ${n} خوانده‌نشده` : 'اعلان‌ها'),
+  empty: 'هنوز اعلانی نرسیده است؛ از صفحه‌ی هر نماد هشدار بگذارید',
+  readAll: 'همه خوانده شد',
+  allow: 'نمایش اعلان در مرورگر',
+};

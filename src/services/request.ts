@@ -45,7 +45,7 @@ export type RequestOptions = {
   /** relative to the server's base, no leading "/"; path values go through `seg` */
   path: string;
   query?: Query;
-  method?: 'GET' | 'POST';
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   body?: object;
   token: TokenMode;
 };

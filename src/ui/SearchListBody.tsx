@@ -4,12 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { ListView } from './ListView';
 import { LoadView } from './LoadView';
 import { SearchBar } from './SearchBar';
+import { Text } from './Text';
+import { Colors, Spacing } from './theme';
 
 type Props<R> = {
   /** what `useSearchList` holds: the rows on show (null until the first answer), the failure and the box */
   list: { items: readonly R[] | null; failure: string | null; text: string; onChangeText: (text: string) => void };
   renderRow: (row: R) => ReactElement;
   keyOf: (row: R, index: number) => string;
+  /** a short line over the rows (what a long press did), announced when it changes */
+  note?: string | null;
 };
 
 /**
@@ -17,10 +21,15 @@ type Props<R> = {
  * rows with room under the last one for the search bar, the failure under
  * them (in place of them before any answer), and the bar always.
  */
-export function SearchListBody<R>({ list, renderRow, keyOf }: Props<R>) {
+export function SearchListBody<R>({ list, renderRow, keyOf, note }: Props<R>) {
   const { items, failure } = list;
   return (
     <View style={styles.body}>
+      {note ? (
+        <Text variant="small" style={styles.note} accessibilityLiveRegion="polite">
+          {note}
+        </Text>
+      ) : null}
       <LoadView ready={items !== null} failure={failure} overBar>
         <ListView
           data={items ?? []}
@@ -35,4 +44,7 @@ export function SearchListBody<R>({ list, renderRow, keyOf }: Props<R>) {
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1 } });
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  note: { color: Colors.muted, textAlign: 'center', paddingVertical: Spacing.xs },
+});

@@ -11,12 +11,20 @@ import { Touch } from './Touch';
 export const SymbolRow = memo(function SymbolRow({
   record,
   onOpen,
+  onLongPress,
 }: {
   record: SymbolRecord;
   onOpen: (record: SymbolRecord) => void;
+  /** a long press (the watchlist's add or remove) */
+  onLongPress?: (record: SymbolRecord) => void;
 }) {
   return (
-    <Touch onPress={() => onOpen(record)} style={({ pressed }) => [styles.card, pressed && styles.pressed]} role="link">
+    <Touch
+      onPress={() => onOpen(record)}
+      onLongPress={onLongPress && (() => onLongPress(record))}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      role="link"
+    >
       <Text variant="lead" style={styles.name}>
         {record.name}
       </Text>

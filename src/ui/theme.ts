@@ -101,6 +101,8 @@ const light = {
   homeBar: Palette.cornflower,
   rise: Palette.emerald,
   fall: Palette.tomato,
+  /** the watchlist star */
+  star: Palette.tileAmber,
   error: Palette.red,
   success: Palette.green,
   /** the answer badge of a contact message */
@@ -259,6 +261,7 @@ const lightTiles = {
   stock: [Palette.tileOrchid, Palette.tilePurple],
   list: [Palette.tileSlate, Palette.tileBone],
   contact: [Palette.tileBone, Palette.tileSlate],
+  watch: [Palette.tileSlate, Palette.tileSlate, Palette.tileBone],
 } as const satisfies Record<string, readonly string[]>;
 
 /** Every themed colour, by group: the light theme's are the design's own. */

@@ -42,12 +42,15 @@ export class NotificationHub {
   }
 
   /**
-   * Marks a member as having news, inside the transaction that wrote it. On
-   * SQLite the streams are told after the commit (`flush`).
+   * Marks members as having news, inside the transaction that wrote it (one
+   * statement for them all). On SQLite the streams are told after the commit (`flush`).
    */
-  async announce(tx: Queryable, userId: number, pending: Set<number>): Promise<void> {
-    if (dialectOf(tx) === 'postgres') await sql`select pg_notify(${CHANNEL}, ${String(userId)})`.execute(tx);
-    else pending.add(userId);
+  async announce(tx: Queryable, userIds: ReadonlySet<number>, pending: Set<number>): Promise<void> {
+    if (!userIds.size) return;
+    if (dialectOf(tx) === 'postgres') {
+      const ids = [...userIds].map(String);
+      await sql`select pg_notify(${CHANNEL}, u) from unnest(${ids}::text[]) as u`.execute(tx);
+    } else for (const id of userIds) pending.add(id);
   }
 
   /** Tells this process's streams of the members written for (SQLite, after the commit). */

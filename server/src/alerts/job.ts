@@ -16,11 +16,21 @@ export interface EvaluationFigures {
   writeMs: number;
 }
 
+/** Rows per statement: within SQLite's and PostgreSQL's limits on bound values. */
+const BATCH = 2_000;
+
+function chunks<T>(xs: readonly T[], size = BATCH): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < xs.length; i += size) out.push(xs.slice(i, i + size));
+  return out;
+}
+
 /**
- * Writes the notifications of the alerts that fire, each in the same
- * statement group that marks its alert fired: the update claims the alert
- * (only while it is still live and unfired for the day, so two evaluations
- * can never both fire it) and only a claimed alert writes its notification.
+ * Writes the notifications of the alerts that fire, in the transaction that
+ * marks them fired: the update claims the alerts (only those still live and
+ * unfired for the day, so two evaluations can never both fire one) and only
+ * a claimed alert writes its notification. A few statements for the whole
+ * tick, not a few per alert: a tick at which thousands fire stays short.
  */
 export async function fire(
   db: Queryable,
@@ -34,34 +44,39 @@ export async function fire(
   const pending = new Set<number>();
   const iso = at.toISOString();
   const fired = await transaction(db, async (tx) => {
-    let n = 0;
-    for (const { alert, state } of due) {
-      const claimed = await tx
+    const claimed = new Set<number>();
+    for (const part of chunks(due)) {
+      const rows = await tx
         .updateTable('alerts')
-        .set({ fired_day: sessionDay, fired_at: iso, active: alert.repeat ? 1 : 0, changed_at: Date.now() })
-        .where('id', '=', alert.id)
+        // a one-shot alert is done once it fired; a repeating one waits for the next session day
+        .set((eb) => ({ fired_day: sessionDay, fired_at: iso, active: eb.ref('repeat'), changed_at: Date.now() }))
+        .where(
+          'id',
+          'in',
+          part.map((d) => d.alert.id),
+        )
         .where('active', '=', 1)
         .where((eb) =>
           eb.or([eb('fired_day', 'is', null), eb.and([eb('repeat', '=', 1), eb('fired_day', '<>', sessionDay)])]),
         )
-        .executeTakeFirst();
-      if (!claimed.numUpdatedRows) continue;
-      await tx
-        .insertInto('notifications')
-        .values({
-          user_id: alert.user_id,
-          alert_id: alert.id,
-          namad_id: state.namad_id,
-          name: state.name,
-          text: alertText(alert, state, indicatorNames.get(String(alert.value))),
-          read: 0,
-          created_at: iso,
-        })
+        .returning('id')
         .execute();
-      await hub.announce(tx, alert.user_id, pending);
-      n++;
+      for (const r of rows) claimed.add(r.id);
     }
-    return n;
+    const notes = due
+      .filter((d) => claimed.has(d.alert.id))
+      .map(({ alert, state }) => ({
+        user_id: alert.user_id,
+        alert_id: alert.id,
+        namad_id: state.namad_id,
+        name: state.name,
+        text: alertText(alert, state, indicatorNames.get(String(alert.value))),
+        read: 0,
+        created_at: iso,
+      }));
+    for (const part of chunks(notes)) await tx.insertInto('notifications').values(part).execute();
+    await hub.announce(tx, new Set(notes.map((n) => n.user_id)), pending);
+    return notes.length;
   });
   for (const { alert } of due) {
     alert.fired_day = sessionDay;

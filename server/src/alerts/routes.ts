@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Authenticator } from '../auth/access';
 import { resourceTables, type Queryable } from '../db';
-import { memberOf, recordId } from '../members';
+import { knownSymbols, memberOf, recordId } from '../members';
+import { watchRows } from '../watchlists/rows';
 import { checkWatchlist, WatchlistStore } from '../watchlists/store';
 import type { NotificationHub } from './hub';
 import { NotificationStore } from './notifications';
@@ -33,6 +34,12 @@ export function registerMemberRoutes(
   app.get('/watchlists/:id', async (request) => {
     const user = await memberOf(auth, request);
     return watchlists.get(user.id, recordId((request.params as { id: string }).id));
+  });
+  // the list's symbols with what the watchlist screen shows of each, in the list's order
+  app.get('/watchlists/:id/rows', async (request) => {
+    const user = await memberOf(auth, request);
+    const list = await watchlists.get(user.id, recordId((request.params as { id: string }).id));
+    return watchRows(list.symbols, await knownSymbols(db, list.symbols));
   });
   app.put('/watchlists/:id', async (request) => {
     const user = await memberOf(auth, request);

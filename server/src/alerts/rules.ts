@@ -63,6 +63,21 @@ export function holds(alert: AlertCondition, s: SymbolState): boolean {
   }
 }
 
+/**
+ * The kinds whose condition compares one figure of the state with the
+ * alert's value: the figure, and which values hold (`upTo`: every value at
+ * most the figure, as a price above holds for every threshold up to the last
+ * price; `from`: every value at least it). The other kinds hold for every
+ * alert of the kind alike (a signal: of the same indicator). The evaluating
+ * process keeps these alerts ordered by value and reads only those that hold.
+ */
+export const THRESHOLDS: Partial<Record<AlertKind, { figure: (s: SymbolState) => number; holds: 'upTo' | 'from' }>> = {
+  price_above: { figure: (s) => s.last, holds: 'upTo' },
+  price_below: { figure: (s) => s.last, holds: 'from' },
+  change_above: { figure: (s) => Math.abs(s.change), holds: 'upTo' },
+  big_money: { figure: (s) => s.largestTrade, holds: 'upTo' },
+};
+
 /** Highest price an alert may name: above every listed price by far, below float trouble. */
 export const MAX_ALERT_PRICE = 100_000_000;
 export const CHANGE_RANGE = { min: 0.1, max: 30 } as const;

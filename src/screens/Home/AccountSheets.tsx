@@ -6,7 +6,7 @@ import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
 import { Colors, Gradients, Spacing, Insets } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
-import { Field } from './Field';
+import { SheetField } from '../../ui/SheetField';
 import { ThemeSwitch } from './ThemeSwitch';
 import type { AccountSheets as State } from './useAccountSheets';
 import { Text } from '../../ui/Text';
@@ -42,14 +42,14 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           onBack={back}
           onBackdrop={backdrop}
         >
-          <Field
+          <SheetField
             placeholder={Texts.mobile}
             autoComplete="username"
             keyboardType="phone-pad"
             value={state.identifier ?? ''}
             onChangeText={state.setIdentifier}
           />
-          <Field
+          <SheetField
             placeholder={Texts.password}
             secureTextEntry
             autoComplete="current-password"
@@ -86,14 +86,14 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           onBack={back}
           onBackdrop={backdrop}
         >
-          <Field
+          <SheetField
             placeholder={Texts.mobile}
             autoComplete="tel"
             keyboardType="phone-pad"
             value={state.form.username}
             onChangeText={(v) => state.setField('username', v)}
           />
-          <Field
+          <SheetField
             placeholder={Texts.email}
             keyboardType="email-address"
             autoComplete="email"
@@ -101,13 +101,13 @@ export function AccountSheets({ state, user, onForgot }: Props) {
             value={state.form.email}
             onChangeText={(v) => state.setField('email', v)}
           />
-          <Field
+          <SheetField
             placeholder={Texts.yourName}
             autoComplete="name"
             value={state.form.name}
             onChangeText={(v) => state.setField('name', v)}
           />
-          <Field
+          <SheetField
             placeholder={Texts.password}
             secureTextEntry
             autoComplete="new-password"

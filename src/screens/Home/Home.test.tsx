@@ -36,7 +36,10 @@ describe('layout', () => {
     expect(screen.getByText(Texts.signUp)).toBeTruthy();
     expect(screen.getByText(Texts.about)).toBeTruthy();
     expect(screen.queryByText(Texts.profile)).toBeNull();
-    expect(Object.values(Texts.tiles).every((t) => screen.getByText(t))).toBe(true);
+    // every tile but the watchlist, which is a member's
+    const guestTiles = Object.values(Texts.tiles).filter((t) => t !== Texts.tiles.watch);
+    expect(guestTiles.every((t) => screen.getByText(t))).toBe(true);
+    expect(screen.queryByText(Texts.tiles.watch)).toBeNull();
   });
 
   it('a signed-in user sees no account row and the profile bar', () => {
@@ -139,7 +142,7 @@ describe('login and sign-up sheets', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(await screen.findByText(Texts.profile)).toBeTruthy();
-    expect(calls).toHaveLength(2);
+    expect(calls.filter((c) => c.url.endsWith('auth/local'))).toHaveLength(2);
   });
 
   it('the sign-up sheet sends the form with empty fields as empty texts', async () => {

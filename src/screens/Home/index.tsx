@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
@@ -6,7 +7,8 @@ import { useSessionUser } from '../../session/SessionProvider';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { AccountSheets } from './AccountSheets';
-import { menuRows } from './menu';
+import { MemberBar } from './MemberBar';
+import { memberMenuRows, menuRows } from './menu';
 import { useAccountSheets } from './useAccountSheets';
 import { Text } from '../../ui/Text';
 import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
@@ -14,15 +16,21 @@ import { Colors, Gradients, Spacing } from '../../ui/theme';
 import { Touch } from '../../ui/Touch';
 
 /** The hub: the feature menu, and the account sheets. */
-export default function Home({ navigation }: ScreenProps<'Home'>) {
+export default function Home({ navigation, route }: ScreenProps<'Home'>) {
   const user = useSessionUser();
   const sheets = useAccountSheets();
   const guest = user === '';
+  const askedToSignIn = route.params?.signIn === true;
+  const { openSheet } = sheets;
+  useEffect(() => {
+    if (askedToSignIn && guest) openSheet('login');
+  }, [askedToSignIn, guest, openSheet]);
 
   return (
     <ScreenFrame>
       <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.brand} />
       <View style={styles.menu}>
+        {guest ? null : <MemberBar onInbox={() => navigation.navigate('Inbox')} />}
         {guest ? (
           <View style={styles.row}>
             <GradientButton title={Texts.login} colors={Gradients.blue} onPress={() => sheets.openSheet('login')} />
@@ -33,7 +41,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
             />
           </View>
         ) : null}
-        {menuRows.map((row, i) => (
+        {(guest ? menuRows : memberMenuRows).map((row, i) => (
           <View key={i} style={styles.row}>
             {row.map((tile) => (
               <GradientButton

@@ -41,3 +41,10 @@ export const menuRows: readonly (readonly Tile[])[] = [
     { title: t.contact, target: ['Contact', undefined], colors: TileGradients.contact },
   ],
 ];
+
+/** A member's menu: the watchlist joins the symbol list's row. */
+export const memberMenuRows: readonly (readonly Tile[])[] = menuRows.map((row) =>
+  row.some((tile) => tile.target[0] === 'List')
+    ? [{ title: t.watch, target: ['Watchlist', undefined], colors: TileGradients.watch }, ...row]
+    : row,
+);

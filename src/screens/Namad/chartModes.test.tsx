@@ -84,7 +84,7 @@ describe('price chart modes', () => {
     // close (closes only were sent: its open and low)
     expect(screen.getAllByText('1,095')).toHaveLength(4);
     expect(screen.queryByText('2,190')).toBeNull();
-    expect(screen.getByText('افزایش سرمایه 100%')).toBeTruthy();
+    expect(screen.getByText('افزایش سرمایه')).toBeTruthy();
     fireEvent.press(screen.getByText('تعدیل‌شده'));
     expect(screen.getAllByText('2,190').length).toBeGreaterThan(0);
     // the action's day and the days after it are the same either way

@@ -7,7 +7,9 @@ import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCa
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Colors, Spacing } from '../../ui/theme';
+import { useSessionUser } from '../../session/SessionProvider';
 import { SymbolCard } from './SymbolCard';
+import { WatchActions } from './WatchActions';
 import { useNamad } from './useNamad';
 import { addressOf, pathOf } from '../../base/links';
 import { LinkTexts } from '../../base/texts';
@@ -26,11 +28,14 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
   }, [item, state.name, navigation]);
   // always a further screen on top, even for a symbol already on the stack
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
+  const signedIn = useSessionUser() !== '';
+  const signIn = useCallback(() => navigation.navigate('Home', { signIn: true }), [navigation]);
 
   return (
     <ScreenFrame>
       <LoadView ready={state.error === null} failure={state.error}>
         <ScrollView contentContainerStyle={styles.page}>
+          <WatchActions namadId={String(item.namad_id)} name={name} signedIn={signedIn} onSignIn={signIn} />
           <SymbolCard
             name={name}
             day={state.day}

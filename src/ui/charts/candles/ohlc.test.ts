@@ -1,6 +1,6 @@
 import './testKit';
 
-import { actionAmount, candleDays, parseAdjustments, unadjusted, type Day } from './ohlc';
+import { candleDays, dividendOf, parseAdjustments, unadjusted, type Day } from './ohlc';
 
 const day = (close: number, volume = 1): Day => ({ open: close, high: close, low: close, close, volume });
 const closesOf = (days: readonly Day[]) => days.map((d) => d.close);
@@ -83,11 +83,10 @@ describe('adjustments', () => {
     expect(closesOf(days)).toEqual(closes);
   });
 
-  it.each<[string, { day: number; kind: 'capital' | 'dividend'; factor: number }, number, number]>([
-    ['a capital increase, in percent of the shares', { day: 1, kind: 'capital', factor: 0.5 }, 2000, 100],
-    ['a 20% increase', { day: 1, kind: 'capital', factor: 1 / 1.2 }, 2000, 20],
-    ['a dividend, in rials per share from the close before it', { day: 1, kind: 'dividend', factor: 0.9 }, 2000, 200],
-  ])('what the action did: %s', (_, a, closeBefore, expected) => {
-    expect(actionAmount(a, closeBefore)).toBe(expected);
+  it.each<[number, number, number]>([
+    [0.9, 2000, 200],
+    [(17_430 - 1_250) / 17_430, 17_430, 1_250],
+  ])('a dividend of factor %d on a close of %d paid %d rials a share', (factor, closeBefore, expected) => {
+    expect(dividendOf({ day: 1, kind: 'dividend', factor }, closeBefore)).toBe(expected);
   });
 });

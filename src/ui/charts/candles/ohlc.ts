@@ -82,7 +82,10 @@ export function unadjusted(days: readonly Day[], adjustments: readonly Adjustmen
   return out;
 }
 
-/** What a day's action did, for its mark's label: a capital increase's share in percent, a dividend in rials. */
-export function actionAmount(a: Adjustment, rawCloseBefore: number): number {
-  return a.kind === 'capital' ? Math.round((1 / a.factor - 1) * 100) : Math.round(rawCloseBefore * (1 - a.factor));
+/**
+ * A dividend per share in rials, from its factor: (close before − dividend) ÷ close before. A capital
+ * increase's factor tells bonus shares from rights only with the rights' price, which the record lacks.
+ */
+export function dividendOf(a: Adjustment, rawCloseBefore: number): number {
+  return Math.round(rawCloseBefore * (1 - a.factor));
 }

@@ -5,7 +5,7 @@ import { CandleColors } from '../../theme';
 import type { Level, Overlay } from './CandleChart';
 import { newestOf, tradingDates } from './dates';
 import { kit } from './installed';
-import { actionAmount, candleDays, parseAdjustments, unadjusted, type Day } from './ohlc';
+import { candleDays, dividendOf, parseAdjustments, unadjusted, type Day } from './ohlc';
 import { AVERAGES, bollinger, ema, sma } from './overlays';
 import type { CandleSource } from './source';
 
@@ -55,8 +55,10 @@ export function useCandleDays({ closes, volumes, source }: Input) {
     const raw = actions.length ? unadjusted(adjusted, actions) : adjusted;
     const texts = new Map<number, string>();
     for (const a of actions) {
-      const amount = actionAmount(a, raw[a.day - 1].close);
-      texts.set(a.day, a.kind === 'capital' ? CandleTexts.capital(amount) : CandleTexts.dividend(amount));
+      texts.set(
+        a.day,
+        a.kind === 'capital' ? CandleTexts.capital : CandleTexts.dividend(dividendOf(a, raw[a.day - 1].close)),
+      );
     }
     return {
       adjusted,

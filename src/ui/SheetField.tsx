@@ -1,11 +1,11 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Field as TextField } from '../../ui/Field';
-import { Fonts, Colors, Radii, TypeSizes, Spacing, Insets } from '../../ui/theme';
+import { Field as TextField } from './Field';
+import { Fonts, Colors, Radii, TypeSizes, Spacing, Insets } from './theme';
 
 /** A sheet's text field: white, centred text, grey placeholder. */
-export function Field(props: ComponentProps<typeof TextField>) {
+export function SheetField(props: ComponentProps<typeof TextField>) {
   return <TextField {...props} style={[styles.field, props.style]} />;
 }
 

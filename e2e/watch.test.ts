@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventually, logIn, newAccount, openHome, screenshot, useDemoApi, useStack } from './harness';
+
+// market clock: 2026-12-20T09:05:00+03:30,60
+// (the servers of this file run a session, so the alerts are evaluated)
+const e2e = useStack();
+const { stack } = e2e;
+const api = useDemoApi(stack);
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Opens the first symbol of the list (the most recently updated, as the API lists it). */
+async function firstSymbol(page: Page): Promise<string> {
+  const [first] = await api<{ name: string }[]>('namads?_sort=updatedAt:Desc&_limit=1');
+  await visible(page, 'لیست نمادها').click();
+  await visible(page, first.name).first().click();
+  await page.getByTestId('watch-star').waitFor();
+  return first.name;
+}
+
+describe('watchlist and alerts', () => {
+  it('a member stars a symbol, sees it on the watchlist, sets an alert and opens its notification', async () => {
+    const { page } = await e2e.phone();
+    const account = await newAccount(stack);
+    await openHome(page, stack.webUrl);
+    await logIn(page, account.mobile, account.password);
+    const name = await firstSymbol(page);
+
+    await page.getByTestId('watch-star').click();
+    await visible(page, `${name} به دیده‌بان اضافه شد`).waitFor();
+    await page.goBack();
+    await page.goBack();
+    await visible(page, 'دیده‌بان').click();
+    const row = page.getByTestId(/^watch-row-/).first();
+    await row.waitFor();
+    assert.match(await row.innerText(), new RegExp(name));
+    // its 30 days as a line, and the name at the row's right, the line at its left
+    const line = row.locator('svg path');
+    assert.ok(((await line.getAttribute('d')) ?? '').split('L').length >= 20, 'a line of the 30 closes');
+    const nameBox = (await visible(page, name).last().boundingBox())!;
+    const lineBox = (await row.locator('svg').boundingBox())!;
+    assert.ok(nameBox.x > lineBox.x, 'right to left: the name right of the line');
+    await screenshot(page, 'watchlist');
+
+    // an alert the market meets at once: it fires on the next tick of the session
+    await row.click();
+    await page.getByTestId('alert-open').click();
+    await page.getByLabel('قیمت بالاتر از مقدار').fill('۱۰');
+    await screenshot(page, 'alert-sheet');
+    await visible(page, 'ثبت هشدار').click();
+    await visible(page, 'هشدار ثبت شد').waitFor();
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.goBack();
+    // the badge rises without a reload
+    await eventually(
+      async () => (await page.getByTestId('inbox-unread').count()) > 0,
+      'the unread count shows on the bell',
+      40_000,
+    );
+    assert.equal(await page.getByTestId('inbox-unread').innerText(), '1');
+    await screenshot(page, 'home-bell');
+    await page.getByTestId('inbox-bell').click();
+    const note = page.getByTestId(/^notification-/).first();
+    await note.waitFor();
+    assert.match(await note.innerText(), new RegExp(`قیمت ${name} به .* ریال رسید`));
+    await screenshot(page, 'inbox');
+    await note.click();
+    await page.getByTestId('watch-star').waitFor();
+    await visible(page, name).first().waitFor();
+    await page.goBack();
+    await page.goBack();
+    await eventually(async () => (await page.getByTestId('inbox-unread').count()) === 0, 'read once opened');
+  });
+});

@@ -1,0 +1,49 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { SessionStore } from '../session/store';
+import { mockFetch, type Call } from '../test/http';
+import { useWatchStar } from './useWatchStar';
+
+const LIST = { id: 7, name: 'فهرست ۱', symbols: ['A1'] };
+const path = (c: Call) => `${c.method} ${c.url.replace(/^https?:\/\/[^/]+\//, '')}`;
+
+beforeEach(() => SessionStore.reset());
+
+describe('the watchlist star', () => {
+  it('shows the change at once and puts it back, saying so, when the server refuses', async () => {
+    SessionStore.setJwt('tok');
+    SessionStore.setUser({ id: 1 });
+    const calls = mockFetch((c) =>
+      c.method === 'PUT'
+        ? {
+            status: 400,
+            body: { data: [{ messages: [{ id: 'x', message: 'هر فهرست حداکثر ۱۰۰ نماد می‌تواند داشته باشد' }] }] },
+          }
+        : { status: 200, body: [LIST] },
+    );
+    const { result } = renderHook(() => useWatchStar('B2', 'فولاد', true, jest.fn()));
+    await waitFor(() => expect(result.current.starred).toBe(false));
+    act(() => result.current.toggle());
+    expect(result.current.starred).toBe(true);
+    await waitFor(() => expect(result.current.starred).toBe(false));
+    expect(result.current.message).toMatch(/تغییر دیده‌بان انجام نشد: هر فهرست حداکثر ۱۰۰ نماد/);
+    expect(calls.map(path)).toContain('PUT watchlists/7');
+  });
+
+  it('a guest is sent to sign in, and the star is added once they have', async () => {
+    const calls = mockFetch((c) =>
+      c.method === 'POST' ? { status: 201, body: { ...LIST, symbols: ['B2'] } } : { status: 200, body: [] },
+    );
+    const onGuest = jest.fn();
+    const { result } = renderHook(() => useWatchStar('B2', 'فولاد', false, onGuest));
+    act(() => result.current.toggle());
+    expect(onGuest).toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    act(() => {
+      SessionStore.setJwt('tok');
+      SessionStore.setUser({ id: 1 });
+    });
+    await waitFor(() => expect(calls.map(path)).toEqual(['GET watchlists', 'GET watchlists', 'POST watchlists']));
+    expect(calls[2].body).toEqual({ name: 'فهرست ۱', symbols: ['B2'] });
+  });
+});
