@@ -13,6 +13,7 @@ const darkRoles = {
   homeBar: '#2f4aa8',
   rise: '#3ddc6f',
   fall: '#ff8a70',
+  star: '#ffc233',
   error: '#ff7b7b',
   success: '#5bd175',
   answered: '#2e8c52',
@@ -70,6 +71,7 @@ const contrastRoles: typeof darkRoles = {
   // blue and orange: apart for every kind of colour sight
   rise: '#66b2ff',
   fall: '#ffa94d',
+  star: '#ffff66',
   error: '#ffb3b3',
   success: '#9cf0b4',
   answered: '#005c2e',
