@@ -122,6 +122,16 @@ const visits: Visit[] = [
     },
   },
   { name: 'contact', signedIn: true, open: tile('تماس با ما') },
+  { name: 'watchlist', signedIn: true, open: tile('دیده‌بان') },
+  {
+    name: 'inbox',
+    signedIn: true,
+    open: async (page) => {
+      await page.getByTestId('inbox-bell').click();
+      await page.getByRole('heading', { name: 'اعلان‌ها' }).waitFor({ state: 'attached' });
+      await spinnersGone(page);
+    },
+  },
 ];
 
 /** What the focused element is called: its name, its placeholder or its text. */

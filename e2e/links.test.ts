@@ -33,6 +33,9 @@ async function back(page: Page) {
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
+const named = (page: Page, title: string) =>
+  page.getByRole('heading', { level: 1, name: title }).waitFor({ state: 'attached' });
+
 type Screen = { path: string; title: string; shows: (page: Page) => Promise<unknown> };
 
 /** A screen per route without a record, and what shows that it is the one on screen. */
@@ -54,6 +57,9 @@ const SCREENS: Screen[] = [
     title: 'بازیابی رمز عبور',
     shows: (p) => p.getByPlaceholder('ایمیل خود را وارد کنید').waitFor(),
   },
+  // the screen's own heading, read and not shown
+  { path: '/watchlist', title: 'دیده‌بان', shows: (p) => named(p, 'دیده‌بان') },
+  { path: '/inbox', title: 'اعلان‌ها', shows: (p) => named(p, 'اعلان‌ها') },
   { path: '/portfolio', title: 'پورتفو پیشنهادی', shows: (p) => p.getByTestId('weight-bar').first().waitFor() },
 ];
 
