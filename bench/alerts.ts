@@ -1,6 +1,7 @@
 // Alert evaluation and notification delivery figures (not a test).
 //   npx tsx bench/alerts.ts             one tick's evaluation at 1,000 / 5,000 / 10,000 members holding
-//                                       50 alerts each, on SQLite and on a throwaway PostgreSQL cluster
+//                                       50 alerts each, on SQLite and on a throwaway PostgreSQL cluster,
+//                                       each warm tick also evaluated as before (bench/alertsBaseline.ts)
 //   npx tsx bench/alerts.ts --latency   from a market tick to the notification read off an open stream,
 //                                       `npm run server` with one worker on SQLite, one and two on PostgreSQL
 // BENCH_MEMBERS=1000,5000 picks the sizes, BENCH_RUNS the warm ticks per size.
@@ -23,6 +24,7 @@ import { resources } from '../server/src/resources';
 import { compileResources } from '../server/src/resources/define';
 import { ensureResourceTables, seedResources } from '../server/src/resources/schema';
 import { startCluster } from '../server/test/pg/cluster';
+import { EveryAlert, writesOneByOne } from './alertsBaseline';
 import { latency } from './alertsLatency';
 import { freshDatabase } from './serverProcess';
 
@@ -132,6 +134,8 @@ interface SizeFigures {
   alerts: number;
   cold: EvaluationFigures;
   warm: EvaluationFigures[];
+  /** the same warm ticks evaluated the way it was done before */
+  before: { passMs: number; writeMs: number }[];
 }
 
 async function measure(db: DB, members: number): Promise<SizeFigures> {
@@ -142,8 +146,10 @@ async function measure(db: DB, members: number): Promise<SizeFigures> {
   const ids = await fixture(db, members, states, quietSymbols(stateAt));
   const hub = new NotificationHub();
   const book = new AlertBook();
-  const cold = await evaluate(book, db, hub, { ...ticks[0], at: ticks[0].at });
+  const cold = await evaluate(book, db, hub, ticks[0]);
   const warm: EvaluationFigures[] = [];
+  const before: SizeFigures['before'] = [];
+  const everyAlert = new EveryAlert();
   for (let run = 1; run <= RUNS; run++) {
     // members setting alerts between ticks, as the routes store them
     const now = Date.now();
@@ -158,9 +164,15 @@ async function measure(db: DB, members: number): Promise<SizeFigures> {
         created_at: new Date(now).toISOString(),
       }));
     await transaction(db, (tx) => insertChunked(set, 1000, (c) => tx.insertInto('alerts').values(c).execute()));
+    // the baseline first, its writes rolled back, so that both see the same alerts due
+    await everyAlert.load(db);
+    const t0 = performance.now();
+    const due = everyAlert.due(stateAt[run], DAY);
+    const passMs = performance.now() - t0;
+    before.push({ passMs, writeMs: await writesOneByOne(db, due, DAY, ticks[run].at) });
     warm.push(await evaluate(book, db, hub, ticks[run]));
   }
-  return { members, alerts: members * PER_MEMBER, cold, warm };
+  return { members, alerts: members * PER_MEMBER, cold, warm, before };
 }
 
 const ms = (x: number) => x.toFixed(1);
@@ -173,7 +185,9 @@ function row(dbName: string, s: SizeFigures): string {
     `| ${dbName} | ${s.members.toLocaleString('en-US')} | ${s.cold.alerts.toLocaleString('en-US')} | ` +
     `${ms(s.cold.refreshMs)} | ${s.cold.fired} / ${ms(s.cold.writeMs)} | ${pick((f) => f.refreshMs)} | ` +
     `${pick((f) => f.stateMs)} | ${pick((f) => f.passMs)} | ${median(s.warm.map((f) => f.fired))} / ` +
-    `${pick((f) => f.writeMs)} | ${ms(median(totals))} (${ms(Math.min(...totals))}–${ms(Math.max(...totals))}) |`
+    `${pick((f) => f.writeMs)} | ${ms(median(totals))} (${ms(Math.min(...totals))}–${ms(Math.max(...totals))}) | ` +
+    `${ms(median(s.before.map((b) => b.passMs)))} | ${ms(median(s.before.map((b) => b.writeMs)))} | ` +
+    `${ms(median(s.warm.map((f, i) => f.refreshMs + f.stateMs + s.before[i].passMs + s.before[i].writeMs)))} |`
   );
 }
 
@@ -207,8 +221,9 @@ async function evaluation(): Promise<void> {
     `\n${PER_MEMBER} alerts per member; warm figures are medians of ${RUNS} ticks, ` +
       `each after one member in ${WARM_SETTERS} set an alert that holds at once; ${os.availableParallelism()} cores\n\n` +
       '| Database | Members | Active alerts | First load ms | First tick fired / writes ms ' +
-      '| Warm: refresh ms | market state ms | pass ms | fired / writes ms | tick ms (spread) |\n' +
-      '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|\n' +
+      '| Warm: refresh ms | market state ms | pass ms | fired / writes ms | tick ms (spread) ' +
+      '| Before: pass ms | writes ms | tick ms |\n' +
+      '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|\n' +
       rows.join('\n') +
       '\n',
   );

@@ -79,7 +79,9 @@ async function main() {
     const [symbol] = (await list.json()) as { name: string }[];
     const flowFigures: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const page = await browser.newPage();
+      // a profile of its own: signed out, nothing cached
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
       const flow = await startFlow(page, { flags });
       await flow.navigate(stack.webUrl);
       await page.locator('::-p-text(ورود)').click();
@@ -98,9 +100,9 @@ async function main() {
       flowFigures.push(figuresOf(span));
       const inp = span.audits['interaction-to-next-paint']?.numericValue;
       console.log(
-        `  flow run ${i + 1}: timespan TBT ${flowFigures[i].tbt} ms, INP ${inp ?? '-'} ms, CLS ${flowFigures[i].cls}`,
+        `  flow run ${i + 1}: performance ${flowFigures[i].score}, TBT ${flowFigures[i].tbt} ms, INP ${Math.round(inp)} ms, CLS ${flowFigures[i].cls}`,
       );
-      await page.close();
+      await context.close();
     }
     report('Home to a symbol (timespan)', flowFigures);
   } finally {

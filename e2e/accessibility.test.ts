@@ -132,6 +132,17 @@ const visits: Visit[] = [
       await spinnersGone(page);
     },
   },
+  {
+    name: 'alert-sheet',
+    signedIn: true,
+    open: async (page) => {
+      await tile('لیست نمادها')(page);
+      await page.getByRole('link').filter({ hasText: '<' }).first().click();
+      await page.getByTestId('alert-open').click();
+      await page.getByRole('dialog').filter({ visible: true }).waitFor();
+      await spinnersGone(page);
+    },
+  },
 ];
 
 /** What the focused element is called: its name, its placeholder or its text. */

@@ -122,6 +122,21 @@ describe('Home', () => {
   });
 });
 
+describe('the start', () => {
+  it('holds none of the libraries that only later screens use', async () => {
+    // a module that two later chunks import goes to a shared file that index.html loads before Home
+    const html = await (await fetch(stack.webUrl)).text();
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(scripts.length >= 1);
+    // export names that stay in the built code: d3-scale, d3-shape, the date library's Persian locale
+    const marks = ['scaleDivergingLog', 'curveBasisClosed', 'formatDistance'];
+    for (const src of scripts) {
+      const code = await (await fetch(new URL(src, stack.webUrl))).text();
+      for (const mark of marks) assert.ok(!code.includes(mark), `${src} holds ${mark}`);
+    }
+  });
+});
+
 describe('accounts', () => {
   const mobile = `0935${String(Date.now()).slice(-7)}`;
   const email = `u${Date.now()}@example.ir`;

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, logIn, newAccount, openHome, screenshot, useDemoApi, useStack } from './harness';
+import { eventually, getJson, logIn, newAccount, openHome, screenshot, useDemoApi, useStack } from './harness';
 
 // market clock: 2026-12-20T09:05:00+03:30,60
 // (the servers of this file run a session, so the alerts are evaluated)
@@ -12,6 +12,16 @@ const { stack } = e2e;
 const api = useDemoApi(stack);
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The account's token, signed in straight through the API. */
+async function signIn(account: { mobile: string; password: string }): Promise<string> {
+  const res = await fetch(`${stack.contentUrl}auth/local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: account.mobile, password: account.password }),
+  });
+  return ((await res.json()) as { jwt: string }).jwt;
+}
 
 /** Opens the first symbol of the list (the most recently updated, as the API lists it). */
 async function firstSymbol(page: Page): Promise<string> {
@@ -75,5 +85,40 @@ describe('watchlist and alerts', () => {
     await page.goBack();
     await page.goBack();
     await eventually(async () => (await page.getByTestId('inbox-unread').count()) === 0, 'read once opened');
+  });
+
+  it('a long press adds from the list; the watchlist reorders and removes, and the server keeps the order', async () => {
+    const { page } = await e2e.phone();
+    const account = await newAccount(stack);
+    const token = await signIn(account);
+    const [a, b] = await api<{ namad_id: string; name: string }[]>('namads?_sort=updatedAt:Desc&_limit=2');
+    await openHome(page, stack.webUrl);
+    await logIn(page, account.mobile, account.password);
+    await visible(page, 'لیست نمادها').click();
+    for (const s of [a, b]) {
+      const row = visible(page, s.name).first();
+      await row.hover();
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await visible(page, `${s.name} به دیده‌بان اضافه شد`).waitFor();
+    }
+    await page.goBack();
+    await visible(page, 'دیده‌بان').click();
+    const order = async () =>
+      (await page.getByTestId(/^watch-row-/).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map(
+        (id) => id!.replace('watch-row-', ''),
+      );
+    await eventually(async () => (await order()).length === 2, 'both rows shown');
+    assert.deepEqual(await order(), [a.namad_id, b.namad_id]);
+    await page.getByLabel(`پایین بردن ${a.name}`).click();
+    await eventually(async () => (await order())[0] === b.namad_id, 'moved down');
+    const stored = async () => (await getJson<{ symbols: string[] }[]>(stack, 'watchlists', token))[0].symbols;
+    await eventually(async () => (await stored())[0] === b.namad_id, 'the order kept on the server');
+    // by keyboard: the remove button of the row now second
+    await page.getByLabel(`برداشتن ${a.name}`).focus();
+    await page.keyboard.press('Enter');
+    await eventually(async () => (await order()).join() === b.namad_id, 'removed');
+    assert.deepEqual(await stored(), [b.namad_id]);
   });
 });

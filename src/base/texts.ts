@@ -408,3 +408,9 @@ export const InboxTexts = {
   readAll: 'همه خوانده شد',
   allow: 'نمایش اعلان در مرورگر',
 };
+
+/** The Android notification channel the alerts' notifications go to, as the phone's settings name it. */
+export const SystemNotifyTexts = {
+  channel: 'هشدارهای بازار',
+  channelDescription: 'اعلان هشدارهایی که برای نمادها گذاشته‌اید، وقتی برنامه باز نیست',
+};

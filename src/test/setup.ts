@@ -21,3 +21,19 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // Jest runs no dynamic import(): the zoom area's code comes as the bundle would hand it over.
 jest.mock('../ui/lessons/zoomCode', () => ({ zoomCode: async () => require('../ui/ZoomArea') }));
+
+// The phone's notifications: a permission the tests set, the channels made and the notifications shown.
+jest.mock('expo-notifications', () => {
+  const state = {
+    permission: { granted: false, canAskAgain: true, status: 'undetermined' },
+    answer: { granted: true, canAskAgain: true, status: 'granted' },
+  };
+  return {
+    AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+    getPermissionsAsync: jest.fn(async () => state.permission),
+    requestPermissionsAsync: jest.fn(async () => (state.permission = state.answer)),
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: object) => ({ id, ...channel })),
+    scheduleNotificationAsync: jest.fn(async () => 'notification-id'),
+    __state: state,
+  };
+});
