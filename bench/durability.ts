@@ -3,9 +3,13 @@
 // Runs `npm run server -- --workers 2` on a throwaway PostgreSQL cluster (fsync
 // on) and on SQLite, with clients posting support messages the whole time,
 // while it kills -9 a worker, kills -9 the recorder's process and (PostgreSQL)
-// restarts the database, fast and then as after a crash. Afterwards every
-// acknowledged message must be stored; during the restart requests answer 503
-// in the error shape.
+// restarts the database, fast and then as after a crash. Practice orders go in
+// beside the messages, on a market clock that plays a session at 60× real
+// time, so they fill while the processes die; an order whose answer was cut
+// off is sent again under its client key. Afterwards every acknowledged
+// message and order must be stored once, every order's fills must add up to
+// its filled quantity and the account's cash to its trades; during the
+// restart requests answer 503 in the error shape.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,6 +34,7 @@ function startServer(dataDir: string, databaseUrl: string): Promise<{ url: strin
       WEB_DIR: path.join(dataDir, 'no-build'),
       RECORDER_LEASE_MS: '3000',
       RECORD_EVERY_MS: '500',
+      MARKET_CLOCK: '2026-12-20T09:05:00+03:30,60',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -114,7 +119,44 @@ async function underLoad(
       }
     }
   };
-  const load = Promise.all(Array.from({ length: CLIENTS }, client));
+  // practice orders: a market buy of one share each, its key kept until an answer comes
+  const auth = { 'content-type': 'application/json', authorization: `Bearer ${jwt}` };
+  await fetch(`${url}practice/account`, { method: 'POST', headers: auth, body: '{}' });
+  const symbols = (await (await fetch(`${url}namads?_limit=5`, { headers: auth })).json()) as { namad_id: string }[];
+  const ackedOrders = new Map<string, number>();
+  let k = 0;
+  const orderClient = async (c: number) => {
+    while (writing) {
+      const key = `dur-${c}-${++k}`;
+      const body = JSON.stringify({
+        namad_id: symbols[k % symbols.length].namad_id,
+        side: 'buy',
+        type: 'market',
+        quantity: 1,
+        client_key: key,
+      });
+      for (let answered = false; !answered;) {
+        try {
+          const res = await fetch(`${url}practice/orders`, { method: 'POST', headers: auth, body });
+          const order = (await res.json()) as { id?: number };
+          answered = true;
+          if (res.status === 201 || res.status === 200) {
+            if (ackedOrders.has(key) && ackedOrders.get(key) !== order.id) counts.badShape++;
+            ackedOrders.set(key, order.id!);
+          } else if (res.status === 503) await sleep(50);
+          else if (res.status !== 409) throw new Error(`${res.status} ${JSON.stringify(order)}`);
+        } catch (err) {
+          if (!String(err).includes('fetch failed') && !String(err).includes('other side closed')) throw err;
+          counts.dropped++;
+          await sleep(20); // sent again under the same key
+        }
+      }
+    }
+  };
+  const load = Promise.all([
+    ...Array.from({ length: CLIENTS }, client),
+    ...Array.from({ length: 4 }, (_, c) => orderClient(c)),
+  ]);
   const db = openDatabase(dataDir, databaseUrl || undefined);
   const step = (what: string) => process.stdout.write(`  ${name}: ${what} (${counts.ok} acknowledged so far)\n`);
   await sleep(2000);
@@ -152,12 +194,38 @@ async function underLoad(
   const lost = [...acked].filter(([id, text]) => stored.get(id) !== text);
   const marks = await resourceTables(db).selectFrom('res_stocks').select('createdAt').execute();
   const doubled = marks.length - new Set(marks.map((m) => m.createdAt)).size;
+  // the market goes on after the load: let the last orders' ticks pass
+  await sleep(3000);
+  const orders = await db.selectFrom('practice_orders').select(['id', 'client_key', 'filled_quantity']).execute();
+  const byKey = new Map(orders.map((o) => [o.client_key, o]));
+  const lostOrders = [...ackedOrders].filter(([key, id]) => byKey.get(key)?.id !== id).length;
+  const doubledOrders = orders.length - byKey.size;
+  const fills = await db.selectFrom('practice_trades').select(['order_id', 'quantity', 'price', 'fees']).execute();
+  const filled = new Map<number, number>();
+  let spent = 0;
+  for (const f of fills) {
+    filled.set(f.order_id, (filled.get(f.order_id) ?? 0) + Number(f.quantity));
+    spent += Number(f.quantity) * Number(f.price) + Number(f.fees);
+  }
+  const badFills = orders.filter((o) => (filled.get(o.id) ?? 0) !== Number(o.filled_quantity)).length;
+  const cash = Number((await db.selectFrom('practice_accounts').select('cash').executeTakeFirst())?.cash);
+  const cashOff = cash !== 100_000_000 - spent;
   await db.destroy();
   process.stdout.write(
     `${name}: ${counts.ok} acknowledged, ${lost.length} lost; ${counts.unavailable} answered 503` +
-      ` (${counts.badShape} not in the error shape); ${counts.dropped} cut off with their worker; ${doubled} doubled snapshots\n`,
+      ` (${counts.badShape} not in the error shape); ${counts.dropped} cut off with their worker; ${doubled} doubled snapshots\n` +
+      `${name}: ${ackedOrders.size} practice orders acknowledged, ${lostOrders} lost, ${doubledOrders} doubled;` +
+      ` ${fills.length} fills, ${badFills} orders whose fills do not add up; cash ${cashOff ? 'off' : 'matches'} the trades\n`,
   );
-  return lost.length === 0 && counts.badShape === 0 && doubled === 0;
+  return (
+    lost.length === 0 &&
+    counts.badShape === 0 &&
+    doubled === 0 &&
+    lostOrders === 0 &&
+    doubledOrders === 0 &&
+    badFills === 0 &&
+    !cashOff
+  );
 }
 
 async function main(): Promise<void> {

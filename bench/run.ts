@@ -17,10 +17,10 @@ export const RUNS = Number(process.env.BENCH_RUNS || 9);
 /**
  * The modules whose `bench…` functions add their figures after the sizes: the
  * start on loopback and over a phone's network, market status and large money,
- * top lists, funds, the symbol screen (last: it restarts the servers with a
+ * top lists, funds, practice trading, the symbol screen (last: it restarts the servers with a
  * longer history).
  */
-const FIGURE_MODULES = ['start.ts', 'network.ts', 'market.ts', 'lists.ts', 'funds.ts', 'symbols.ts'];
+const FIGURE_MODULES = ['start.ts', 'network.ts', 'market.ts', 'lists.ts', 'funds.ts', 'practice.ts', 'symbols.ts'];
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

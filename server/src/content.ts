@@ -12,6 +12,8 @@ import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
 import { migrate, openDatabase, SCHEMA_LOCK, transaction, type Queryable } from './db';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
+import { registerAnalysisRoutes } from './analysis/routes';
+import { registerPracticeRoutes } from './practice/routes';
 import { resources as registeredResources } from './resources';
 import { compileResources, type ResourceDef } from './resources/define';
 import { registerResources } from './resources/routes';
@@ -40,6 +42,8 @@ export interface ContentServerOptions {
   resources?: ResourceDef[];
   /** create the demo account on first start (default true) */
   seedDemo?: boolean;
+  /** the market's clock for the practice account; tests pass a fixed one */
+  now?: () => Date;
   logger?: boolean;
 }
 
@@ -124,6 +128,8 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
         delay: opts.loginDelay,
       });
       registerResources(routes, db, registry, auth, opts.dataDir);
+      registerPracticeRoutes(routes, { db, auth, now: opts.now });
+      registerAnalysisRoutes(routes, { auth, now: opts.now });
       // watchlists and alerts name symbols of the market: only beside its lists
       if (registry.has('namads')) {
         const hub = new NotificationHub();

@@ -60,9 +60,10 @@ describe('compressed answers', () => {
       ['/portfolios', true],
       ['/educations', true],
       ['/technical-edus', true],
-      // a symbol's day figures and the top lists' names: a few hundred bytes
+      // the top lists' names with the line that explains each
+      ['/stocks/topN', true],
+      // a symbol's day figures: a few hundred bytes
       [`/namads/dayinfo/${id}`, false],
-      ['/stocks/topN', false],
     ] as const;
     for (const [url, large] of answers) {
       const bare = await server.app.inject({ method: 'GET', url, headers: auth });

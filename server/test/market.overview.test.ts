@@ -315,7 +315,18 @@ describe('symbol lists', () => {
     assert.ok(a.body.length > 0);
     const names = new Set(marketSymbols().map((m) => m.namad_id));
     for (const r of a.body as Rec[]) {
-      assert.deepEqual(Object.keys(r), ['id', 'Namad', 'Last', 'Darsad', 'c0', 'c1', 'c2']);
+      assert.deepEqual(Object.keys(r), [
+        'id',
+        'Namad',
+        'Last',
+        'Darsad',
+        'c0',
+        'c1',
+        'c2',
+        'why',
+        'lesson',
+        'lesson_title',
+      ]);
       assert.ok(names.has(r.id));
       const [sb, bp, vr] = (r.c0 as string).split('-').map((f) => Number(f.slice(2)));
       const cr = Number((r.c1 as string).split('-')[0].slice(2));

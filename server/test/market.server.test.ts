@@ -102,7 +102,7 @@ describe('market resources', () => {
     assert.ok(yes.length > 0 && no.length > 0);
     assert.ok(yes.every((i) => i.support === true) && no.every((i) => i.support === false));
     for (const i of [...yes, ...no])
-      assert.deepEqual(Object.keys(i), ['id', 'name', 'support', 'createdAt', 'updatedAt']);
+      assert.deepEqual(Object.keys(i), ['id', 'name', 'support', 'lesson', 'lesson_title', 'createdAt', 'updatedAt']);
   });
 
   test('signals nest their symbol and indicator, lines newest first on the right side of the price', async () => {
@@ -112,7 +112,7 @@ describe('market resources', () => {
       const signals = (await get(s.app, `/indicatorSignals?indicator=${ind.id}`, jwt)).body as Rec[];
       counts.push(signals.length);
       for (const sig of signals) {
-        assert.deepEqual(Object.keys(sig), ['id', 'namad', 'indicator', 'value', 'createdAt', 'updatedAt']);
+        assert.deepEqual(Object.keys(sig), ['id', 'namad', 'indicator', 'value', 'why', 'createdAt', 'updatedAt']);
         assert.deepEqual(sig.indicator, ind);
         const symbol = all.find((n) => n.id === sig.namad.id)!;
         assert.deepEqual(sig.namad, { id: symbol.id, namad_id: symbol.namad_id, name: symbol.name });

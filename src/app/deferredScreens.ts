@@ -17,6 +17,7 @@ export const screens = {
   Namad: () => require('../screens/Namad') as typeof import('../screens/Namad'),
   Nav: () => require('../screens/Nav') as typeof import('../screens/Nav'),
   Portfolio: () => require('../screens/Portfolio') as typeof import('../screens/Portfolio'),
+  Practice: () => require('../screens/Practice') as typeof import('../screens/Practice'),
   Stock: () => require('../screens/Stock') as typeof import('../screens/Stock'),
   Support: () => require('../screens/Support') as typeof import('../screens/Support'),
   Technical: () => require('../screens/Technical') as typeof import('../screens/Technical'),

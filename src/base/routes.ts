@@ -40,7 +40,8 @@ export const routes = {
   Home: start<{ signIn?: boolean } | undefined>(''),
   BaseInfo: later('lessons/basics'),
   Arze: later('offerings'),
-  Technical: later('lessons/technical'),
+  /** opened on one lesson from an analysis line that links to it */
+  Technical: later<{ lesson?: number } | undefined>('lessons/technical'),
   Nav: later('funds'),
   Contact: later('contact'),
   Namad: later<{ item: SymbolRef }>('symbols/:id'),
@@ -54,6 +55,7 @@ export const routes = {
   Support: later<{ support: boolean }>('levels/:kind'),
   ForgotPass: later('password-recovery'),
   Portfolio: later('portfolio'),
+  Practice: later('practice'),
   Watchlist: later('watchlist'),
   Inbox: later('inbox'),
 };

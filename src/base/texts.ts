@@ -36,6 +36,7 @@ export const Texts = {
     stock: 'وضعیت بازار',
     list: 'لیست نمادها',
     contact: 'تماس با ما',
+    practice: 'تمرین معامله',
     watch: 'دیده‌بان',
   },
 
@@ -357,6 +358,74 @@ export const PortfolioTexts = {
   handle: '@venaro_app',
 } as const;
 
+export const PracticeTexts = {
+  title: 'حساب تمرینی',
+  intro: 'با ۱۰۰ میلیون ریال پول مجازی، در بازار شبیه‌سازی‌شده و با قوانین بورس معامله را تمرین کنید.',
+  open: 'باز کردن حساب تمرینی',
+  reset: 'شروع دوباره',
+  resetAsk: 'همه دارایی‌ها و سفارش‌های باز حذف می‌شوند و حساب با ۱۰۰ میلیون ریال از نو شروع می‌شود. ادامه می‌دهید؟',
+  resetYes: 'بله، از نو شروع کن',
+  cancel: 'انصراف',
+  value: 'ارزش حساب',
+  cash: 'مانده نقد',
+  settledCash: 'نقد تسویه‌شده',
+  unsettledCash: 'در انتظار تسویه (T+2)',
+  buyingPower: 'قدرت خرید',
+  profit: 'سود و زیان کل',
+  positions: 'دارایی‌ها',
+  noPositions: 'هنوز سهمی نخریده‌اید؛ از صفحه هر نماد سفارش بدهید.',
+  quantity: 'تعداد',
+  avgCost: 'میانگین خرید',
+  lastPrice: 'آخرین قیمت',
+  unrealised: 'سود و زیان باز',
+  realised: 'سود و زیان تحقق‌یافته',
+  chart: 'ارزش حساب در برابر شاخص کل',
+  chartAccount: 'حساب (درصد تغییر)',
+  chartIndex: 'شاخص کل (درصد تغییر)',
+  orders: 'سفارش‌ها',
+  trades: 'معاملات',
+  noOrders: 'سفارشی ثبت نشده است',
+  fees: 'کارمزد و مالیات',
+  settles: 'تسویه',
+  cancelOrder: 'لغو سفارش',
+  buy: 'خرید',
+  sell: 'فروش',
+  market: 'به قیمت بازار',
+  limit: 'قیمت محدود',
+  byQuantity: 'تعداد سهم',
+  byAmount: 'مبلغ (ریال)',
+  price: 'قیمت (ریال)',
+  send: 'ثبت سفارش',
+  sending: 'در حال ثبت ...',
+  orderButton: 'سفارش تمرینی',
+  /** the day figure that names the day's price band */
+  band: 'دامنه مجاز قیمت',
+  sheetTitle: 'سفارش تمرینی',
+  needAccount: 'برای سفارش، ابتدا از صفحه «تمرین معامله» حساب تمرینی باز کنید.',
+  feesNote:
+    'کارمزد خرید ۰٫۳۷۱۲٪ و کارمزد و مالیات فروش ۰٫۸۸٪ ارزش معامله است؛ وجه فروش پس از دو روز کاری (T+2) تسویه می‌شود اما همان روز قدرت خرید می‌سازد.',
+  status: {
+    open: 'باز',
+    partly_filled: 'بخشی انجام شد',
+    filled: 'انجام شد',
+    cancelled: 'لغو شد',
+    waiting: 'در انتظار گشایش بازار',
+  },
+  placed: {
+    open: 'سفارش ثبت شد و در دفتر سفارش‌ها منتظر معامله است.',
+    partly_filled: 'بخشی از سفارش انجام شد.',
+    filled: 'سفارش انجام شد.',
+    cancelled: 'سفارش لغو شد.',
+    waiting: 'بازار بسته است؛ سفارش در گشایش جلسه بعد وارد بازار می‌شود.',
+  },
+} as const;
+
+export const ExplainTexts = {
+  /** before the title of the lesson a line links to */
+  lesson: 'درس: ',
+  today: 'امروز در بازار',
+  todayNone: 'امروز نمونه‌ای در بازار نیست',
+} as const;
 export const WatchTexts = {
   title: 'دیده‌بان',
   firstList: 'فهرست ۱',

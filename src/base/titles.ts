@@ -22,6 +22,7 @@ const fixed: { [R in Exclude<RouteName, Named>]: string } = {
   Portfolio: t.portfolio,
   Watchlist: t.watch,
   Inbox: InboxTexts.title,
+  Practice: t.practice,
 };
 
 const named = (item: unknown): string | undefined => {

@@ -1,4 +1,13 @@
-import { formatDate, formatRials, formatVolume, godrat, sarane, toPersian } from './index';
+import {
+  formatDate,
+  formatRials,
+  formatSignedRials,
+  formatVolume,
+  godrat,
+  sarane,
+  signedPercent,
+  toPersian,
+} from './index';
 import { mean, shortest, toFixed, toNumber } from './numbers';
 
 describe('toFixed rounds the exact binary value, true halves away from zero', () => {
@@ -145,4 +154,19 @@ describe('formatDate writes the Solar Hijri date', () => {
       expect(formatDate(text)).toBe('-');
     },
   );
+});
+
+describe('signed figures', () => {
+  it.each<[number, string]>([
+    [1500, '\u200E+1,500 ریال'],
+    [-2547, '\u200E-2,547 ریال'],
+    [0, '\u200E0 ریال'],
+  ])('formatSignedRials(%p) is %p', (n, text) => expect(formatSignedRials(n)).toBe(text));
+
+  it.each<[number, number, string]>([
+    [15, 1000, '\u200E+1.50%'],
+    [-3, 70, '\u200E-4.29%'],
+    [-1, 1e6, '\u200E0.00%'],
+    [5, 0, '-'],
+  ])('signedPercent(%p, %p) is %p', (part, base, text) => expect(signedPercent(part, base)).toBe(text));
 });

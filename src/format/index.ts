@@ -57,4 +57,25 @@ export function toPersian(text: string): string {
   return text.replace('\u06CC', '\u064A').replace('\u06A9', '\u0643');
 }
 
+/**
+ * Keeps a leading sign with its figure in a right-to-left line: without the
+ * mark, "-2,547" would show its minus after the digits.
+ */
+const LTR_MARK = '\u200E';
+
+/** An amount of rials with its sign ("+" for a gain, "-" for a loss) and thousands grouped. */
+export function formatSignedRials(amount: number): string {
+  const sign = amount > 0 ? '+' : amount < 0 ? '-' : '';
+  return `${LTR_MARK}${sign}${formatRials(Math.abs(amount))}`;
+}
+
+/** A change of `part` against `base` in percent with two decimals and its sign; "-" for no base. */
+export function signedPercent(part: number, base: number): string {
+  if (!base) return FormatTexts.none;
+  const text = toFixed((100 * part) / base, 2);
+  // a change that rounds to nothing has no sign
+  const plain = /^-?0\.00$/.test(text) ? '0.00' : text;
+  return `${LTR_MARK}${plain.startsWith('-') || plain === '0.00' ? '' : '+'}${plain}%`;
+}
+
 export const Formatters = { formatRials, formatDate, formatVolume, sarane, godrat, toPersian };

@@ -9,6 +9,7 @@ import { useChipList } from '../state/useChipList';
 import { ChipListBody } from '../ui/ChipListBody';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { SymbolRow } from '../ui/SymbolRow';
+import { WhyLine } from '../ui/WhyLine';
 
 /** Indicators that can be offered and asked about: a name for the chip and an identifier for the query. */
 const namedIndicators = (list: IndicatorRecord[]) => list.filter((i) => isId(i?.id) && typeof i.name === 'string');
@@ -25,6 +26,7 @@ export default function Support({ navigation, route }: ScreenProps<'Support'>) {
     useCallback((indicator: IndicatorRecord) => IndicatorService.getSignals(indicator.id).then(shownSignals), []),
   );
   const open = useCallback((namad: SymbolRecord) => navigation.push('Namad', { item: { ...namad } }), [navigation]);
+  const openLesson = useCallback((lesson: number) => navigation.navigate('Technical', { lesson }), [navigation]);
 
   return (
     <ScreenFrame>
@@ -36,7 +38,18 @@ export default function Support({ navigation, route }: ScreenProps<'Support'>) {
         failure={lists.failure}
         rows={lists.rows}
         keyOf={(s, i) => `${i}:${String(s.id)}`}
-        renderRow={(s) => <SymbolRow record={s.namad} onOpen={open} />}
+        renderRow={(s) => (
+          <SymbolRow
+            record={s.namad}
+            onOpen={open}
+            detail={
+              <WhyLine
+                record={{ why: s.why, lesson: s.indicator?.lesson, lesson_title: s.indicator?.lesson_title }}
+                onLesson={openLesson}
+              />
+            }
+          />
+        )}
         noChoiceText={ListTexts.noIndicators}
       />
     </ScreenFrame>

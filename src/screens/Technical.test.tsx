@@ -4,10 +4,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../base/config';
+import type { ScreenProps } from '../base/routes';
 import { LessonTexts, Texts } from '../base/texts';
 import { SessionStore } from '../session/store';
 import { mockFetch, type Answer, type Call } from '../test/http';
 import Technical from './Technical';
+
+const navigation = { navigate: jest.fn() };
+const props = (lesson?: number) =>
+  ({
+    navigation,
+    route: { key: 't', name: 'Technical', params: lesson === undefined ? undefined : { lesson } },
+  }) as unknown as ScreenProps<'Technical'>;
 
 const lessons = [
   {
@@ -34,7 +42,7 @@ beforeEach(() => SessionStore.reset());
 describe('a guest', () => {
   it('gets the membership message for a 403 on the first load, without a spinner, also after typing', async () => {
     const calls = mockFetch(() => ({ status: 403 }));
-    render(<Technical />);
+    render(<Technical {...props()} />);
     expect(await screen.findByText(Texts.register)).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     search('روند');
@@ -54,7 +62,7 @@ describe('a member', () => {
 
   it('opens a lesson: both pictures in one zoom area, from the right addresses, and no share action', async () => {
     const calls = mockFetch(() => ({ status: 200, body: lessons }));
-    render(<Technical />);
+    render(<Technical {...props()} />);
     fireEvent.press(await screen.findByText('خط روند'));
     expect(screen.getByText(lessons[0].description)).toBeTruthy();
     expect(screen.queryByText(LessonTexts.share)).toBeNull();
@@ -68,7 +76,7 @@ describe('a member', () => {
 
   it('the pictures share the 220-high box equally', async () => {
     mockFetch(() => ({ status: 200, body: lessons }));
-    render(<Technical />);
+    render(<Technical {...props()} />);
     fireEvent.press(await screen.findByText('خط روند'));
     const slots = pictures().map((i) => StyleSheet.flatten(i.parent!.props.style));
     expect(slots.map((s) => s.height)).toEqual([110, 110]);
@@ -82,7 +90,7 @@ describe('a member', () => {
     ['a missing', 'مقاومت'],
   ])('a lesson with %s picture list shows the empty area', async (_, title) => {
     mockFetch(() => ({ status: 200, body: lessons }));
-    render(<Technical />);
+    render(<Technical {...props()} />);
     fireEvent.press(await screen.findByText(title));
     expect(screen.getByTestId('lesson-pictures')).toBeTruthy();
     expect(pictureUris()).toEqual([]);
@@ -90,7 +98,7 @@ describe('a member', () => {
 
   it('the marker is the plain 13 size one', async () => {
     mockFetch(() => ({ status: 200, body: lessons }));
-    render(<Technical />);
+    render(<Technical {...props()} />);
     await screen.findByText('خط روند');
     const marker = StyleSheet.flatten(screen.getAllByText(LessonTexts.closed)[0].props.style);
     expect(marker).toMatchObject({ fontSize: 13, fontWeight: 'normal' });
@@ -101,7 +109,7 @@ describe('a member', () => {
       if (!isSearch(c)) return { status: 200, body: lessons };
       return c.url.includes('bad') ? { status: 500 } : { status: 200, body: lessons.slice(1) };
     });
-    render(<Technical />);
+    render(<Technical {...props()} />);
     await screen.findByText('خط روند');
     search('bad');
     expect(await screen.findByText(Texts.connect)).toBeTruthy();
@@ -115,7 +123,40 @@ describe('a member', () => {
 
   it('a refused token (401) shows the membership message in place of the list', async () => {
     mockFetch(() => ({ status: 401 }));
-    render(<Technical />);
+    render(<Technical {...props()} />);
     expect(await screen.findByText(Texts.register)).toBeTruthy();
+  });
+});
+
+describe('linked from an analysis line', () => {
+  const withIds = lessons.map((l, i) => ({ ...l, id: i + 1 }));
+  const today = [
+    { lesson: 2, title: 'حمایت', examples: [{ namad_id: '77', name: 'فولاد', why: 'قیمت ۱٫۲٪ بالای کف کانال است' }] },
+  ];
+
+  it("opens on its lesson, with that lesson's examples of today, each opening its symbol", async () => {
+    SessionStore.setJwt('tok');
+    const calls = mockFetch((call) => ({
+      status: 200,
+      body: call.url.endsWith('technical-edus/today') ? today : withIds,
+    }));
+    render(<Technical {...props(2)} />);
+    expect(await screen.findByText('حمایت کف قیمت است')).toBeTruthy();
+    fireEvent.press(await screen.findByText('فولاد'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Namad', { item: { namad_id: '77', name: 'فولاد' } });
+    expect(screen.getByText('قیمت ۱٫۲٪ بالای کف کانال است')).toBeTruthy();
+    expect(calls.filter((c) => c.url.endsWith('today'))).toHaveLength(1);
+  });
+
+  it('asks for the examples only once a lesson is opened', async () => {
+    SessionStore.setJwt('tok');
+    const calls = mockFetch((call) => ({
+      status: 200,
+      body: call.url.endsWith('technical-edus/today') ? today : withIds,
+    }));
+    render(<Technical {...props()} />);
+    await screen.findByText('خط روند');
+    await settle();
+    expect(calls.some((c) => c.url.endsWith('today'))).toBe(false);
   });
 });

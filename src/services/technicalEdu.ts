@@ -3,7 +3,7 @@ import type { LessonRecord } from './education';
 import { listOf, request } from './request';
 
 export type LessonPicture = { id: number | string; url: string };
-export type TechnicalLesson = LessonRecord & { images?: LessonPicture[] | null };
+export type TechnicalLesson = LessonRecord & { id?: number | string; images?: LessonPicture[] | null };
 
 /** The technical-analysis lessons: members only; a refused token rejects with the membership text. */
 export const TechnicalEduService = {
@@ -19,6 +19,14 @@ export const TechnicalEduService = {
       }),
     ),
 };
+
+export type TodayExample = { namad_id: string; name: string; why: string };
+/** A lesson's examples in today's market. */
+export type LessonToday = { lesson: number; title: string; examples: TodayExample[] };
+
+/** Each linked lesson's live examples, worked out by the server from today's market. */
+export const getToday = async () =>
+  listOf<LessonToday>(await request({ path: 'technical-edus/today', token: 'always', rule: 'textByStatus' }));
 
 /**
  * A picture's address on the content server. The server's paths begin with

@@ -17,6 +17,8 @@ type Props<R> = {
   keyOf: (row: R, index: number) => string;
   /** shown in place of the list when the catalogue is empty */
   noChoiceText: string;
+  /** above the rows (a line about the chosen list) */
+  header?: ReactElement | null;
 };
 
 /**
@@ -34,6 +36,7 @@ export function ChipListBody<R>({
   renderRow,
   keyOf,
   noChoiceText,
+  header,
 }: Props<R>) {
   return (
     <View style={styles.body}>
@@ -45,6 +48,7 @@ export function ChipListBody<R>({
             data={rows}
             keyExtractor={keyOf}
             renderItem={({ item }) => renderRow(item)}
+            ListHeaderComponent={header}
             overBar={CHIP_STRIP_ROOM}
           />
         )}

@@ -15,7 +15,13 @@ const emptyPicture = require('../img/empty.png');
 type Props<T> = Pick<
   FlatListProps<T>,
   // the last three tune how many rows a long list keeps drawn and draws per frame
-  'renderItem' | 'keyExtractor' | 'extraData' | 'windowSize' | 'maxToRenderPerBatch' | 'initialNumToRender'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'extraData'
+  | 'windowSize'
+  | 'maxToRenderPerBatch'
+  | 'initialNumToRender'
+  | 'ListHeaderComponent'
 > & {
   data: readonly T[];
   /** the failure's text, shown under the rows that are on show */

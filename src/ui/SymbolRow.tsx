@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SymbolTexts } from '../base/texts';
@@ -12,11 +12,14 @@ export const SymbolRow = memo(function SymbolRow({
   record,
   onOpen,
   onLongPress,
+  detail,
 }: {
   record: SymbolRecord;
   onOpen: (record: SymbolRecord) => void;
   /** a long press (the watchlist's add or remove) */
   onLongPress?: (record: SymbolRecord) => void;
+  /** a line under the name (why the symbol is listed) */
+  detail?: ReactNode;
 }) {
   return (
     <Touch
@@ -25,9 +28,18 @@ export const SymbolRow = memo(function SymbolRow({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       role="link"
     >
-      <Text variant="lead" style={styles.name}>
-        {record.name}
-      </Text>
+      {detail ? (
+        <View style={styles.text}>
+          <Text variant="lead" style={styles.name}>
+            {record.name}
+          </Text>
+          {detail}
+        </View>
+      ) : (
+        <Text variant="lead" style={styles.name}>
+          {record.name}
+        </Text>
+      )}
       <View style={styles.badge}>
         <Text variant="large" font="plain" style={styles.arrow}>
           {SymbolTexts.forward}
@@ -38,6 +50,7 @@ export const SymbolRow = memo(function SymbolRow({
 });
 
 const styles = StyleSheet.create({
+  text: { flex: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

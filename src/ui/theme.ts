@@ -85,6 +85,8 @@ const Palette = {
   tileOrchid: '#c77dff',
   tileSlate: '#778da9',
   tileBone: '#e0e1dd',
+  tileTeal: '#00897b',
+  tileAqua: '#4db6ac',
 } as const;
 
 /**
@@ -261,6 +263,7 @@ const lightTiles = {
   stock: [Palette.tileOrchid, Palette.tilePurple],
   list: [Palette.tileSlate, Palette.tileBone],
   contact: [Palette.tileBone, Palette.tileSlate],
+  practice: [Palette.tileTeal, Palette.tileAqua],
   watch: [Palette.tileSlate, Palette.tileSlate, Palette.tileBone],
 } as const satisfies Record<string, readonly string[]>;
 

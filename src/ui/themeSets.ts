@@ -147,6 +147,7 @@ const darkFills = {
     list: ['#44546b', '#56667d'],
     contact: ['#56667d', '#44546b'],
     watch: ['#44546b', '#44546b', '#56667d'],
+    practice: ['#00695c', '#00796b'],
   },
 };
 
@@ -174,6 +175,7 @@ const contrastFills: typeof darkFills = {
     list: ['#222222', '#222222'],
     contact: ['#222222', '#222222'],
     watch: ['#222222', '#222222', '#222222'],
+    practice: ['#003d36', '#003d36'],
   },
 };
 

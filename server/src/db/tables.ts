@@ -95,6 +95,72 @@ export interface LeasesTable {
   expires_at: number;
 }
 
+/** Amounts in integer rials (BIGINT: PostgreSQL hands them back as text, which the store reads as numbers). */
+type Rials = number;
+
+export interface PracticeAccountsTable {
+  id: Generated<number>;
+  user_id: number;
+  cash: Rials;
+  epoch: ColumnType<number, number | undefined, number>;
+  started_at: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PracticePositionsTable {
+  account_id: number;
+  namad_id: string;
+  quantity: Rials;
+  cost: Rials;
+  realised: Rials;
+}
+
+export interface PracticeOrdersTable {
+  id: Generated<number>;
+  account_id: number;
+  epoch: number;
+  client_key: string;
+  /** the order as asked, to tell a repeated request from another one under the same key */
+  request: string;
+  namad_id: string;
+  side: string;
+  type: string;
+  quantity: Rials;
+  price: Rials | null;
+  filled_quantity: ColumnType<number, number | undefined, number>;
+  filled_value: ColumnType<number, number | undefined, number>;
+  fees: ColumnType<number, number | undefined, number>;
+  reserve: ColumnType<number, number | undefined, number>;
+  queue_ahead: ColumnType<number, number | undefined, number>;
+  status: string;
+  session_date: string;
+  from_minute: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PracticeTradesTable {
+  id: Generated<number>;
+  order_id: number;
+  account_id: number;
+  epoch: number;
+  namad_id: string;
+  side: string;
+  quantity: Rials;
+  price: Rials;
+  fees: Rials;
+  settles_on: string;
+  traded_at: string;
+}
+
+/** How far the matching of practice orders has gone: a session and its minute. */
+export interface PracticeTicksTable {
+  name: string;
+  session_date: string;
+  minute: number;
+}
+
 export interface Tables {
   users: UsersTable;
   reset_codes: ResetCodesTable;
@@ -102,6 +168,11 @@ export interface Tables {
   attempts: AttemptsTable;
   known_devices: KnownDevicesTable;
   leases: LeasesTable;
+  practice_accounts: PracticeAccountsTable;
+  practice_positions: PracticePositionsTable;
+  practice_orders: PracticeOrdersTable;
+  practice_trades: PracticeTradesTable;
+  practice_ticks: PracticeTicksTable;
   watchlists: WatchlistsTable;
   alerts: AlertsTable;
   notifications: NotificationsTable;

@@ -5,6 +5,7 @@ import { ListTexts } from '../../base/texts';
 import type { FilterResult } from '../../services/goldenFilter';
 import { LabelColumns } from '../../ui/LabelColumns';
 import { NameLine } from '../../ui/NameLine';
+import { WhyLine } from '../../ui/WhyLine';
 import { Colors, Radii, shadow, Spacing, Insets } from '../../ui/theme';
 import { figureAt, scoreFill, withUnit } from './figures';
 import { Touch } from '../../ui/Touch';
@@ -13,9 +14,12 @@ import { Touch } from '../../ui/Touch';
 export const FilterCard = memo(function FilterCard({
   result,
   onOpen,
+  onLesson,
 }: {
   result: FilterResult;
   onOpen: (result: FilterResult) => void;
+  /** opens the lesson the row's line links to */
+  onLesson?: (lesson: number) => void;
 }) {
   const columns: [string, string][] = [
     [ListTexts.saraneBuy, withUnit(figureAt(result.c0, 0), ListTexts.million)],
@@ -31,6 +35,7 @@ export const FilterCard = memo(function FilterCard({
         <View style={[styles.fill, { width: `${scoreFill(result.c2) * 100}%` }]} testID="score-fill" />
       </View>
       <LabelColumns columns={columns} />
+      <WhyLine record={result} onLesson={onLesson} />
     </Touch>
   );
 });

@@ -20,6 +20,7 @@ export default function Filter({ navigation }: ScreenProps<'Filter'>) {
     [navigation],
   );
   const refresh = useCallback(() => void load(), [load]);
+  const openLesson = useCallback((lesson: number) => navigation.navigate('Technical', { lesson }), [navigation]);
   const held = data !== undefined && data.length > 0;
 
   return (
@@ -29,7 +30,7 @@ export default function Filter({ navigation }: ScreenProps<'Filter'>) {
         <ListView
           data={data ?? []}
           keyExtractor={(r, i) => `${i}:${String(r.id)}`}
-          renderItem={({ item }) => <FilterCard result={item} onOpen={open} />}
+          renderItem={({ item }) => <FilterCard result={item} onOpen={open} onLesson={openLesson} />}
           onRefresh={refresh}
           refreshing={refreshing}
           emptyText={data !== undefined && failure === null ? ListTexts.filterEmpty : undefined}

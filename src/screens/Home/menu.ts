@@ -13,7 +13,7 @@ type Tile = {
 
 const t = Texts.tiles;
 
-/** The feature menu: six rows, each listed from its right edge. */
+/** The feature menu: seven rows, each listed from its right edge. */
 export const menuRows: readonly (readonly Tile[])[] = [
   [
     { title: t.baseInfo, target: ['BaseInfo', undefined], colors: TileGradients.baseInfo },
@@ -40,6 +40,7 @@ export const menuRows: readonly (readonly Tile[])[] = [
     { title: t.list, target: ['List', undefined], colors: TileGradients.list },
     { title: t.contact, target: ['Contact', undefined], colors: TileGradients.contact },
   ],
+  [{ title: t.practice, target: ['Practice', undefined], colors: TileGradients.practice }],
 ];
 
 /** A member's menu: the watchlist joins the symbol list's row. */

@@ -21,12 +21,14 @@ type Props = {
   supports: readonly (readonly number[])[];
   period: Period;
   onPeriod: (p: Period) => void;
+  /** opens a lesson a signal links to */
+  onLesson?: (lesson: number) => void;
 };
 
 const isEmpty = (day: DayInfoRecord) => Object.keys(day).length === 0;
 
 /** The day card, or the history card when the server has no figures for the day. */
-export function SymbolCard({ name, day, series, signals, supports, period, onPeriod }: Props) {
+export function SymbolCard({ name, day, series, signals, supports, period, onPeriod, onLesson }: Props) {
   if (!day) return null;
   if (isEmpty(day)) {
     return series ? (
@@ -40,12 +42,16 @@ export function SymbolCard({ name, day, series, signals, supports, period, onPer
   return (
     <Frame name={name} series={series} supports={supports} signals={signals} period={period} onPeriod={onPeriod}>
       <RowList day={day} series={series} />
-      <SignalsCard signals={signals} />
+      <SignalsCard signals={signals} onLesson={onLesson} />
     </Frame>
   );
 }
 
-function Frame({ name, children, ...charts }: Omit<Props, 'day'> & { series: NamadSeries; children: ReactNode }) {
+function Frame({
+  name,
+  children,
+  ...charts
+}: Omit<Props, 'day' | 'onLesson'> & { series: NamadSeries; children: ReactNode }) {
   return (
     <Card>
       <Text variant="heading" style={styles.name}>

@@ -2,12 +2,17 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
+import { PracticeTexts } from '../../base/texts';
+import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
 import { BigMoneyCard } from '../../ui/cards/BigMoneyCard';
 import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCard';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { Colors, Spacing } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { Touch } from '../../ui/Touch';
+import { Colors, Spacing, TypeSizes } from '../../ui/theme';
 import { useSessionUser } from '../../session/SessionProvider';
+import { OrderSheet } from './OrderSheet';
 import { SymbolCard } from './SymbolCard';
 import { WatchActions } from './WatchActions';
 import { useNamad } from './useNamad';
@@ -15,6 +20,7 @@ import { addressOf, pathOf } from '../../base/links';
 import { LinkTexts } from '../../base/texts';
 import { shareLink } from '../../services/share';
 import { ShareAction } from '../../ui/lessons/ShareAction';
+import { useOrderForm } from './useOrderForm';
 
 /** One symbol: its day (or history) card with charts and signals, its correlations and its large trades. */
 export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
@@ -26,6 +32,8 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
   useEffect(() => {
     if (!item.name && state.name) navigation.setParams({ item: { ...item, name: state.name } });
   }, [item, state.name, navigation]);
+  const form = useOrderForm(String(item.namad_id));
+  const openLesson = useCallback((lesson: number) => navigation.navigate('Technical', { lesson }), [navigation]);
   // always a further screen on top, even for a symbol already on the stack
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
   const signedIn = useSessionUser() !== '';
@@ -44,6 +52,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
             supports={state.supports}
             period={state.period}
             onPeriod={state.choosePeriod}
+            onLesson={openLesson}
           />
           <ShareAction onShare={share} copiedText={LinkTexts.copied} />
           <CorrelationsCard name={name} correlations={state.correlations} onOpen={open} />
@@ -52,12 +61,28 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
           ))}
           {!state.day && <ActivityIndicator size="large" color={Colors.brand} style={styles.spinner} />}
         </ScrollView>
+        <BottomBar>
+          <Touch style={styles.barTouch} onPress={form.open} role="button">
+            <Text style={styles.barText}>{PracticeTexts.orderButton}</Text>
+          </Touch>
+        </BottomBar>
+        <OrderSheet
+          form={form}
+          name={name}
+          band={state.day?.other?.[PracticeTexts.band]}
+          onPractice={() => {
+            form.close();
+            navigation.navigate('Practice');
+          }}
+        />
       </LoadView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: Spacing.xxxl },
+  page: { flexGrow: 1, paddingBottom: Spacing.xxxl + BAR_HEIGHT },
+  barTouch: { flex: 1, justifyContent: 'center' },
+  barText: { color: Colors.onFill, fontSize: TypeSizes.body, textAlign: 'center' },
   spinner: { flex: 1 },
 });

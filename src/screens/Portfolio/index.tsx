@@ -11,7 +11,8 @@ import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
 import { Colors, Spacing } from '../../ui/theme';
-import { Heading, HoldingRow, InfoRow, onlyField } from './parts';
+import { Heading } from '../../ui/Heading';
+import { HoldingRow, InfoRow, onlyField } from './parts';
 
 /** The newest suggested portfolio: headline figures, its split by industry and its holdings. */
 export default function Portfolio({ navigation }: ScreenProps<'Portfolio'>) {

@@ -17,19 +17,6 @@ export const weightWidth = (percent: unknown, windowWidth: number) => {
   return Number.isFinite(w) ? w : 10;
 };
 
-/** A section's title between two thin rules. */
-export function Heading({ title }: { title: string }) {
-  return (
-    <View style={styles.heading}>
-      <View style={styles.rule} />
-      <Text variant="lead" style={styles.headingText} heading={2}>
-        {title}
-      </Text>
-      <View style={styles.rule} />
-    </View>
-  );
-}
-
 export function InfoRow({ record }: { record: OneField }) {
   const [label, value] = onlyField(record);
   return (
@@ -126,15 +113,6 @@ export const HoldingRow = memo(function HoldingRow({ holding, windowWidth, onOpe
 });
 
 const styles = StyleSheet.create({
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: Spacing.xxl,
-    marginBottom: Spacing.m,
-    gap: Spacing.m,
-  },
-  rule: { flex: 1, height: 1, backgroundColor: Colors.headingRule },
-  headingText: { color: Colors.muted },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',

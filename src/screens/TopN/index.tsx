@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ListTexts } from '../../base/texts';
 import type { ScreenProps } from '../../base/routes';
@@ -6,6 +7,7 @@ import { TopNService, type TopNItem, type TopNRoute } from '../../services/topN'
 import { useChipList } from '../../state/useChipList';
 import { ChipListBody } from '../../ui/ChipListBody';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { WhyLine } from '../../ui/WhyLine';
 import { TopRow } from './TopRow';
 
 const rowsOf = (entry: TopNRoute) => TopNService.getTopN(entry.route);
@@ -19,6 +21,9 @@ export default function TopN({ navigation }: ScreenProps<'TopN'>) {
     [navigation],
   );
 
+  const openLesson = useCallback((lesson: number) => navigation.navigate('Technical', { lesson }), [navigation]);
+  const chosen = lists.chosen === null ? undefined : lists.entries?.[lists.chosen];
+
   return (
     <ScreenFrame>
       <ChipListBody<TopNItem>
@@ -31,7 +36,16 @@ export default function TopN({ navigation }: ScreenProps<'TopN'>) {
         keyOf={(r, i) => `${i}:${String(r.id)}`}
         renderRow={(r) => <TopRow item={r} onOpen={open} />}
         noChoiceText={ListTexts.noLists}
+        header={
+          chosen ? (
+            <View style={styles.why}>
+              <WhyLine record={chosen} onLesson={openLesson} />
+            </View>
+          ) : null
+        }
       />
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({ why: { marginHorizontal: 12, marginTop: 8 } });

@@ -3,8 +3,20 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, shadow, Radii, Spacing, Insets } from '../theme';
 
 /** A raised light card across the body. */
-export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+export function Card({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

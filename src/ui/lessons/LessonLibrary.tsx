@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { LessonRecord } from '../../services/education';
@@ -15,6 +15,10 @@ type Props<L extends LessonRecord> = {
   markerStyle?: StyleProp<TextStyle>;
   /** the failure message stands in the middle of the free space rather than at the top */
   centreFailure?: boolean;
+  /** the lesson to show open once the list first comes */
+  initiallyOpen?: (lesson: L) => boolean;
+  /** a lesson was opened */
+  onOpen?: (lesson: L) => void;
 };
 
 /**
@@ -22,9 +26,27 @@ type Props<L extends LessonRecord> = {
  * server at every keystroke. The open one is a position in the list, not a
  * lesson: after a search the lesson now at that position shows open.
  */
-export function LessonLibrary<L extends LessonRecord>({ service, renderDetail, markerStyle, centreFailure }: Props<L>) {
+export function LessonLibrary<L extends LessonRecord>({
+  service,
+  renderDetail,
+  markerStyle,
+  centreFailure,
+  initiallyOpen,
+  onOpen,
+}: Props<L>) {
   const { items, failure, text, onChangeText } = useSearchList(service);
   const [expanded, setExpanded] = useState<number | null>(null);
+  // once the list first comes, the lesson asked for opens (state set while drawing, not in an effect)
+  const [opened, setOpened] = useState(false);
+  if (items && !opened) {
+    setOpened(true);
+    const at = initiallyOpen ? items.findIndex(initiallyOpen) : -1;
+    if (at >= 0) setExpanded(at);
+  }
+  const shown = expanded === null ? undefined : items?.[expanded];
+  useEffect(() => {
+    if (shown) onOpen?.(shown);
+  }, [shown, onOpen]);
 
   return (
     <View style={styles.body}>

@@ -1,6 +1,8 @@
 import type { Migration } from 'kysely';
 import * as initial from './001-initial';
 import * as watchlistsAlerts from './002-watchlists-alerts';
+import * as practice from './003-practice';
+import * as explainedSignals from './004-explained-signals';
 
 /**
  * Every migration, in order: a change to the schema is a new entry here
@@ -9,4 +11,6 @@ import * as watchlistsAlerts from './002-watchlists-alerts';
 export const migrations: Record<string, Migration> = {
   '001-initial': initial,
   '002-watchlists-alerts': watchlistsAlerts,
+  '003-practice': practice,
+  '004-explained-signals': explainedSignals,
 };

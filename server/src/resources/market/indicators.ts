@@ -1,4 +1,6 @@
 import { ANALYSIS_AT, marketSeed } from '../../market/index';
+import { lessonOf } from '../../analysis/explain';
+import { INDICATOR_SEEDS } from '../../market/indicators';
 import { defineResource } from '../define';
 
 /** Technical indicators, each giving supports (`support` true) or resistances. */
@@ -8,6 +10,10 @@ export default defineResource({
   fields: {
     name: { type: 'text', required: true },
     support: { type: 'boolean', required: true },
+    // the technical lesson that teaches it
+    lesson: { type: 'number' },
+    lesson_title: { type: 'text' },
   },
-  seed: () => marketSeed().indicators.map((i) => ({ ...i, createdAt: ANALYSIS_AT })),
+  seed: () =>
+    marketSeed().indicators.map((i, n) => ({ ...i, ...lessonOf(INDICATOR_SEEDS[n].key), createdAt: ANALYSIS_AT })),
 });

@@ -12,7 +12,8 @@ import {
   type MarketSymbol,
 } from '../../market/marketDay';
 import { marketSeed } from '../../market/index';
-import { pickSignals } from '../../market/indicators';
+import { signalWhy } from '../../analysis/explain';
+import { INDICATOR_SEEDS, pickSignals } from '../../market/indicators';
 import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../market/clock';
 
 export interface RecorderTarget {
@@ -145,13 +146,14 @@ async function refreshSignals(
     ]),
   );
   await resourceTables(tx).deleteFrom(target.table('indicatorSignals')).execute();
-  for (const pick of pickSignals(
-    seed.namads.map((n) => JSON.parse(n.close_history) as number[]),
-    prices,
-  )) {
+  const histories = seed.namads.map((n) => JSON.parse(n.close_history) as number[]);
+  for (const pick of pickSignals(histories, prices)) {
     const namad = namadIds.get(seed.namads[pick.symbol].namad_id);
     const indicator = indicatorIds.get(seed.indicators[pick.indicator].name);
     if (namad === undefined || indicator === undefined) continue;
-    await target.insert({ namad, indicator, value: JSON.stringify(pick.line), createdAt }, 'indicatorSignals', tx);
+    const closes = histories[pick.symbol];
+    const price = prices[pick.symbol] ?? closes[closes.length - 1];
+    const why = signalWhy(INDICATOR_SEEDS[pick.indicator], price, pick.line[0]);
+    await target.insert({ namad, indicator, value: JSON.stringify(pick.line), why, createdAt }, 'indicatorSignals', tx);
   }
 }

@@ -11,6 +11,7 @@ import {
 } from '../../market/marketDay';
 import { marketClock, now as marketNow, sessionAt } from '../../market/clock';
 import type { Queryable } from '../../db';
+import { goldenWhy, lessonOf, topWhy } from '../../analysis/explain';
 import { Lease } from '../../lease';
 import { defineResource, type ResourceDef } from '../define';
 import { emitMarketTick } from '../../market/ticks';
@@ -44,8 +45,7 @@ const NUMBER = { type: 'number' } as const;
  */
 export function stocksResource({
   now = marketNow,
-  // at least once a minute of the market's clock, however fast it runs
-  recordEveryMs = setting('RECORD_EVERY_MS', Math.max(250, Math.min(15_000, 60_000 / marketClock().speed))),
+  recordEveryMs,
   leaseMs = setting('RECORDER_LEASE_MS', 40_000),
   topRows = (list, day) => topList(list, day),
 }: StocksOptions = {}): ResourceDef {
@@ -97,8 +97,12 @@ export function stocksResource({
       };
       app.addHook('onReady', async () => {
         await round();
-        if (recordEveryMs > 0) {
-          timer = setInterval(tick, recordEveryMs);
+        // at least once a minute of the market's clock, however fast it runs: the
+        // clock's when the server starts, which may be set after this module loaded
+        const every =
+          recordEveryMs ?? setting('RECORD_EVERY_MS', Math.max(250, Math.min(15_000, 60_000 / marketClock().speed)));
+        if (every > 0) {
+          timer = setInterval(tick, every);
           timer.unref();
         }
       });
@@ -115,12 +119,16 @@ export function stocksResource({
 
       app.get('/stocks/filter', async (request) => {
         await ctx.authorize(request);
-        return goldenFilter(today());
+        const day = today();
+        const byId = new Map(day.map((d) => [d.namad_id, d]));
+        const golden = lessonOf('golden');
+        // each row says why it passed, and which lesson teaches it
+        return goldenFilter(day).map((row) => ({ ...row, why: goldenWhy(byId.get(row.id)!), ...golden }));
       });
 
       app.get('/stocks/topN', async (request) => {
         await ctx.authorize(request);
-        return TOP_LISTS.map(({ route, desc }) => ({ route, desc }));
+        return TOP_LISTS.map(({ route, desc }) => ({ route, desc, why: topWhy(route), ...lessonOf(`top:${route}`) }));
       });
 
       app.get<{ Params: { route: string } }>('/stocks/topN/:route', async (request) => {

@@ -1,0 +1,30 @@
+// The Persian messages of the practice account's refusals, one place for all.
+export const PracticeTexts = {
+  accountExists: 'حساب تمرینی شما قبلا باز شده است',
+  noAccount: 'ابتدا حساب تمرینی باز کنید',
+  resetNotConfirmed: 'برای شروع دوباره، آن را تایید کنید',
+  orderNotFound: 'سفارشی با این شناسه پیدا نشد',
+  symbolUnknown: 'نمادی با این شناسه پیدا نشد',
+  symbolSuspended: 'نماد متوقف است و سفارش نمی‌پذیرد',
+  sideInvalid: 'نوع سفارش باید خرید یا فروش باشد',
+  typeInvalid: 'سفارش باید به قیمت بازار یا با قیمت محدود باشد',
+  sizeOneOf: 'تعداد سهم یا مبلغ سفارش را وارد کنید، نه هر دو',
+  quantityInvalid: 'تعداد سهم باید عددی صحیح و بیشتر از صفر باشد',
+  amountInvalid: 'مبلغ سفارش باید عددی صحیح و بیشتر از صفر به ریال باشد',
+  amountTooSmall: 'این مبلغ حتی برای خرید یک سهم کافی نیست',
+  priceMissing: 'برای سفارش با قیمت محدود، قیمت را وارد کنید',
+  priceNotAllowed: 'سفارش به قیمت بازار قیمت نمی‌گیرد',
+  priceInvalid: 'قیمت باید عددی صحیح و بیشتر از صفر به ریال باشد',
+  priceOffTick: 'قیمت باید مضربی از واحد تغییر قیمت نماد باشد',
+  priceOutsideBand: 'قیمت خارج از دامنه مجاز نوسان امروز است',
+  quantityBelowMin: 'تعداد سهم کمتر از حداقل مجاز هر سفارش است',
+  quantityAboveMax: 'تعداد سهم بیشتر از حداکثر مجاز هر سفارش است',
+  notHeld: 'بیشتر از سهمی که دارید نمی‌توانید بفروشید',
+  notEnoughPower: 'قدرت خرید شما برای این سفارش کافی نیست',
+  notCancellable: 'این سفارش دیگر باز نیست و لغو نمی‌شود',
+  clientKeyInvalid: 'کلید سفارش نامعتبر است',
+  clientKeyReused: 'این کلید سفارش قبلا برای سفارش دیگری به کار رفته است',
+  clientKeyBeforeReset: 'این سفارش مربوط به حساب پیش از شروع دوباره است',
+} as const;
+
+export type PracticeTextId = keyof typeof PracticeTexts;
