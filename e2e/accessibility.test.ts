@@ -123,6 +123,7 @@ const visits: Visit[] = [
   },
   { name: 'contact', signedIn: true, open: tile('تماس با ما') },
   { name: 'watchlist', signedIn: true, open: tile('دیده‌بان') },
+  { name: 'practice', signedIn: true, open: tile('تمرین معامله') },
   {
     name: 'inbox',
     signedIn: true,

@@ -60,6 +60,7 @@ const SCREENS: Screen[] = [
   // the screen's own heading, read and not shown
   { path: '/watchlist', title: 'دیده‌بان', shows: (p) => named(p, 'دیده‌بان') },
   { path: '/inbox', title: 'اعلان‌ها', shows: (p) => named(p, 'اعلان‌ها') },
+  { path: '/practice', title: 'تمرین معامله', shows: (p) => named(p, 'تمرین معامله') },
   { path: '/portfolio', title: 'پورتفو پیشنهادی', shows: (p) => p.getByTestId('weight-bar').first().waitFor() },
 ];
 
