@@ -129,6 +129,8 @@ const light = {
   brandText: Palette.violet,
   /** a badge filled in the link's colour, under light figures */
   linkFill: Palette.linkBlue,
+  /** the ground of the app's one-line notices (offline, a new version), under light words */
+  noticeFill: Palette.grey13,
   /** words on a fill of the symbol's colour (the chosen segment) */
   onSymbol: Palette.white,
   /** the ring around the control that has the keyboard's focus */
