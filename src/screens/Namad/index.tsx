@@ -83,6 +83,6 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingBottom: Spacing.xxxl + BAR_HEIGHT },
   barTouch: { flex: 1, justifyContent: 'center' },
-  barText: { color: Colors.onFill, fontSize: TypeSizes.body, textAlign: 'center' },
+  barText: { color: Colors.onSymbol, fontSize: TypeSizes.body, textAlign: 'center' },
   spinner: { flex: 1 },
 });
