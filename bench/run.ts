@@ -4,6 +4,7 @@
 //   npm run bench
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -112,7 +113,7 @@ export const ratio = (a: number, b: number) => (a / b).toFixed(2);
  * `network`: the same over a phone's network).
  */
 async function main() {
-  const only = process.argv.slice(2);
+  const only = parseArgs({ allowPositionals: true }).positionals;
   const ctx = await setUp();
   try {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;

@@ -10,6 +10,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
 import { startCluster } from '../server/test/pg/cluster';
@@ -323,9 +324,8 @@ async function scale(): Promise<void> {
   );
 }
 
-(process.argv.includes('--scale') ? scale() : process.argv.includes('--bursts') ? bursts() : main()).catch(
-  (err: Error) => {
-    process.stderr.write(`${err.stack ?? err.message}\n`);
-    process.exit(1);
-  },
-);
+const { values: mode } = parseArgs({ options: { scale: { type: 'boolean' }, bursts: { type: 'boolean' } } });
+(mode.scale ? scale() : mode.bursts ? bursts() : main()).catch((err: Error) => {
+  process.stderr.write(`${err.stack ?? err.message}\n`);
+  process.exit(1);
+});

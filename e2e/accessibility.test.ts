@@ -121,6 +121,28 @@ const visits: Visit[] = [
       await spinnersGone(page);
     },
   },
+  {
+    name: 'symbol-candles',
+    signedIn: true,
+    open: async (page) => {
+      await tile('لیست نمادها')(page);
+      await page.getByRole('link').filter({ hasText: '<' }).first().click();
+      await visible(page, 'شمعی').click();
+      await page.getByTestId('candle-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+      await spinnersGone(page);
+    },
+  },
+  {
+    name: 'symbol-table',
+    signedIn: true,
+    open: async (page) => {
+      await tile('لیست نمادها')(page);
+      await page.getByRole('link').filter({ hasText: '<' }).first().click();
+      await visible(page, 'جدول').click();
+      await page.getByTestId('candle-table').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+      await spinnersGone(page);
+    },
+  },
   { name: 'contact', signedIn: true, open: tile('تماس با ما') },
   { name: 'watchlist', signedIn: true, open: tile('دیده‌بان') },
   { name: 'practice', signedIn: true, open: tile('تمرین معامله') },

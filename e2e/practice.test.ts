@@ -110,4 +110,30 @@ describe('practice trading', () => {
     await screenshot(page, 'practice-portfolio');
     assert.deepEqual(errors, []);
   });
+
+  it("a signal's line links to its lesson, which opens on it with today's examples, each opening its symbol", async () => {
+    const { page, errors } = await e2e.phone();
+    const member = await newAccount(stack);
+    await openHome(page, stack.webUrl);
+    await logIn(page, member.mobile, member.password);
+    await visible(page, 'حمایت ها').click();
+    const link = page
+      .getByText(/^درس: /)
+      .filter({ visible: true })
+      .first();
+    await link.waitFor();
+    const title = (await link.textContent())!.replace(/^درس: /, '');
+    await link.click();
+    // the lesson stands open: its examples of today's market under it
+    const today = page.getByTestId('today-in-market').filter({ visible: true });
+    await today.waitFor();
+    assert.equal(await visible(page, title).count(), 1);
+    await screenshot(page, 'practice-lesson-today');
+    const example = today.getByRole('link').first();
+    const name = (await example.locator('div').first().textContent())!;
+    await example.click();
+    await visible(page, 'سفارش تمرینی').waitFor();
+    assert.ok(await visible(page, name).count());
+    assert.deepEqual(errors, []);
+  });
 });

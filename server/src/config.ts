@@ -55,34 +55,50 @@ function port(name: string, raw: string | undefined, fallback: number): number {
   return n;
 }
 
-/** An SMTP address nodemailer can use; the error never repeats the value, which may hold a password. */
-export function checkSmtpUrl(raw: string): string {
+interface UrlRule {
+  /** the schemes taken, without the colon */
+  schemes: string[];
+  /** how the message names them: "smtp:// or smtps://" */
+  shown: string;
+  example: string;
+  /** a host must be named */
+  host?: boolean;
+}
+
+/** A setting that must be a URL; the error names the setting, never the value, which may hold a password. */
+function checkUrl(setting: string, raw: string, rule: UrlRule): string {
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new Error('SMTP_URL is not a URL; give one such as smtp://user:pass@host:587');
+    throw new Error(`${setting} is not a URL; give one such as ${rule.example}`);
   }
-  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') {
-    throw new Error('SMTP_URL must start with smtp:// or smtps://, e.g. smtp://user:pass@host:587');
+  if (!rule.schemes.includes(url.protocol.slice(0, -1))) {
+    throw new Error(`${setting} must start with ${rule.shown}, e.g. ${rule.example}`);
   }
-  if (!url.hostname) throw new Error('SMTP_URL names no host; give one such as smtp://user:pass@host:587');
+  if (rule.host && !url.hostname) throw new Error(`${setting} names no host; give one such as ${rule.example}`);
   return raw;
 }
 
-/** A PostgreSQL address; the error never repeats the value, which may hold a password. */
-export function checkDatabaseUrl(raw: string): string {
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new Error('DATABASE_URL is not a URL; give one such as postgres://user:pass@host:5432/venaro');
-  }
-  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
-    throw new Error('DATABASE_URL must start with postgres://, e.g. postgres://user:pass@host:5432/venaro');
-  }
-  return raw;
-}
+/** An SMTP address nodemailer can use. */
+export const checkSmtpUrl = (raw: string) =>
+  checkUrl('SMTP_URL', raw, {
+    schemes: ['smtp', 'smtps'],
+    shown: 'smtp:// or smtps://',
+    example: 'smtp://user:pass@host:587',
+    host: true,
+  });
+
+/** A PostgreSQL address. */
+export const checkDatabaseUrl = (raw: string) =>
+  checkUrl('DATABASE_URL', raw, {
+    schemes: ['postgres', 'postgresql'],
+    shown: 'postgres://',
+    example: 'postgres://user:pass@host:5432/venaro',
+  });
+
+/** Who recovery mails come from unless MAIL_FROM says. */
+export const DEFAULT_MAIL_FROM = 'ونارو <no-reply@venaro.local>';
 
 /** proxy-addr's names for address ranges, accepted beside addresses and CIDRs */
 const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
@@ -147,7 +163,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       : DEFAULT_CORS_ORIGINS,
     resetCodeTtlMs: ttl,
     smtpUrl: env.SMTP_URL ? checkSmtpUrl(env.SMTP_URL) : undefined,
-    mailFrom: env.MAIL_FROM || 'ونارو <no-reply@venaro.local>',
+    mailFrom: env.MAIL_FROM || DEFAULT_MAIL_FROM,
     authLimits: parseAuthLimits(env.AUTH_LIMITS),
     // read here so that a bad value stops the start with its message
     marketClock: env.MARKET_CLOCK?.trim() ? (parseMarketClock(env.MARKET_CLOCK), env.MARKET_CLOCK.trim()) : undefined,

@@ -8,7 +8,7 @@ import { registerAuthRoutes } from './auth/routes';
 import type { AuthLimits } from './auth/throttle';
 import { loadJwtSecret, Tokens } from './auth/tokens';
 import { UserStore } from './auth/users';
-import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEMO_ACCOUNT } from './config';
+import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEFAULT_MAIL_FROM, DEMO_ACCOUNT } from './config';
 import { migrate, openDatabase, SCHEMA_LOCK, transaction, type Queryable } from './db';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
@@ -89,7 +89,7 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
       smtpUrl: opts.smtpUrl,
       timeoutMs: opts.smtpTimeoutMs,
       dataDir: opts.dataDir,
-      from: opts.mailFrom ?? 'ونارو <no-reply@venaro.local>',
+      from: opts.mailFrom ?? DEFAULT_MAIL_FROM,
     });
     const app = createApp({
       corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS,

@@ -5,6 +5,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { parseTrustProxy } from './config';
 import { DatabaseUnavailableError, InvalidTextError } from './db/errors';
 import { ApiError, errorBody, genericFailure } from './errors';
+import { validationFailure } from './validation';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the routes registered without a response schema ("GET /x"), none on a server as it should be */
+    routesWithoutSchema(): string[];
+  }
+}
 
 export const BODY_LIMIT = 64 * 1024;
 /** Longest path parameter (a symbol id, a list route); longer answers 414. */
@@ -83,6 +91,29 @@ export function createApp(opts: AppOptions): FastifyInstance {
       (reply as FastifyReply).status(known[0]).send(errorBody(...known));
     },
     clientErrorHandler: clientError,
+    ajv: {
+      customOptions: {
+        // What was sent is checked as it is: no value turned into another type, no field
+        // dropped or filled in; every problem is reported, the first in the form's order is told.
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: true,
+      },
+    },
+  });
+
+  // Every route says what it takes and what it answers (its `schema`), so that
+  // Fastify checks the input and writes the answer from it. Files (@fastify/static
+  // hides its routes' schemas) and CORS preflights are the only exceptions; the
+  // start refuses a server with a route that has none (see `routesWithoutSchema`).
+  const unschemed: string[] = [];
+  app.decorate('routesWithoutSchema', () => [...unschemed]);
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema as { hide?: boolean; response?: unknown } | undefined;
+    const methods = [route.method].flat();
+    if (methods.every((m) => m === 'OPTIONS' || m === 'HEAD') || schema?.hide || schema?.response) return;
+    unschemed.push(`${methods.join(',')} ${route.url}`);
   });
 
   // JSON answers gzip- or brotli-compressed as the request's Accept-Encoding
@@ -111,6 +142,7 @@ export function createApp(opts: AppOptions): FastifyInstance {
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err.validation) err = validationFailure(request, err.validation, err.validationContext) as never;
     if (err instanceof DatabaseUnavailableError) {
       // passing: the request may be sent again as it is
       return reply

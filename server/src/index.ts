@@ -53,6 +53,9 @@ async function listen(app: FastifyInstance, host: string, port: number, setting:
     if (code === 'EACCES') throw new Error(`${setting} ${port}: not allowed to listen on this port`);
     throw err;
   }
+  // the web server serves files alone
+  const unschemed = app.hasDecorator('routesWithoutSchema') ? app.routesWithoutSchema() : [];
+  if (unschemed.length) throw new Error(`${setting}: routes without a schema: ${unschemed.join(', ')}`);
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no TCP address');
   return address.port;

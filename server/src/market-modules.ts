@@ -1,4 +1,4 @@
-import type { MarketModule } from './marketServer';
+import type { MarketModule } from './marketData/module';
 import { shakhes } from './marketData/shakhes';
 
 // Route modules of the market-data server, one line each.

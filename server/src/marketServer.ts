@@ -3,18 +3,9 @@ import { DEFAULT_CORS_ORIGINS } from './config';
 import { createApp } from './http';
 import { now as marketNow } from './market/clock';
 import { marketModules } from './market-modules';
+import type { MarketModule } from './marketData/module';
 
-export interface MarketContext {
-  dataDir: string;
-  /** the server's clock; tests pass a fixed one */
-  now: () => Date;
-}
-
-/** A group of market-data routes, e.g. GET /shakhes/. */
-export interface MarketModule {
-  name: string;
-  register(app: FastifyInstance, ctx: MarketContext): void;
-}
+export type { MarketContext, MarketModule } from './marketData/module';
 
 export interface MarketServerOptions {
   dataDir: string;

@@ -1,3 +1,4 @@
+import { parseArgs } from 'node:util';
 import { readSettings } from './config';
 import { migrate, openDatabase, SCHEMA_LOCK, transaction } from './db';
 import { resources } from './resources';
@@ -22,7 +23,14 @@ export async function runSupport(
   io: SupportIO,
   databaseUrl?: string,
 ): Promise<number> {
-  const [command, ...rest] = args;
+  let parsed: string[];
+  try {
+    parsed = parseArgs({ args, options: {}, allowPositionals: true, strict: true }).positionals;
+  } catch {
+    io.err(USAGE); // an option: the command takes none
+    return 2;
+  }
+  const [command, ...rest] = parsed;
   if (command !== 'list' && command !== 'answer') {
     io.err(USAGE);
     return 2;

@@ -1,15 +1,19 @@
 import cluster, { type Worker } from 'node:cluster';
+import { parseArgs } from 'node:util';
 import { prepareDataDir } from './db';
 import { loadJwtSecret } from './auth/tokens';
 import type { Settings } from './config';
 
-/** `--workers N` (or `--workers=N`) from the command line; undefined when not given. */
+/** `--workers N` (or `--workers=N`) from the command line; undefined when not given, '' when given no number. */
 export function workersArg(argv: string[]): string | undefined {
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--workers') return argv[i + 1] ?? '';
-    if (argv[i].startsWith('--workers=')) return argv[i].slice('--workers='.length);
-  }
-  return undefined;
+  const { values } = parseArgs({
+    args: argv,
+    options: { workers: { type: 'string' } },
+    strict: false,
+    allowPositionals: true,
+  });
+  const given = values.workers;
+  return typeof given === 'string' ? given : given === undefined ? undefined : '';
 }
 
 export type WorkerMessage = { kind: 'ready'; lines: string[] } | { kind: 'failed'; message: string };

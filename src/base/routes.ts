@@ -1,8 +1,9 @@
+import type { SymbolRef as Ref } from '../../contract/symbols';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { EtfRecord } from '../services/etf';
 
 /** What `Namad` is opened with; a caller may pass a larger record, of which only these are read. */
-export type SymbolRef = { namad_id: string | number; name: string; [field: string]: unknown };
+export type SymbolRef = Ref;
 
 /**
  * Which part of the web build a screen's code comes with: `start` is the file

@@ -185,6 +185,7 @@ export const CandleTexts = {
   /** a dividend per share, in rials */
   dividend: (rials: number) => `سود نقدی ${rials} ریال`,
   chartLabel: 'نمودار شمعی قیمت؛ روزها در جدول',
+  table: 'جدول روزها',
 } as const;
 
 /** the browser tab's title on every screen: the app's name, never a route name */
@@ -475,7 +476,7 @@ export const InboxTexts = {
   bell: (n: number) => (n ? `اعلان‌ها، ${n} خوانده‌نشده` : 'اعلان‌ها'),
   empty: 'هنوز اعلانی نرسیده است؛ از صفحه‌ی هر نماد هشدار بگذارید',
   readAll: 'همه خوانده شد',
-  allow: 'نمایش اعلان در مرورگر',
+  allow: 'نمایش اعلان‌ها بیرون از برنامه',
 };
 
 /** The Android notification channel the alerts' notifications go to, as the phone's settings name it. */

@@ -1,3 +1,4 @@
+import type { Offering } from '../../contract/funds';
 import { ArzeTexts } from '../base/texts';
 import { formatDate, toPersian } from '../format';
 import type { SymbolRef } from '../base/routes';
@@ -5,15 +6,7 @@ import { listOf, request, withOfflineCopy } from './request';
 import { shareText } from './share';
 
 /** One initial public offering; `namad` serves as the symbol screen's reference. */
-export type ArzeRecord = {
-  namad: SymbolRef;
-  desc: string;
-  max_item: number;
-  max_price: number;
-  date: string;
-  description: string;
-  [field: string]: unknown;
-};
+export type ArzeRecord = Offering;
 
 /** The offerings: open, no token; the last full list is kept on the device under "arze". */
 export const ArzeService = {

@@ -1,16 +1,11 @@
+import type { LargeTrade } from '../../contract/market';
 import type { SymbolRef } from '../base/routes';
 import { shortest } from '../format';
 import { listAnswer, request, type Query } from './request';
 import type { BigMoneyTrade } from './symbols';
 
 /** One row of `big-monies`: a large trade with its symbol and the figures the server filters on. */
-export type BigMoneyRecord = BigMoneyTrade & {
-  id: number | string;
-  namad: SymbolRef;
-  total?: number;
-  vol_perc?: number;
-  sahm_perc?: number;
-};
+export type BigMoneyRecord = LargeTrade;
 
 /** A threshold: a number (at first and after a preset) or the text typed into its field. */
 export type Threshold = number | string;

@@ -1,8 +1,9 @@
+import type { ContactMessage as Message } from '../../contract/contacts';
 import { getUser } from '../session/store';
 import { request } from './request';
 
 /** One message to the support staff; `result` is their answer, empty until they give one. */
-export type ContactMessage = { text: string; user?: number | string; result?: string | null; createdAt?: string };
+export type ContactMessage = Message;
 
 /** The signed-in user's id, or undefined when nobody is signed in. */
 function userId(): number | string | undefined {

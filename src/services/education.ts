@@ -1,9 +1,10 @@
+import type { Lesson } from '../../contract/lessons';
 import { LessonTexts } from '../base/texts';
 import { listOf, request, withOfflineCopy } from './request';
 import { shareText } from './share';
 
 /** One lesson; other fields of the server's record are ignored. */
-export type LessonRecord = { title: string; description: string };
+export type LessonRecord = Lesson;
 
 /** The exchange-basics lessons: open to everyone, the last full list kept on the device under "edu". */
 export const EducationService = {

@@ -1,25 +1,15 @@
+import type { Correlation, Indicator, Signal } from '../../contract/indicators';
 import type { SymbolRecord } from './symbols';
 import { listAnswer, request, type Query } from './request';
 
 /** An indicator, marked as giving supports (true) or resistances (false). */
-export type IndicatorRecord = { id: number | string; name: string; support: boolean; [field: string]: unknown };
+export type IndicatorRecord = Indicator;
 
 /** One indicator signalling for one symbol, with its line (JSON numbers as text, newest first) when it draws one. */
-export type SignalRecord = {
-  id: number | string;
-  namad: SymbolRecord;
-  indicator: IndicatorRecord;
-  value?: string | null;
-  [field: string]: unknown;
-};
+export type SignalRecord = Signal;
 
 /** A symbol moving with (positive) or against the one asked about. */
-export type CorrelationRecord = {
-  relevant: { namad_id: string | number; name: string; [field: string]: unknown };
-  percent: number;
-  positive: boolean;
-  [field: string]: unknown;
-};
+export type CorrelationRecord = Correlation;
 
 const list = async <T>(path: string, query: Query, token: 'always' | 'none' = 'always') =>
   listAnswer<T>(await request<unknown>({ path, query, token, rule: 'errorByStatus' }));

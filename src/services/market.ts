@@ -1,51 +1,16 @@
+import type { Shakhes, StockSnapshot as Snapshot } from '../../contract/market';
+import type { DayInfo } from '../../contract/symbols';
 import { connectError, HttpFailure, listAnswer, request, seg, send } from './request';
 import { logFailure } from './log';
 
 /** A symbol's figures for the current trading day; an empty object when the server has none. */
-export type DayInfoRecord = {
-  last_price?: number;
-  close_price?: number;
-  first_price?: number;
-  min_traded_price?: number;
-  max_traded_price?: number;
-  yesterday_price?: number;
-  haghighi_buy_volume?: number;
-  haghighi_buy_count?: number;
-  haghighi_sell_volume?: number;
-  haghighi_sell_count?: number;
-  hoghughi_buy_volume?: number;
-  hoghughi_sell_volume?: number;
-  volume?: number;
-  bvol?: number;
-  /** further figures, shown as label and value in the answer's order */
-  other?: Record<string, unknown>;
-  [field: string]: unknown;
-};
+export type DayInfoRecord = DayInfo;
 
 /** One market-wide snapshot of the `stocks` resource; the screen shows its figures as sent. */
-export type StockSnapshot = {
-  createdAt: string;
-  buy: number;
-  sell: number;
-  lastp: number;
-  lastn: number;
-  last: number;
-  close: number;
-  bigbuy: number;
-  bigsell: number;
-  godrat: number;
-  sarane: number;
-  [field: string]: unknown;
-};
+export type StockSnapshot = Snapshot;
 
 /** The total-index picture (base64 PNG, no prefix) and the gauge's three scores on −10 … +10. */
-export type ShakhesRecord = {
-  img: string;
-  today_score: number;
-  indicator_max: number;
-  indicator_min: number;
-  [field: string]: unknown;
-};
+export type ShakhesRecord = Shakhes;
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 

@@ -1,16 +1,9 @@
+import type { Notification } from '../../contract/members';
 import { AppConfig } from '../base/config';
 import { openEventStream } from './eventStream';
 import { buildUrl, listOf, request } from './request';
 
-export type NotificationRecord = {
-  id: number;
-  alert: number;
-  namad_id: string;
-  name: string;
-  text: string;
-  createdAt: string;
-  read: boolean;
-};
+export type NotificationRecord = Notification;
 
 const call = <T>(path: string, method: 'GET' | 'POST' = 'GET', body?: object) =>
   request<T>({ path, method, body, token: 'always', rule: 'serverMessage' });

@@ -1,20 +1,14 @@
+import type { Holding as Position, PortfolioData as Data, PortfolioField } from '../../contract/funds';
 import { getJwt } from '../session/store';
 import { HttpFailure, rejection, request } from './request';
 
 /** Records of exactly one field each: the name is the label (or industry), the value the figure. */
-export type OneField = Record<string, string | number>;
+export type OneField = PortfolioField;
 
-export type Holding = {
-  id: string | number;
-  name: string;
-  price: number;
-  group: string;
-  'p/e': number;
-  portfo_per: number;
-};
+export type Holding = Position;
 
 /** The newest suggested portfolio, parsed from its record's `data` text. */
-export type PortfolioData = { info: OneField[]; indust: OneField[]; portfo: Holding[] };
+export type PortfolioData = Data;
 
 /** The parsed `data` when it has the three lists, else null. */
 export function portfolioOf(answer: unknown): PortfolioData | null {

@@ -1,39 +1,12 @@
+import type { BigMoneyTrade as Trade, SymbolRecord as CatalogueRecord } from '../../contract/symbols';
 import { toPersian } from '../format';
 import { listAnswer, request, type Query } from './request';
 
 /** One large trade of a symbol. */
-export type BigMoneyTrade = {
-  createdAt: string;
-  price: number;
-  percent: number;
-  /** per-capita amount, in millions */
-  avg: number;
-  count: number;
-  buy: boolean;
-  /** 1 or true for legal entities, 0 or false for natural persons */
-  hoghughi: number | boolean;
-  [field: string]: unknown;
-};
+export type BigMoneyTrade = Trade;
 
 /** One record of the symbol catalogue; the series are JSON arrays sent as text, oldest day first. */
-export type SymbolRecord = {
-  id: number | string;
-  namad_id: string | number;
-  name: string;
-  updatedAt?: string;
-  close_history?: string;
-  volume?: string;
-  sarane_kharid?: string;
-  sarane_forush?: string;
-  /** the day's open, high and low, adjusted as the closes are (not every server sends them) */
-  open_history?: string;
-  high_history?: string;
-  low_history?: string;
-  /** JSON text of the capital increases and dividends: [{ day, kind, factor }] */
-  adjustments?: string;
-  big_monies?: BigMoneyTrade[];
-  [field: string]: unknown;
-};
+export type SymbolRecord = CatalogueRecord;
 
 const namads = (query: Query, path = 'namads') =>
   request<unknown>({ path, query, token: 'always', rule: 'errorByStatus' });

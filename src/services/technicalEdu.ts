@@ -1,9 +1,10 @@
+import type { LessonPicture as Picture, TechnicalLesson as Technical } from '../../contract/lessons';
 import { AppConfig } from '../base/config';
 import type { LessonRecord } from './education';
 import { listOf, request } from './request';
 
-export type LessonPicture = { id: number | string; url: string };
-export type TechnicalLesson = LessonRecord & { id?: number | string; images?: LessonPicture[] | null };
+export type LessonPicture = Picture;
+export type TechnicalLesson = Technical;
 
 /** The technical-analysis lessons: members only; a refused token rejects with the membership text. */
 export const TechnicalEduService = {

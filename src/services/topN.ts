@@ -1,18 +1,11 @@
+import type { TopNItem as TopRow, TopNRoute as TopList } from '../../contract/market';
 import { listAnswer, request, seg } from './request';
 
 /** One list of the catalogue: its path segment and its label. */
-export type TopNRoute = { route: string; desc: string; [field: string]: unknown };
+export type TopNRoute = TopList;
 
 /** One row of a top list, in the server's order. */
-export type TopNItem = {
-  /** the symbol's identifier, opened as the symbol screen's `namad_id` */
-  id: string | number;
-  name: string;
-  percent: number;
-  /** the list's ranking figure, shown as sent */
-  value: number | string;
-  [field: string]: unknown;
-};
+export type TopNItem = TopRow;
 
 const list = async <T>(path: string) =>
   listAnswer<T>(await request<unknown>({ path, token: 'always', rule: 'errorByStatus' }));

@@ -1,22 +1,12 @@
+import type { Watchlist as List, WatchRow as Row } from '../../contract/members';
 import { WatchTexts } from '../base/texts';
 import { listOf, request, seg } from './request';
 
 /** A member's named list of symbols, in the list's order. */
-export type Watchlist = { id: number; name: string; symbols: string[] };
+export type Watchlist = Pick<List, 'id' | 'name' | 'symbols'>;
 
 /** What the watchlist screen shows of one symbol of a list. */
-export type WatchRow = {
-  namad_id: string;
-  name: string;
-  last: number;
-  /** percent from yesterday's closing price */
-  change: number;
-  volume: number;
-  /** the last closes, oldest first */
-  spark: number[];
-  queue: 'buy' | 'sell' | null;
-  delisted?: boolean;
-};
+export type WatchRow = Row;
 
 // Failures reject with the server's own Persian message, else the connection text.
 const call = <T>(path: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE' = 'GET', body?: object) =>

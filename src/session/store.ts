@@ -1,10 +1,6 @@
+import type { User } from '../../contract/users';
 /** The user record as the server sent it; the app reads `id`, `username` and `email`. */
-export type UserRecord = {
-  id?: number | string;
-  username?: string;
-  email?: string;
-  [field: string]: unknown;
-};
+export type UserRecord = Partial<User>;
 
 type State = { jwt: string; user: UserRecord | '' };
 type Listener = () => void;

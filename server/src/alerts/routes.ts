@@ -1,3 +1,6 @@
+import { Alert, MemberForm, Notification, ReadResult, Watchlist, WatchRow } from '../../../contract/members';
+import { IdParams, ListOf, QueryTexts } from '../../../contract/shapes';
+import { answers, emptyAnswers } from '../validation';
 import type { FastifyInstance } from 'fastify';
 import type { Authenticator } from '../auth/access';
 import { resourceTables, type Queryable } from '../db';
@@ -25,51 +28,62 @@ export function registerMemberRoutes(
   const indicatorIds = async () =>
     new Set((await resourceTables(db).selectFrom('res_indicators').select('id').execute()).map((r) => String(r.id)));
 
-  app.get('/watchlists', async (request) => watchlists.list((await memberOf(auth, request)).id));
-  app.post('/watchlists', async (request, reply) => {
-    const user = await memberOf(auth, request);
-    const list = await watchlists.create(user.id, await checkWatchlist(db, request.body));
-    return reply.status(201).send(list);
-  });
-  app.get('/watchlists/:id', async (request) => {
+  const one = { params: IdParams };
+  app.get('/watchlists', { schema: { response: answers(ListOf(Watchlist)) } }, async (request) =>
+    watchlists.list((await memberOf(auth, request)).id),
+  );
+  app.post(
+    '/watchlists',
+    { schema: { body: MemberForm, response: answers(Watchlist, 201) } },
+    async (request, reply) => {
+      const user = await memberOf(auth, request);
+      const list = await watchlists.create(user.id, await checkWatchlist(db, request.body));
+      return reply.status(201).send(list);
+    },
+  );
+  app.get('/watchlists/:id', { schema: { ...one, response: answers(Watchlist) } }, async (request) => {
     const user = await memberOf(auth, request);
     return watchlists.get(user.id, recordId((request.params as { id: string }).id));
   });
   // the list's symbols with what the watchlist screen shows of each, in the list's order
-  app.get('/watchlists/:id/rows', async (request) => {
+  app.get('/watchlists/:id/rows', { schema: { ...one, response: answers(ListOf(WatchRow)) } }, async (request) => {
     const user = await memberOf(auth, request);
     const list = await watchlists.get(user.id, recordId((request.params as { id: string }).id));
     return watchRows(list.symbols, await knownSymbols(db, list.symbols));
   });
-  app.put('/watchlists/:id', async (request) => {
+  const replace = { ...one, body: MemberForm, response: answers(Watchlist) };
+  app.put('/watchlists/:id', { schema: replace }, async (request) => {
     const user = await memberOf(auth, request);
     const id = recordId((request.params as { id: string }).id);
     return watchlists.replace(user.id, id, await checkWatchlist(db, request.body));
   });
-  app.delete('/watchlists/:id', async (request, reply) => {
+  app.delete('/watchlists/:id', { schema: { ...one, response: emptyAnswers() } }, async (request, reply) => {
     const user = await memberOf(auth, request);
     await watchlists.remove(user.id, recordId((request.params as { id: string }).id));
     return reply.status(204).send();
   });
 
-  app.get('/alerts', async (request) => alerts.list((await memberOf(auth, request)).id));
-  app.post('/alerts', async (request, reply) => {
+  app.get('/alerts', { schema: { response: answers(ListOf(Alert)) } }, async (request) =>
+    alerts.list((await memberOf(auth, request)).id),
+  );
+  app.post('/alerts', { schema: { body: MemberForm, response: answers(Alert, 201) } }, async (request, reply) => {
     const user = await memberOf(auth, request);
     const alert = await alerts.create(user.id, await checkAlert(db, request.body, await indicatorIds()));
     return reply.status(201).send(alert);
   });
-  app.delete('/alerts/:id', async (request, reply) => {
+  app.delete('/alerts/:id', { schema: { ...one, response: emptyAnswers() } }, async (request, reply) => {
     const user = await memberOf(auth, request);
     await alerts.remove(user.id, recordId((request.params as { id: string }).id));
     return reply.status(204).send();
   });
 
-  app.get('/notifications', async (request) => {
+  const page = { querystring: QueryTexts, response: answers(ListOf(Notification)) };
+  app.get('/notifications', { schema: page }, async (request) => {
     const user = await memberOf(auth, request);
     const before = Number((request.query as Record<string, unknown>).before);
     return notifications.list(user.id, Number.isSafeInteger(before) && before > 0 ? before : undefined);
   });
-  app.post('/notifications/read', async (request) => {
+  app.post('/notifications/read', { schema: { body: MemberForm, response: answers(ReadResult) } }, async (request) => {
     const user = await memberOf(auth, request);
     const changed = await notifications.markRead(user.id, request.body);
     return { changed, unread: await notifications.unread(user.id) };

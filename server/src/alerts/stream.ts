@@ -1,3 +1,7 @@
+import { Type } from '@sinclair/typebox';
+import { StreamTicket } from '../../../contract/members';
+import { QueryTexts } from '../../../contract/shapes';
+import { answers } from '../validation';
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Authenticator } from '../auth/access';
@@ -37,7 +41,7 @@ export function registerStream(app: FastifyInstance, db: Queryable, auth: Authen
     for (const close of [...open.values()]) close();
   });
 
-  app.post('/notifications/ticket', async (request, reply) => {
+  app.post('/notifications/ticket', { schema: { response: answers(StreamTicket, 201) } }, async (request, reply) => {
     const user = await memberOf(auth, request);
     const ticket = crypto.randomBytes(24).toString('base64url');
     const now = Date.now();
@@ -49,7 +53,9 @@ export function registerStream(app: FastifyInstance, db: Queryable, auth: Authen
     return reply.status(201).send({ ticket, expiresIn: TICKET_TTL_MS / 1000 });
   });
 
-  app.get('/notifications/stream', async (request, reply: FastifyReply) => {
+  // answered as a stream of events (text/event-stream) once the ticket holds, else in the error shape
+  const stream = { querystring: QueryTexts, response: answers(Type.String()) };
+  app.get('/notifications/stream', { schema: stream }, async (request, reply: FastifyReply) => {
     const query = request.query as Record<string, unknown>;
     const ticket = typeof query.ticket === 'string' ? query.ticket : '';
     if (!/^[A-Za-z0-9_-]{32}$/.test(ticket)) throw badTicket();

@@ -1,3 +1,6 @@
+import { LessonLink, TodayInMarket } from '../../../contract/practice';
+import { ListOf } from '../../../contract/shapes';
+import { answers } from '../validation';
 import type { FastifyInstance } from 'fastify';
 import type { Authenticator } from '../auth/access';
 import { now as marketNow, sessionAt } from '../market/clock';
@@ -11,11 +14,11 @@ import { todayInMarket } from './today';
  */
 export function registerAnalysisRoutes(app: FastifyInstance, opts: { auth: Authenticator; now?: () => Date }): void {
   const now = opts.now ?? marketNow;
-  app.get('/lesson-links', async (request) => {
+  app.get('/lesson-links', { schema: { response: answers(ListOf(LessonLink)) } }, async (request) => {
     await opts.auth.requireUser(request);
     return (Object.keys(LESSON_LINKS) as ExplainKey[]).map((key) => ({ key, ...lessonOf(key) }));
   });
-  app.get('/technical-edus/today', async (request) => {
+  app.get('/technical-edus/today', { schema: { response: answers(TodayInMarket) } }, async (request) => {
     await opts.auth.requireUser(request);
     const session = sessionAt(now());
     return todayInMarket(session.date, session.minute);

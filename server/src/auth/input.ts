@@ -1,4 +1,5 @@
 import { badRequest } from '../errors';
+import type { Messages } from '../validation';
 import { asciiDigits, hasInvisible, hasVisible } from '../text';
 
 /** Persian names of the account forms' fields, for messages that name the field. */
@@ -15,8 +16,8 @@ const LABELS: Record<string, string> = {
 export const MIN_PASSWORD = 6;
 // bcrypt reads only the first 72 bytes; a longer password would be silently cut.
 const MAX_PASSWORD_BYTES = 72;
-const MAX_LENGTH: Record<string, number> = { username: 32, email: 254, name: 100, identifier: 254, code: 32 };
 
+/** A body read by a route's own checks (no shape of its own): it must be a JSON object. */
 export function bodyObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('request.body.invalid', 'بدنه‌ی درخواست باید یک شیء JSON باشد');
@@ -24,21 +25,19 @@ export function bodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-/** A required text field: present, a string, and not blank. */
-export function requiredText(body: Record<string, unknown>, field: string): string {
-  const value = body[field];
-  const label = LABELS[field] ?? field;
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
-    throw badRequest(`Auth.form.error.${field}.provide`, `وارد کردن ${label} الزامی است`);
+/**
+ * The account forms' messages for what their schemas refuse (contract/users.ts):
+ * a field missing, null or blank, sent as something other than text, or too long.
+ */
+export const formMessages: Messages = ({ field, keyword, value }) => {
+  const name = field ?? 'body';
+  const label = LABELS[name] ?? name;
+  if (keyword === 'type' && value !== null) {
+    return badRequest(`Auth.form.error.${name}.type`, `${label} باید به صورت متن فرستاده شود`);
   }
-  if (typeof value !== 'string') {
-    throw badRequest(`Auth.form.error.${field}.type`, `${label} باید به صورت متن فرستاده شود`);
-  }
-  if (MAX_LENGTH[field] !== undefined && value.length > MAX_LENGTH[field]) {
-    throw badRequest(`Auth.form.error.${field}.tooLong`, `${label} بیش از حد طولانی است`);
-  }
-  return value;
-}
+  if (keyword === 'maxLength') return badRequest(`Auth.form.error.${name}.tooLong`, `${label} بیش از حد طولانی است`);
+  return badRequest(`Auth.form.error.${name}.provide`, `وارد کردن ${label} الزامی است`);
+};
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 export const normaliseMobile = (mobile: string) => asciiDigits(mobile.trim());

@@ -1,11 +1,13 @@
+import type { TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CodeRequestForm, Done, LoginForm, ResetForm, Session, SignUpForm, User } from '../../../contract/users';
 import { transaction, type DB } from '../db';
 import { ApiError, badRequest } from '../errors';
+import { answers } from '../validation';
 import type { Mailer } from '../mail/mailer';
 import { resetCodeMail } from '../mail/templates';
 import type { Authenticator } from './access';
 import {
-  bodyObject,
   canonicalMobile,
   checkEmail,
   checkMobile,
@@ -14,7 +16,7 @@ import {
   checkVisibleOnly,
   normaliseEmail,
   normaliseMobile,
-  requiredText,
+  formMessages,
 } from './input';
 import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords';
 import { expiredCode, formatCode, invalidCode, ResetCodes, typedCode } from './recovery';
@@ -104,46 +106,62 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     if (wait) throw tooManyAttempts(wait);
   };
 
-  app.post('/auth/local', { onRequest: refuseKnownClient(loginsByClient) }, async (request) => {
-    const body = bodyObject(request.body);
-    const identifier = requiredText(body, 'identifier').trim();
-    const password = requiredText(body, 'password');
-    const device = deviceKey(body);
-    const client = clientOf(request);
-    await takeOrRefuse([loginsByClient, client]);
-    const row = await findLogin(identifier);
-    // One count per account, whether it is named by its mobile or by its e-mail.
-    const account = row ? `user:${row.id}` : `name:${canonicalMobile(identifier) ?? normaliseEmail(identifier)}`;
-    const pair = `${account} ${client}`;
-    await takeOrRefuse([loginsByAccount, pair]);
-    const known = row ? await devices.knows(row.id, device) : false;
-    if (!known) {
-      const { count } = await loginsOnAccount.take(account);
-      const wait = slowdownMs(count, loginsOnAccount.limit);
-      if (wait) await (deps.delay ?? sleep)(wait);
-    }
-    const ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
-    if (!row || !ok) throw wrongLogin();
-    await Promise.all([
-      loginsByClient.refund(client),
-      loginsByAccount.clear(pair),
-      known ? undefined : loginsOnAccount.refund(account),
-      devices.remember(row.id, device),
-    ]);
-    return session(row);
+  const form = <B extends TSchema, A extends TSchema>(body: B, answer: A) => ({
+    schema: { body, response: answers(answer) },
+    config: { invalid: formMessages },
   });
 
-  app.post('/auth/local/register', { onRequest: refuseKnownClient(signUpsByClient) }, async (request) => {
+  app.post(
+    '/auth/local',
+    { ...form(LoginForm, Session), onRequest: refuseKnownClient(loginsByClient) },
+    async (request) => {
+      const body = request.body as LoginForm;
+      const identifier = body.identifier.trim();
+      const password = body.password;
+      const device = deviceKey(body);
+      const client = clientOf(request);
+      await takeOrRefuse([loginsByClient, client]);
+      const row = await findLogin(identifier);
+      // One count per account, whether it is named by its mobile or by its e-mail.
+      const account = row ? `user:${row.id}` : `name:${canonicalMobile(identifier) ?? normaliseEmail(identifier)}`;
+      const pair = `${account} ${client}`;
+      await takeOrRefuse([loginsByAccount, pair]);
+      const known = row ? await devices.knows(row.id, device) : false;
+      if (!known) {
+        const { count } = await loginsOnAccount.take(account);
+        const wait = slowdownMs(count, loginsOnAccount.limit);
+        if (wait) await (deps.delay ?? sleep)(wait);
+      }
+      const ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
+      if (!row || !ok) throw wrongLogin();
+      await Promise.all([
+        loginsByClient.refund(client),
+        loginsByAccount.clear(pair),
+        known ? undefined : loginsOnAccount.refund(account),
+        devices.remember(row.id, device),
+      ]);
+      return session(row);
+    },
+  );
+
+  // every sign-up request counts, also one whose form is wrong: its schema failure is told after the count
+  const signUp = {
+    ...form(SignUpForm, Session),
+    attachValidation: true,
+    onRequest: refuseKnownClient(signUpsByClient),
+  };
+  app.post('/auth/local/register', signUp, async (request) => {
     const client = clientOf(request);
     await takeOrRefuse([signUpsByClient, client]);
-    const body = bodyObject(request.body);
-    const username = checkMobile(requiredText(body, 'username'));
-    const rawEmail = requiredText(body, 'email');
+    if (request.validationError) throw request.validationError;
+    const body = request.body as SignUpForm;
+    const username = checkMobile(body.username);
+    const rawEmail = body.email;
     checkVisibleOnly('email', rawEmail); // before trimming, which would drop a BOM unseen
     const email = normaliseEmail(rawEmail);
     checkEmail(email);
-    const name = checkName(requiredText(body, 'name'));
-    const password = requiredText(body, 'password');
+    const name = checkName(body.name);
+    const password = body.password;
     checkNewPassword(password);
     if (await users.byUsername(username)) throw mobileTaken();
     if (await users.byEmail(email)) throw emailTaken();
@@ -162,11 +180,11 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     return session(row);
   });
 
-  app.get('/users/me', async (request) => auth.requireUser(request));
+  app.get('/users/me', { schema: { response: answers(User) } }, async (request) => auth.requireUser(request));
 
-  app.post('/auth/forgot-password', async (request) => {
-    const body = bodyObject(request.body);
-    const email = normaliseEmail(requiredText(body, 'email'));
+  app.post('/auth/forgot-password', form(CodeRequestForm, Done), async (request) => {
+    const body = request.body as CodeRequestForm;
+    const email = normaliseEmail(body.email);
     checkEmail(email);
     // Per client, not per e-mail alone: requests from elsewhere must not lock the owner out.
     const client = clientOf(request);
@@ -189,26 +207,30 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     return { ok: true };
   });
 
-  app.post('/auth/reset-password', { onRequest: refuseKnownClient(resetsByClient) }, async (request) => {
-    const body = bodyObject(request.body);
-    const code = typedCode(requiredText(body, 'code'));
-    const password = requiredText(body, 'password');
-    const confirmation = requiredText(body, 'passwordConfirmation');
-    // Form mistakes are reported before the code is looked at, so they cost no attempt.
-    checkNewPassword(password);
-    if (password !== confirmation) {
-      throw badRequest('Auth.form.error.password.matching', 'رمز عبور و تکرار آن یکسان نیستند');
-    }
-    const client = clientOf(request);
-    await takeOrRefuse([resetsByClient, client]);
-    const checked = await codes.check(code);
-    if (!checked.ok) throw checked.reason === 'expired' ? expiredCode() : invalidCode();
-    await resetsByClient.refund(client);
-    const passwordHash = await hashPassword(password);
-    await transaction(db, async (tx) => {
-      if (!(await codes.take(code, checked.userId, tx))) throw invalidCode();
-      await users.setPassword(checked.userId, passwordHash, tx);
-    });
-    return { ok: true };
-  });
+  app.post(
+    '/auth/reset-password',
+    { ...form(ResetForm, Done), onRequest: refuseKnownClient(resetsByClient) },
+    async (request) => {
+      const body = request.body as ResetForm;
+      const code = typedCode(body.code);
+      const password = body.password;
+      const confirmation = body.passwordConfirmation;
+      // Form mistakes are reported before the code is looked at, so they cost no attempt.
+      checkNewPassword(password);
+      if (password !== confirmation) {
+        throw badRequest('Auth.form.error.password.matching', 'رمز عبور و تکرار آن یکسان نیستند');
+      }
+      const client = clientOf(request);
+      await takeOrRefuse([resetsByClient, client]);
+      const checked = await codes.check(code);
+      if (!checked.ok) throw checked.reason === 'expired' ? expiredCode() : invalidCode();
+      await resetsByClient.refund(client);
+      const passwordHash = await hashPassword(password);
+      await transaction(db, async (tx) => {
+        if (!(await codes.take(code, checked.userId, tx))) throw invalidCode();
+        await users.setPassword(checked.userId, passwordHash, tx);
+      });
+      return { ok: true };
+    },
+  );
 }

@@ -1,13 +1,8 @@
 import path from 'node:path';
 import nodemailer from 'nodemailer';
-import { keepMail, OUTBOX_DIR } from './outbox';
+import { keepMail, OUTBOX_DIR, type OutgoingMail } from './outbox';
 
-export interface OutgoingMail {
-  to: string;
-  subject: string;
-  text: string;
-  html: string;
-}
+export type { OutgoingMail } from './outbox';
 
 export interface Mailer {
   send(mail: OutgoingMail): Promise<void>;

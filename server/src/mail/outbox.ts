@@ -1,7 +1,14 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { OutgoingMail } from './mailer';
+
+/** One mail as the mailer sends it and the outbox keeps it. */
+export interface OutgoingMail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
 
 /**
  * The outbox of a data folder: each mail that is not sent over SMTP is kept

@@ -1,8 +1,11 @@
+import { Shakhes } from '../../../contract/market';
+import { QueryTexts } from '../../../contract/shapes';
+import { answers } from '../validation';
 import { badRequest } from '../errors';
 import { dayScore, indexSeries, marketAt, marketSymbols, snapshotMinutes } from '../market/marketDay';
 import { previousTradingDay } from '../market/calendar';
 import { sessionAt } from '../market/clock';
-import type { MarketModule } from '../marketServer';
+import type { MarketModule } from './module';
 import { INDEX_BOUNDS, INDEX_LOOKS, indexChartSvg, readIndexSize, renderPng, type IndexTheme } from './indexChart';
 
 export interface ShakhesRecord {
@@ -71,7 +74,8 @@ export const shakhes: MarketModule = {
     // The picture changes at most once a minute; each size is rendered once per minute.
     let minute = '';
     const pictures = new Map<string, ShakhesRecord>();
-    app.get('/shakhes', async (request) => {
+    const schema = { querystring: QueryTexts, response: answers(Shakhes) };
+    app.get('/shakhes', { schema }, async (request) => {
       const size = readIndexSize((request.query ?? {}) as Record<string, unknown>);
       if ('bad' in size) throw badRequest(`Shakhes.${size.bad}.invalid`, BOUNDS_TEXT[size.bad]);
       const theme = readIndexTheme((request.query ?? {}) as Record<string, unknown>);

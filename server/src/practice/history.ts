@@ -10,6 +10,20 @@ const STEP = 30;
 /** Sessions shown at most: the most recent ones. */
 const SESSIONS = 10;
 
+// a past minute's index never changes: worked out once per process
+const indexes = new Map<string, number>();
+function indexAt(symbols: ReturnType<typeof marketSymbols>, date: string, minute: number): number {
+  const key = `${date}|${minute}`;
+  let index = indexes.get(key);
+  if (index === undefined) {
+    const series = indexSeries(symbols, marketAt(symbols, date, minute), 1);
+    index = series[series.length - 1];
+    if (indexes.size > 5000) indexes.clear();
+    indexes.set(key, index);
+  }
+  return index;
+}
+
 export interface ValuePoint {
   at: string;
   value: number;
@@ -57,7 +71,6 @@ export function valueSeries(startCash: number, trades: readonly TradeRow[], star
       const symbol = listed.get(id)?.symbol;
       if (symbol && quantity) value += quantity * priceAt(symbol, date, minute);
     }
-    const index = indexSeries(symbols, marketAt(symbols, date, minute), 1);
-    return { at, value, index: index[index.length - 1] };
+    return { at, value, index: indexAt(symbols, date, minute) };
   });
 }

@@ -1,3 +1,7 @@
+import { MemberForm } from '../../../contract/members';
+import { PracticeOrder, PracticeSummary, PracticeTrade, PracticeValues } from '../../../contract/practice';
+import { IdParams, ListOf } from '../../../contract/shapes';
+import { answers } from '../validation';
 // The practice account's routes. Every one needs a member's token; a member
 // reaches only their own account, orders and trades (another's order
 // answers 404, as one that does not exist).
@@ -54,49 +58,60 @@ export function registerPracticeRoutes(
   app.addHook('onClose', async () => stop());
   const member = (request: Parameters<Authenticator['requireUser']>[0]) => opts.auth.requireUser(request);
 
-  app.post('/practice/account', async (request, reply) => {
+  const summary = { schema: { response: answers(PracticeSummary) } };
+  app.post('/practice/account', { schema: { response: answers(PracticeSummary, 201) } }, async (request, reply) => {
     const user = await member(request);
     await store.open(user.id);
     reply.code(201);
     return store.summary(user.id);
   });
 
-  app.get('/practice/account', async (request) => store.summary((await member(request)).id));
+  app.get('/practice/account', summary, async (request) => store.summary((await member(request)).id));
 
-  app.post('/practice/account/reset', async (request) => {
-    const user = await member(request);
-    const body = request.body === undefined ? {} : bodyObject(request.body);
-    if (body.confirm !== true) throw fail(400, 'resetNotConfirmed');
-    await store.reset(user.id);
-    return store.summary(user.id);
-  });
+  app.post(
+    '/practice/account/reset',
+    { schema: { body: MemberForm, response: answers(PracticeSummary) } },
+    async (request) => {
+      const user = await member(request);
+      const body = request.body === undefined ? {} : bodyObject(request.body);
+      if (body.confirm !== true) throw fail(400, 'resetNotConfirmed');
+      await store.reset(user.id);
+      return store.summary(user.id);
+    },
+  );
 
-  app.get('/practice/account/values', async (request) => {
+  app.get('/practice/account/values', { schema: { response: answers(PracticeValues) } }, async (request) => {
     const user = await member(request);
     const account = await store.requireAccount(user.id);
     return valueSeries(START_CASH, await store.tradesOf(account, 'asc'), new Date(account.started_at), store.now());
   });
 
-  app.post('/practice/orders', async (request, reply) => {
+  const placed = { ...answers(PracticeOrder), ...answers(PracticeOrder, 201) };
+  app.post('/practice/orders', { schema: { body: MemberForm, response: placed } }, async (request, reply) => {
     const user = await member(request);
     const { order, created } = await store.place(user.id, orderBody(request.body));
     reply.code(created ? 201 : 200);
     return presentOrder(order);
   });
 
-  app.get('/practice/orders', async (request) => (await store.orders((await member(request)).id)).map(presentOrder));
+  app.get('/practice/orders', { schema: { response: answers(ListOf(PracticeOrder)) } }, async (request) =>
+    (await store.orders((await member(request)).id)).map(presentOrder),
+  );
 
-  app.get<{ Params: { id: string } }>('/practice/orders/:id', async (request) => {
+  const one = { schema: { params: IdParams, response: answers(PracticeOrder) } };
+  app.get<{ Params: { id: string } }>('/practice/orders/:id', one, async (request) => {
     const user = await member(request);
     return presentOrder(await store.order(user.id, orderId(request.params.id)));
   });
 
-  app.delete<{ Params: { id: string } }>('/practice/orders/:id', async (request) => {
+  app.delete<{ Params: { id: string } }>('/practice/orders/:id', one, async (request) => {
     const user = await member(request);
     return presentOrder(await store.cancel(user.id, orderId(request.params.id)));
   });
 
-  app.get('/practice/trades', async (request) => (await store.trades((await member(request)).id)).map(presentTrade));
+  app.get('/practice/trades', { schema: { response: answers(ListOf(PracticeTrade)) } }, async (request) =>
+    (await store.trades((await member(request)).id)).map(presentTrade),
+  );
 
   return store;
 }

@@ -1,8 +1,10 @@
+import { ContactMessage } from '../../../contract/contacts';
 import { defineResource } from './define';
 
 /** Messages to the support staff; each user sees only their own, answers are set with `npm run support`. */
 export default defineResource({
   name: 'contacts',
+  record: ContactMessage,
   access: 'user',
   owner: 'user',
   fields: {

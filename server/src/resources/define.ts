@@ -1,3 +1,4 @@
+import type { TObject } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB, Queryable } from '../db';
 import type { PublicUser } from '../auth/users';
@@ -87,6 +88,11 @@ export interface ResourceDef {
    * POST and every read is limited to the caller's own records.
    */
   owner?: string;
+  /**
+   * One record as the wire contract (contract/) describes it: its fields' types
+   * are the ones sent, and every field it requires must be one of the resource's.
+   */
+  record?: TObject;
   /** GET /<name>/:id (default true) */
   findOne?: boolean;
   /** POST /<name> with these fields taken from the JSON body */

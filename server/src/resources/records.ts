@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { resourceTables, type Queryable, type Row } from '../db';
-import { ApiError, badRequest } from '../errors';
+import { badRequest } from '../errors';
 import { hasControl, hasVisible } from '../text';
+import type { Messages } from '../validation';
 import type { CompiledField, CompiledResource } from './define';
 
 export type Registry = Map<string, CompiledResource>;
@@ -62,8 +63,30 @@ export async function presentRows(
 
 const label = (f: CompiledField) => f.label ?? f.name;
 
-function wrongType(f: CompiledField, kind: string): ApiError {
-  return badRequest('resource.field.type', `مقدار «${label(f)}» باید ${kind} باشد`);
+const KIND: Record<CompiledField['type'], string> = {
+  text: 'متن',
+  number: 'عدد',
+  boolean: 'درست یا نادرست (true/false)',
+  json: 'مقدار JSON',
+  date: 'تاریخ',
+  relation: 'شناسه‌ی یک رکورد',
+};
+
+// What a stored value may not be, in the one wording for POST bodies (schema or code) and seeds alike.
+const fieldRequired = (f: CompiledField) => badRequest('resource.field.required', `وارد کردن «${label(f)}» الزامی است`);
+const wrongType = (f: CompiledField) =>
+  badRequest('resource.field.type', `مقدار «${label(f)}» باید ${KIND[f.type]} باشد`);
+const fieldTooLong = (f: CompiledField) => badRequest('resource.field.tooLong', `«${label(f)}» بیش از حد طولانی است`);
+
+/** POST's messages for what its body schema refuses (see wire.ts). */
+export function bodyMessages(res: CompiledResource): Messages {
+  return ({ field, keyword, value }) => {
+    const f = res.declared.find((d) => d.name === field);
+    if (!f) return badRequest('request.body.invalid', 'بدنه‌ی درخواست باید یک شیء JSON باشد');
+    if (keyword === 'maxLength') return fieldTooLong(f);
+    if (keyword === 'type' && value !== null && value !== undefined) return wrongType(f);
+    return fieldRequired(f);
+  };
 }
 
 /**
@@ -77,13 +100,13 @@ export async function storedValue(
   value: unknown,
 ): Promise<unknown> {
   if (value === null || value === undefined) {
-    if (f.required) throw badRequest('resource.field.required', `وارد کردن «${label(f)}» الزامی است`);
+    if (f.required) throw fieldRequired(f);
     return null;
   }
   switch (f.type) {
     case 'text':
-      if (typeof value !== 'string') throw wrongType(f, 'متن');
-      if (f.required && value === '') throw badRequest('resource.field.required', `وارد کردن «${label(f)}» الزامی است`);
+      if (typeof value !== 'string') throw wrongType(f);
+      if (f.required && value === '') throw fieldRequired(f);
       // Blanks, zero-width and control characters alone show as an empty message.
       if (f.required && !hasVisible(value)) {
         throw badRequest('resource.field.blank', `«${label(f)}» نمی‌تواند فقط فاصله یا نویسه‌ی نامرئی باشد`);
@@ -92,25 +115,25 @@ export async function storedValue(
         throw badRequest('resource.field.control', `«${label(f)}» نویسه‌ی کنترلی دارد؛ آن را دوباره تایپ کنید`);
       }
       if (f.maxLength !== undefined && [...value].length > f.maxLength) {
-        throw badRequest('resource.field.tooLong', `«${label(f)}» بیش از حد طولانی است`);
+        throw fieldTooLong(f);
       }
       return value;
     case 'number':
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(f, 'عدد');
+      if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(f);
       return value;
     case 'boolean':
-      if (typeof value !== 'boolean') throw wrongType(f, 'درست یا نادرست (true/false)');
+      if (typeof value !== 'boolean') throw wrongType(f);
       return value ? 1 : 0;
     case 'json':
       return JSON.stringify(value);
     case 'date': {
       const time = typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
-      if (!Number.isFinite(time)) throw wrongType(f, 'تاریخ');
+      if (!Number.isFinite(time)) throw wrongType(f);
       return new Date(time).toISOString();
     }
     case 'relation': {
       const id = typeof value === 'object' && value !== null ? (value as Row).id : value;
-      if (!Number.isSafeInteger(id) || (id as number) < 1) throw wrongType(f, 'شناسه‌ی یک رکورد');
+      if (!Number.isSafeInteger(id) || (id as number) < 1) throw wrongType(f);
       const target = registry.get(f.to!)!;
       const found =
         (id as number) <= 2147483647 &&

@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Authenticator } from '../auth/access';
 import type { PublicUser } from '../auth/users';
 import { resourceTables, transaction, type DB, type Row } from '../db';
-import { ApiError, badRequest } from '../errors';
+import { ApiError } from '../errors';
 import type { Access, CompiledResource, RouteContext } from './define';
 import { buildListQuery } from './query';
-import { insertRecord, presentRows, type Registry } from './records';
+import { bodyMessages, insertRecord, presentRows, type Registry } from './records';
+import { resourceSchemas } from './wire';
 
 const notFound = () => new ApiError(404, 'resource.notFound', 'موردی با این شناسه پیدا نشد');
 
@@ -41,14 +42,15 @@ export function registerResources(
     const { def } = res;
     const base = `/${def.name}`;
 
-    app.get(base, async (request) => {
+    const schemas = resourceSchemas(registry, res);
+    app.get(base, { schema: schemas.list }, async (request) => {
       const caller = await authorize(request, def.access);
       const query = (request.query ?? {}) as Row;
       return list(res, def.listQuery ? def.listQuery(query) : query, caller);
     });
 
     if (def.findOne !== false) {
-      app.get<{ Params: { id: string } }>(`${base}/:id`, async (request) => {
+      app.get<{ Params: { id: string } }>(`${base}/:id`, { schema: schemas.one }, async (request) => {
         const caller = await authorize(request, def.access);
         // ids are 32-bit on both databases
         if (!/^[1-9]\d{0,15}$/.test(request.params.id) || Number(request.params.id) > 2147483647) throw notFound();
@@ -63,12 +65,12 @@ export function registerResources(
 
     if (def.create) {
       const writable = def.create.fields;
-      app.post(base, async (request) => {
+      // the caller is known before the body is looked at: a stranger learns nothing of the form
+      const create = { schema: schemas.create, config: { invalid: bodyMessages(res) }, attachValidation: true };
+      app.post(base, create, async (request) => {
         const caller = await authorize(request, def.access);
+        if (request.validationError) throw request.validationError;
         const body = request.body;
-        if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-          throw badRequest('request.body.invalid', 'بدنه‌ی درخواست باید یک شیء JSON باشد');
-        }
         // Only the declared fields are taken; the author comes from the token, never the body.
         const input: Row = {};
         for (const name of writable) input[name] = (body as Row)[name];

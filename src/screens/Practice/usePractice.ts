@@ -19,14 +19,14 @@ export type PracticeView = {
 };
 
 async function loadPractice(): Promise<PracticeView> {
-  const account = await PracticeService.getAccount();
-  if (!account) return { account, values: [], orders: [], trades: [] };
-  const [values, orders, trades] = await Promise.all([
-    PracticeService.getValues(),
-    PracticeService.getOrders(),
-    PracticeService.getTrades(),
+  // all four at once, one round trip: without an account the other three are refused and not shown
+  const [account, values, orders, trades] = await Promise.all([
+    PracticeService.getAccount(),
+    PracticeService.getValues().catch(() => []),
+    PracticeService.getOrders().catch(() => []),
+    PracticeService.getTrades().catch(() => []),
   ]);
-  return { account, values, orders, trades };
+  return account ? { account, values, orders, trades } : { account, values: [], orders: [], trades: [] };
 }
 
 /** Positions and their profit move with the market: the account is read again this often while shown. */

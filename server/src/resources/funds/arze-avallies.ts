@@ -1,3 +1,4 @@
+import { Offering } from '../../../../contract/funds';
 import { catalogue } from '../../market/funds/catalogue';
 import { fundsSeed } from '../../market/funds/index';
 import { defineResource } from '../define';
@@ -9,6 +10,7 @@ import { defineResource } from '../define';
  */
 export default defineResource({
   name: 'arze-avallies',
+  record: Offering,
   access: 'open',
   fields: {
     namad: { type: 'relation', to: 'namads', required: true, embed: ['namad_id', 'name'] },

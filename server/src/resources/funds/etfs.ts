@@ -1,3 +1,4 @@
+import { Etf } from '../../../../contract/funds';
 import { catalogue } from '../../market/funds/catalogue';
 import { generateEtfs, manyFunds } from '../../market/funds/etfs';
 import { fundsSeed, FUNDS_AT } from '../../market/funds/index';
@@ -16,6 +17,7 @@ export function etfsResource(count?: number) {
   const records = () => (count ? generateEtfs(catalogue(), manyFunds(count)) : fundsSeed().etfs);
   return defineResource({
     name: 'etfs',
+    record: Etf,
     access: 'open',
     fields: {
       name: { type: 'text', required: true },

@@ -1,3 +1,4 @@
+import { Portfolio } from '../../../../contract/funds';
 import { fundsSeed } from '../../market/funds/index';
 import { defineResource } from '../define';
 
@@ -8,6 +9,7 @@ import { defineResource } from '../define';
  */
 export default defineResource({
   name: 'portfolios',
+  record: Portfolio,
   access: 'user',
   fields: {
     data: { type: 'text', required: true },

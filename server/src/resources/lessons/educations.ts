@@ -1,3 +1,4 @@
+import { Lesson } from '../../../../contract/lessons';
 import { EDUCATIONS } from '../../seed/lessons/educations';
 import { lessonRecords } from '../../seed/lessons/records';
 import { defineResource } from '../define';
@@ -5,6 +6,7 @@ import { defineResource } from '../define';
 /** Lessons on the basics of the exchange: open to everyone, listed by id. */
 export default defineResource({
   name: 'educations',
+  record: Lesson,
   access: 'open',
   fields: {
     title: { type: 'text' },

@@ -1,3 +1,4 @@
+import { TechnicalLesson } from '../../../../contract/lessons';
 import { TECHNICAL_EDUS } from '../../seed/lessons/technical';
 import { lessonRecords } from '../../seed/lessons/records';
 import { defineResource } from '../define';
@@ -12,6 +13,7 @@ const images = TECHNICAL_EDUS.map((lesson) =>
 /** Technical-analysis lessons with chart pictures: signed-in members only. */
 export default defineResource({
   name: 'technical-edus',
+  record: TechnicalLesson,
   access: 'user',
   fields: {
     title: { type: 'text' },

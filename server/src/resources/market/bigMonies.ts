@@ -1,3 +1,4 @@
+import { LargeTrade } from '../../../../contract/market';
 import { now as marketNow, sessionAt, tehranInstant } from '../../market/clock';
 import { defineResource, type ResourceDef } from '../define';
 
@@ -19,6 +20,7 @@ export const DEFAULT_MIN_TOTAL = 1000;
 export function bigMoniesResource({ now = marketNow }: BigMoniesOptions = {}): ResourceDef {
   return defineResource({
     name: 'big-monies',
+    record: LargeTrade,
     access: 'user',
     fields: {
       namad: { type: 'relation', to: 'namads', required: true, embed: ['namad_id', 'name'] },

@@ -1,3 +1,4 @@
+import { Correlation } from '../../../../contract/indicators';
 import { ANALYSIS_AT, marketSeed } from '../../market/index';
 import { defineResource } from '../define';
 import { namadRecordId, SYMBOL_REF } from './relations';
@@ -8,6 +9,7 @@ import { namadRecordId, SYMBOL_REF } from './relations';
  */
 export default defineResource({
   name: 'correlations',
+  record: Correlation,
   access: 'open',
   fields: {
     namad: { type: 'relation', to: 'namads', required: true, embed: SYMBOL_REF },

@@ -1,3 +1,4 @@
+import { Signal } from '../../../../contract/indicators';
 import { ANALYSIS_AT, marketSeed } from '../../market/index';
 import { signalWhy } from '../../analysis/explain';
 import { INDICATOR_SEEDS } from '../../market/indicators';
@@ -17,6 +18,7 @@ function whyOf(s: { namad: number; indicator: number; value: string }): string {
  */
 export default defineResource({
   name: 'indicatorSignals',
+  record: Signal,
   access: 'user',
   fields: {
     namad: { type: 'relation', to: 'namads', required: true, embed: SYMBOL_REF },

@@ -1,3 +1,4 @@
+import { Indicator } from '../../../../contract/indicators';
 import { ANALYSIS_AT, marketSeed } from '../../market/index';
 import { lessonOf } from '../../analysis/explain';
 import { INDICATOR_SEEDS } from '../../market/indicators';
@@ -6,6 +7,7 @@ import { defineResource } from '../define';
 /** Technical indicators, each giving supports (`support` true) or resistances. */
 export default defineResource({
   name: 'indicators',
+  record: Indicator,
   access: 'user',
   fields: {
     name: { type: 'text', required: true },

@@ -1,3 +1,6 @@
+import { Type } from '@sinclair/typebox';
+import { DayInfo, SymbolRecord } from '../../../../contract/symbols';
+import { answers } from '../../validation';
 import { resourceTables } from '../../db';
 import { now as marketNow } from '../../market/clock';
 import { dayInfoAt, SYMBOLS_WITHOUT_DAY_FIGURES } from '../../market/dayinfo';
@@ -23,6 +26,7 @@ function numbers(text: unknown): number[] | null {
 export function namadsResource({ now = marketNow }: NamadsOptions = {}): ResourceDef {
   return defineResource({
     name: 'namads',
+    record: SymbolRecord,
     access: 'user',
     fields: {
       namad_id: { type: 'text', required: true, index: true },
@@ -36,7 +40,8 @@ export function namadsResource({ now = marketNow }: NamadsOptions = {}): Resourc
     },
     seed: () => marketSeed().namads.map((n) => ({ ...n })),
     routes(app, ctx) {
-      app.get<{ Params: { namad_id: string } }>('/namads/dayinfo/:namad_id', async (request) => {
+      const dayInfo = { params: Type.Object({ namad_id: Type.String() }), response: answers(DayInfo) };
+      app.get<{ Params: { namad_id: string } }>('/namads/dayinfo/:namad_id', { schema: dayInfo }, async (request) => {
         await ctx.authorize(request);
         const row = await resourceTables(ctx.db)
           .selectFrom(ctx.table())

@@ -1,3 +1,7 @@
+import { Type } from '@sinclair/typebox';
+import { FilterResult, StockSnapshot, TopNItem, TopNRoute } from '../../../../contract/market';
+import { ListOf } from '../../../../contract/shapes';
+import { answers } from '../../validation';
 import { ApiError } from '../../errors';
 import {
   goldenFilter,
@@ -51,6 +55,7 @@ export function stocksResource({
 }: StocksOptions = {}): ResourceDef {
   return defineResource({
     name: 'stocks',
+    record: StockSnapshot,
     access: 'user',
     fields: {
       buy: NUMBER,
@@ -117,7 +122,7 @@ export function stocksResource({
         return marketAt(marketSymbols(), session.date, session.minute);
       };
 
-      app.get('/stocks/filter', async (request) => {
+      app.get('/stocks/filter', { schema: { response: answers(ListOf(FilterResult)) } }, async (request) => {
         await ctx.authorize(request);
         const day = today();
         const byId = new Map(day.map((d) => [d.namad_id, d]));
@@ -126,12 +131,13 @@ export function stocksResource({
         return goldenFilter(day).map((row) => ({ ...row, why: goldenWhy(byId.get(row.id)!), ...golden }));
       });
 
-      app.get('/stocks/topN', async (request) => {
+      app.get('/stocks/topN', { schema: { response: answers(ListOf(TopNRoute)) } }, async (request) => {
         await ctx.authorize(request);
         return TOP_LISTS.map(({ route, desc }) => ({ route, desc, why: topWhy(route), ...lessonOf(`top:${route}`) }));
       });
 
-      app.get<{ Params: { route: string } }>('/stocks/topN/:route', async (request) => {
+      const topN = { params: Type.Object({ route: Type.String() }), response: answers(ListOf(TopNItem)) };
+      app.get<{ Params: { route: string } }>('/stocks/topN/:route', { schema: topN }, async (request) => {
         await ctx.authorize(request);
         const list = TOP_LISTS.find((l) => l.route === request.params.route);
         if (!list) throw new ApiError(404, 'topN.notFound', 'فهرستی با این نام پیدا نشد');

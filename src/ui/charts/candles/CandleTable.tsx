@@ -50,7 +50,14 @@ export const CandleTable = memo(function CandleTable({ days, dates, range, actio
           </Text>
         ))}
       </View>
-      <ScrollView nestedScrollEnabled onScroll={onScroll} scrollEventThrottle={100}>
+      <ScrollView
+        nestedScrollEnabled
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        // the keyboard scrolls it too
+        focusable
+        accessibilityLabel={CandleTexts.table}
+      >
         {rows.map((i) => {
           const d = days[i];
           const cells = [fullDate(dates[i]), price(d.open), price(d.high), price(d.low), price(d.close)];

@@ -88,7 +88,16 @@ export function GestureLayer({ send, label, testID }: Props) {
     };
   }, [send]);
 
-  return <View ref={ref} style={styles.layer} focusable accessibilityLabel={label} testID={testID} />;
+  return (
+    <View
+      ref={ref}
+      style={styles.layer}
+      focusable
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
