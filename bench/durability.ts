@@ -127,7 +127,7 @@ async function underLoad(
   let k = 0;
   const orderClient = async (c: number) => {
     while (writing) {
-      const key = `dur-${c}-${++k}`;
+      const key = `durability-${c}-${++k}`;
       const body = JSON.stringify({
         namad_id: symbols[k % symbols.length].namad_id,
         side: 'buy',

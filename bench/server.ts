@@ -4,6 +4,8 @@
 //                                      throwaway PostgreSQL cluster, and on SQLite in one process
 //   npx tsx bench/server.ts --bursts   parallel bursts against the account limits, on SQLite and on
 //                                      PostgreSQL with one and two workers: how many get past each limit
+//   npx tsx bench/server.ts --market   the simulated market at 3,000 days, the catalogue before it
+//                                      grew and today's side by side: first start, memory, list p99s
 // The server runs in a child process of its own, so that the load generator
 // does not share its event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -14,6 +16,7 @@ import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
 import { startCluster } from '../server/test/pg/cluster';
+import { benchMarket } from './marketServer';
 import { freshDatabase, startWorkers, stopWorkers } from './serverProcess';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
@@ -324,8 +327,10 @@ async function scale(): Promise<void> {
   );
 }
 
-const { values: mode } = parseArgs({ options: { scale: { type: 'boolean' }, bursts: { type: 'boolean' } } });
-(mode.scale ? scale() : mode.bursts ? bursts() : main()).catch((err: Error) => {
+const { values: mode } = parseArgs({
+  options: { scale: { type: 'boolean' }, bursts: { type: 'boolean' }, market: { type: 'boolean' } },
+});
+(mode.scale ? scale() : mode.bursts ? bursts() : mode.market ? benchMarket() : main()).catch((err: Error) => {
   process.stderr.write(`${err.stack ?? err.message}\n`);
   process.exit(1);
 });

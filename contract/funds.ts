@@ -6,6 +6,11 @@ import { SymbolRef } from './symbols';
 export const Etf = Open({
   name: Type.String(),
   desc: Type.String(),
+  /** 'equity', 'sector', 'mixed', 'fixed' (fixed income) or 'gold' */
+  kind: Type.Optional(Type.String()),
+  /** units outstanding, and what they are worth at the last NAV (billions of rials) */
+  units: Type.Optional(Type.Number()),
+  net_assets: Type.Optional(Type.Number()),
   last_price: Type.Number(),
   nav: Type.Number(),
   ekhtelaf: Type.Number(),

@@ -26,6 +26,13 @@ export const SymbolRecord = Open({
   name: Type.String(),
   createdAt: Type.Optional(Type.String()),
   updatedAt: Type.Optional(Type.String()),
+  /** where the share is listed ('first', 'second', 'otc'): its daily band follows */
+  market: Type.Optional(Type.String()),
+  industry: Type.Optional(Type.String()),
+  /** shares outstanding, free float in percent, market value in billions of rials at the last close */
+  shares: Type.Optional(Type.Number()),
+  float: Type.Optional(Type.Number()),
+  market_value: Type.Optional(Type.Number()),
   close_history: Type.Optional(Type.String()),
   volume: Type.Optional(Type.String()),
   sarane_kharid: Type.Optional(Type.String()),
@@ -56,6 +63,13 @@ export const DayInfo = Open({
   hoghughi_sell_volume: Type.Optional(Type.Number()),
   volume: Type.Optional(Type.Number()),
   bvol: Type.Optional(Type.Number()),
+  /** today's allowed prices and the price step */
+  band_low: Type.Optional(Type.Number()),
+  band_high: Type.Optional(Type.Number()),
+  tick: Type.Optional(Type.Number()),
+  /** 'buy' or 'sell' while the price stands at a limit with orders waiting, else '' */
+  queue: Type.Optional(Type.String()),
+  queue_volume: Type.Optional(Type.Number()),
   /** further figures, shown as label and value in the answer's order */
   other: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
 });

@@ -19,7 +19,10 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 async function shownFunds(page: Page, funds: Fund[]): Promise<string[]> {
   const found: { name: string; y: number }[] = [];
   for (const f of funds) {
-    const box = await visible(page, f.name).first().boundingBox();
+    // the list is virtualised: a fund far down is not drawn at all
+    const shown = visible(page, f.name).first();
+    if (!(await shown.count())) continue;
+    const box = await shown.boundingBox();
     if (box) found.push({ name: f.name, y: box.y });
   }
   return found.sort((a, b) => a.y - b.y).map((f) => f.name);
@@ -124,8 +127,11 @@ describe('funds, offerings and the portfolio', () => {
     await picker.press('ArrowUp');
     assert.equal(await picker.inputValue(), 'month');
 
-    await visible(page, first.name).first().waitFor({ state: 'attached' });
-    const fund = ordered(byWeek, 'month')[0];
+    await page.waitForTimeout(300);
+    // the first card by monthly return, as the list shows it (funds of a kind can tie)
+    const [top] = await shownFunds(page, funds);
+    const fund = funds.find((f) => f.name === top)!;
+    assert.equal(fund.month, ordered(byWeek, 'month')[0].month);
     await visible(page, fund.name).first().click();
     await page.getByTestId('fund-chart').filter({ visible: true }).waitFor();
     await visible(page, 'بازدهی روزانه').waitFor();

@@ -126,7 +126,14 @@ describe('supports and resistances', () => {
       const otherName = signals[other][0].namad.name;
       await visible(page, otherName).first().waitFor();
       const rows = page.getByText('\u200E<\u200E', { exact: true }).filter({ visible: true });
-      await eventually(async () => (await rows.count()) === signals[other].length, 'the chosen list alone');
+      // the list is virtualised: the rows on screen are the chosen list's, none of the first one's
+      const otherNames = new Set(signals[other].map((s) => s.namad.name));
+      const firstOnly = firstNames.find((n) => !otherNames.has(n));
+      await eventually(async () => {
+        const n = await rows.count();
+        const stale = firstOnly ? await visible(page, firstOnly).count() : 0;
+        return n > 0 && n <= signals[other].length && stale === 0;
+      }, 'the chosen list alone');
       await screenshot(page, `${name}-other`);
 
       await visible(page, otherName).first().click();
@@ -167,6 +174,12 @@ describe('top lists', () => {
     await screenshot(page, 'lists-topn-last');
     // the last row scrolls clear of the strip
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    // as long as the market makes it: scroll until the last row has come
+    const lastName = visible(page, rows[rows.length - 1].name);
+    for (let i = 0; i < 60 && !(await lastName.count()); i++) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(100);
+    }
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(300);
     const lastRow = await box(visible(page, rows[rows.length - 1].name).first());

@@ -1,7 +1,6 @@
 import net from 'node:net';
 import path from 'node:path';
 import { parseAuthLimits, type AuthLimits } from './auth/throttle';
-import { parseMarketClock } from './market/clock';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:8080',
@@ -44,8 +43,6 @@ export interface Settings {
   smtpUrl?: string;
   mailFrom: string;
   authLimits: AuthLimits;
-  /** MARKET_CLOCK as given: the market's start instant and speed (see market/clock.ts) */
-  marketClock?: string;
 }
 
 function port(name: string, raw: string | undefined, fallback: number): number {
@@ -165,8 +162,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smtpUrl: env.SMTP_URL ? checkSmtpUrl(env.SMTP_URL) : undefined,
     mailFrom: env.MAIL_FROM || DEFAULT_MAIL_FROM,
     authLimits: parseAuthLimits(env.AUTH_LIMITS),
-    // read here so that a bad value stops the start with its message
-    marketClock: env.MARKET_CLOCK?.trim() ? (parseMarketClock(env.MARKET_CLOCK), env.MARKET_CLOCK.trim()) : undefined,
   };
 }
 

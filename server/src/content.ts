@@ -10,6 +10,7 @@ import { loadJwtSecret, Tokens } from './auth/tokens';
 import { UserStore } from './auth/users';
 import { checkSmtpUrl, DEFAULT_CORS_ORIGINS, DEFAULT_MAIL_FROM, DEMO_ACCOUNT } from './config';
 import { migrate, openDatabase, SCHEMA_LOCK, transaction, type Queryable } from './db';
+import { DatabaseUnavailableError } from './db/errors';
 import { createApp } from './http';
 import { createMailer } from './mail/mailer';
 import { registerAnalysisRoutes } from './analysis/routes';
@@ -103,16 +104,21 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
     });
     // Once per database, one process at a time, also when several start together.
     app.register(async () => {
-      await migrate(db);
-      await transaction(
-        db,
-        async (tx) => {
-          await ensureResourceTables(tx, registry);
-          const demoUserId = opts.seedDemo === false ? null : await ensureDemoUser(tx);
-          await seedResources(tx, registry, demoUserId);
-        },
-        { lock: SCHEMA_LOCK },
-      );
+      // On SQLite another process's first start holds the file's write lock while it seeds the
+      // market (seconds, more than the busy timeout): wait for it, then find the work done.
+      const setUp = async () => {
+        await migrate(db);
+        await transaction(
+          db,
+          async (tx) => {
+            await ensureResourceTables(tx, registry);
+            const demoUserId = opts.seedDemo === false ? null : await ensureDemoUser(tx);
+            await seedResources(tx, registry, demoUserId);
+          },
+          { lock: SCHEMA_LOCK },
+        );
+      };
+      await (opts.databaseUrl ? setUp() : untilUnlocked(setUp));
     });
     // routes in a plugin of their own, so that they are added after the shared
     // plugins (compression hooks into every route added once it has loaded)
@@ -148,5 +154,21 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
   } catch (err) {
     void db.destroy();
     throw err;
+  }
+}
+
+/** How long a start waits for another process's schema work and seeding before it gives up. */
+const START_LOCK_WAIT_MS = 90_000;
+
+/** Runs `fn` again while the database stays locked by another process, up to START_LOCK_WAIT_MS. */
+async function untilUnlocked(fn: () => Promise<void>): Promise<void> {
+  const until = Date.now() + START_LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      return await fn();
+    } catch (err) {
+      if (!(err instanceof DatabaseUnavailableError) || Date.now() > until) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
   }
 }

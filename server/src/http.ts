@@ -82,6 +82,9 @@ export function createApp(opts: AppOptions): FastifyInstance {
     logger: loggerOption(opts.logger),
     ...(opts.trustProxy ? { trustProxy: trustProxyOption(opts.trustProxy) } : {}),
     bodyLimit: BODY_LIMIT,
+    // the first start makes the tables and seeds the whole market before it answers (tens of
+    // seconds for 3,000 days of history on PostgreSQL); fastify's default gives a plugin 10 s
+    pluginTimeout: 120_000,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: MAX_PARAM_LENGTH },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',

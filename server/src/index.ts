@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNT, DEMO_PASSWORD_CONFIGURED, HOST, readSettings, workerCount, type Settings } from './config';
 import { buildContentServer, type ContentServerOptions } from './content';
 import { mailDestination } from './mail/mailer';
-import { clockLine } from './market/clock';
+import { clockLine, marketClock } from './market/clock';
 import { buildMarketServer } from './marketServer';
 import { buildWebServer } from './web';
 import type { ResourceDef } from './resources/define';
@@ -67,6 +67,8 @@ async function listen(app: FastifyInstance, host: string, port: number, setting:
  */
 export async function startAll(opts: StartOptions = {}): Promise<Started> {
   const s: Settings = { ...readSettings(), ...stripUndefined(opts) };
+  // the market's clock starts with the servers; a bad MARKET_CLOCK stops the start with its message
+  marketClock();
   // Every process and machine on one database must sign and check tokens with one key.
   if (s.databaseUrl && !s.jwtSecret)
     throw new Error('JWT_SECRET must be set with DATABASE_URL, the same on every machine');

@@ -30,7 +30,8 @@ export function runPrimary(n: number, s: Settings): void {
   else prepareDataDir(s.dataDir, false);
   loadJwtSecret(s.dataDir, s.jwtSecret);
   // every worker starts the market's clock from the same real instant
-  if (s.marketClock && !process.env.MARKET_CLOCK_ORIGIN) process.env.MARKET_CLOCK_ORIGIN = String(Date.now());
+  if (process.env.MARKET_CLOCK?.trim() && !process.env.MARKET_CLOCK_ORIGIN)
+    process.env.MARKET_CLOCK_ORIGIN = String(Date.now());
 
   let stopping = false;
   let printed = false;

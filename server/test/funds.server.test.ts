@@ -93,9 +93,12 @@ describe('funds, offerings and portfolios', () => {
       }
     });
 
-    test('the strategy outcome is a re-run of the rule over the served histories; one fund runs none', () => {
+    test('the strategy outcome is a re-run of the rule over the served histories; fixed-income funds run none', () => {
       const without = funds.filter((f) => f.strategy_desc === '');
-      assert.equal(without.length, 1);
+      assert.deepEqual(
+        without.map((f) => f.name),
+        funds.filter((f) => f.kind === 'fixed').map((f) => f.name),
+      );
       for (const f of funds) {
         if (f.strategy_desc === '') {
           assert.deepEqual([f.buy_price, f.sell_price], [0, 0]);

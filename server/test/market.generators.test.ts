@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { dailyReturns, pearson, strongestCorrelations } from '../src/market/correlations';
 import { dayInfoAt, type DayInfoSource } from '../src/market/dayinfo';
-import { DAILY_LIMIT, TRADING_DAYS } from '../src/market/history';
+import { TRADING_DAYS } from '../src/market/history';
+import { band, isOnTick, type MarketKind } from '../src/market/rules';
 import { generateMarket } from '../src/market/index';
-import { INDICATOR_SEEDS, MAX_SIGNALS, SIGNAL_BAND } from '../src/market/indicators';
+import { INDICATOR_SEEDS, SIGNAL_BAND } from '../src/market/indicators';
 import { sessionAt } from '../src/market/clock';
 
 const market = generateMarket();
@@ -13,6 +14,7 @@ const sourceOf = (i: number): DayInfoSource => {
   const n = market.namads[i];
   return {
     namad_id: n.namad_id,
+    market: n.market as MarketKind,
     closes: series(n.close_history),
     volumes: series(n.volume),
     saraneKharid: series(n.sarane_kharid),
@@ -27,8 +29,8 @@ describe('generated catalogue', () => {
     assert.deepEqual(generateMarket(), market);
   });
 
-  it('has at least 60 distinct symbols with numeric-looking ids', () => {
-    assert.ok(market.namads.length >= 60);
+  it('has at least 300 distinct symbols with numeric-looking ids', () => {
+    assert.ok(market.namads.length >= 300);
     assert.equal(new Set(market.namads.map((n) => n.namad_id)).size, market.namads.length);
     assert.equal(new Set(market.namads.map((n) => n.name)).size, market.namads.length);
     for (const n of market.namads) assert.match(n.namad_id, /^[1-9][0-9]{11,17}$/);
@@ -41,20 +43,18 @@ describe('generated catalogue', () => {
     assert.ok(names.every((n) => !/[\u064A\u0643]/.test(n)));
   });
 
-  it('carries 300 days of each series as JSON text, closes inside the daily band', () => {
+  it('carries 300 days of each series as JSON text: prices above zero, volumes zero on days without trades', () => {
     for (const n of market.namads) {
-      for (const text of [n.close_history, n.volume, n.sarane_kharid, n.sarane_forush]) {
+      const texts = [n.close_history, n.open_history, n.high_history, n.low_history, n.sarane_kharid, n.sarane_forush];
+      for (const text of [...texts, n.volume]) {
         assert.equal(typeof text, 'string');
         const xs = series(text);
         assert.equal(xs.length, TRADING_DAYS);
+        const least = text === n.volume ? 0 : Number.MIN_VALUE;
         assert.ok(
-          xs.every((x) => Number.isFinite(x) && x > 0),
+          xs.every((x) => Number.isFinite(x) && x >= least),
           n.name,
         );
-      }
-      const closes = series(n.close_history);
-      for (let i = 1; i < closes.length; i++) {
-        assert.ok(Math.abs(closes[i] / closes[i - 1] - 1) <= DAILY_LIMIT + 1e-9, `${n.name} day ${i}`);
       }
     }
   });
@@ -102,6 +102,11 @@ describe('day figures', () => {
     'hoghughi_sell_volume',
     'volume',
     'bvol',
+    'band_low',
+    'band_high',
+    'tick',
+    'queue',
+    'queue_volume',
     'other',
   ];
 
@@ -115,8 +120,9 @@ describe('day figures', () => {
         for (const p of [d.last_price, d.close_price, d.first_price]) {
           assert.ok(d.min_traded_price <= p && p <= d.max_traded_price);
         }
-        assert.ok(d.max_traded_price <= d.yesterday_price * (1 + DAILY_LIMIT));
-        assert.ok(d.min_traded_price >= d.yesterday_price * (1 - DAILY_LIMIT));
+        assert.deepEqual({ low: d.band_low, high: d.band_high }, band(d.yesterday_price, src.market!));
+        assert.ok(d.min_traded_price >= d.band_low && d.max_traded_price <= d.band_high);
+        for (const p of [d.last_price, d.close_price, d.first_price, d.min_traded_price]) assert.ok(isOnTick(p));
         assert.equal(d.haghighi_buy_volume + d.hoghughi_buy_volume, d.volume);
         assert.equal(d.haghighi_sell_volume + d.hoghughi_sell_volume, d.volume);
         assert.ok(d.volume > 0 && d.haghighi_buy_count >= 1 && d.haghighi_sell_count >= 1);
@@ -205,13 +211,17 @@ describe('correlation math', () => {
     assert.ok(strongestCorrelations(returns, 4).every((row, i) => row.every((p) => p.other !== i && p.other !== 5)));
   });
 
-  it('gives every generated symbol positive and negative partners', () => {
+  it('gives every generated symbol four positive partners, and negative ones where its returns have them', () => {
+    let fullSets = 0;
     for (let i = 0; i < market.namads.length; i++) {
       const own = market.correlations.filter((c) => c.namad === i);
       assert.equal(own.filter((c) => c.positive).length, 4);
-      assert.equal(own.filter((c) => !c.positive).length, 4);
+      const negative = own.filter((c) => !c.positive).length;
+      assert.ok(negative <= 4);
+      if (negative === 4) fullSets++;
       assert.ok(own.every((c) => c.relevant !== i && c.percent > 0 && c.percent <= 100));
     }
+    assert.ok(fullSets >= market.namads.length * 0.9, String(fullSets));
   });
 });
 
@@ -245,7 +255,7 @@ describe('indicator signals', () => {
     assert.ok(above);
   });
 
-  it('signals for several symbols with an indicator of each kind, for none with one, and always with its line', () => {
+  it('signals for as many symbols as stand near each line: list sizes differ, and each signal carries its line', () => {
     const counts = INDICATOR_SEEDS.map((_, i) => market.signals.filter((s) => s.indicator === i).length);
     for (const support of [true, false]) {
       assert.ok(
@@ -253,8 +263,9 @@ describe('indicator signals', () => {
         `support ${support}`,
       );
     }
-    assert.ok(counts.includes(0));
-    assert.ok(counts.every((n) => n <= MAX_SIGNALS));
+    // no cap: the lists are as long as the market makes them
+    assert.ok(new Set(counts).size >= 5, counts.join(','));
+    assert.ok(Math.max(...counts) > 15, counts.join(','));
     assert.ok(market.signals.every((s) => series(s.value).length === TRADING_DAYS));
   });
 

@@ -12,6 +12,7 @@ import {
   type LargeTrade,
   type SymbolDay,
 } from '../src/market/marketDay';
+import { rials, withScale } from '../src/market/readable';
 
 /** A symbol's day that passes every golden criterion comfortably, with overrides. */
 function day(name: string, o: Partial<SymbolDay> = {}): SymbolDay {
@@ -35,6 +36,7 @@ function day(name: string, o: Partial<SymbolDay> = {}): SymbolDay {
     godrat: 2,
     volumeRatio: 1.5,
     correction: 1,
+    queue: '',
   };
   return { ...base, ...o };
 }
@@ -58,11 +60,11 @@ describe('top lists', () => {
 
   const cases: [string, string[]][] = [
     ['volume', ['ب', 'ت', 'الف', 'ث', 'پ']],
-    ['value', ['الف', 'ث', 'پ', 'ت', 'ب']],
+    ['value', ['الف', 'ث', 'پ']], // at least the market's average value
     ['gainers', ['پ', 'الف']], // unchanged and falling symbols are not gainers
     ['losers', ['ب', 'ت']], // the largest fall first
-    ['godrat', ['ث', 'ب', 'ت', 'الف', 'پ']],
-    ['sarane', ['پ', 'الف', 'ث', 'ب', 'ت']],
+    ['godrat', ['ث', 'ب', 'ت', 'الف']], // buyers stronger than sellers
+    ['sarane', ['پ', 'الف']], // above the market's average per-capita buy
   ];
   for (const [route, expected] of cases) {
     it(`ranks ${route}`, () => assert.deepEqual(names(route), expected));
@@ -81,12 +83,45 @@ describe('top lists', () => {
       TOP_LISTS.find((l) => l.route === 'value')!,
       MARKET,
     );
-    assert.deepEqual(rows[0], { id: 'id-الف', name: 'الف', percent: 2, value: 9 });
+    assert.deepEqual(rows[0], { id: 'id-الف', name: 'الف', percent: 2, value: '9 میلیارد ریال' });
     const losers = topList(
       TOP_LISTS.find((l) => l.route === 'losers')!,
       MARKET,
     );
-    assert.deepEqual(losers[0], { id: 'id-ب', name: 'ب', percent: -3, value: 970 });
+    assert.deepEqual(losers[0], { id: 'id-ب', name: 'ب', percent: -3, value: '970 ریال' });
+    // ratios stay numbers
+    const power = topList(
+      TOP_LISTS.find((l) => l.route === 'godrat')!,
+      MARKET,
+    );
+    assert.equal(power[0].value, 3.1);
+  });
+
+  it('writes amounts with their scale and unit', () => {
+    const cases: [number, string, string][] = [
+      [12_534_789_012, 'سهم', '12.5 میلیارد سهم'],
+      [1_253_400_000_000, 'ریال', '1.25 هزار میلیارد ریال'],
+      [987_654, 'سهم', '988 هزار سهم'],
+      [25_300_000, 'تومان', '25.3 میلیون تومان'],
+      [640, 'سهم', '640 سهم'],
+      [0, 'سهم', '0 سهم'],
+    ];
+    for (const [x, unit, text] of cases) assert.equal(withScale(x, unit), text);
+    assert.equal(rials(1_234_560), '1,234,560 ریال');
+  });
+
+  it('holds as many symbols as stand out that day, and none on a day nothing does', () => {
+    const quiet = MARKET.map((d) => ({ ...d, last: d.yesterday, lastChange: 0, godrat: 0.9, volumeRatio: 0.5 }));
+    for (const route of ['gainers', 'losers', 'godrat', 'volume']) {
+      assert.deepEqual(
+        topList(
+          TOP_LISTS.find((l) => l.route === route)!,
+          quiet,
+        ),
+        [],
+        route,
+      );
+    }
   });
 
   it('breaks ties by name and keeps to the size asked', () => {

@@ -12,6 +12,7 @@ import { dateLabelDays, groupedFigure, hijriDay, indexChartSvg } from '../src/ma
 import { tradingDaysUpTo } from '../src/marketData/shakhes';
 import { INDICATOR_SEEDS, SIGNAL_BAND } from '../src/market/indicators';
 import { GOLDEN, marketSymbols, scoreOf } from '../src/market/marketDay';
+import { withScale } from '../src/market/readable';
 import { call, demoLogin, get, shownMessage, startContent, tempDir, type TestServer } from './helpers';
 
 type Rec = Record<string, any>;
@@ -300,6 +301,14 @@ describe('big-monies', () => {
   });
 });
 
+/** A list's figure as a number again: "12.5 میلیارد سهم" is 12.5e9, "12,340 ریال" 12340. */
+function amount(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const [figure, ...words] = String(value).split(' ');
+  const scale = { هزار: 1e3, میلیون: 1e6, میلیارد: 1e9 } as Record<string, number>;
+  return words.reduce((x, w) => x * (scale[w] ?? 1), Number(figure.replace(/,/g, '')));
+}
+
 describe('symbol lists', () => {
   let s: TestServer;
   let jwt: string;
@@ -344,7 +353,8 @@ describe('symbol lists', () => {
       assert.equal(r.status, 200);
       assert.ok(r.body.length > 0, route);
       for (const row of r.body as Rec[]) assert.deepEqual(Object.keys(row), ['id', 'name', 'percent', 'value']);
-      const values = (r.body as Rec[]).map((row) => row.value as number);
+      // amounts come as texts with their scale and unit, ratios as numbers
+      const values = (r.body as Rec[]).map((row) => amount(row.value));
       const ranked = route === 'losers' ? (r.body as Rec[]).map((row) => -row.percent) : values;
       const basis = route === 'gainers' ? (r.body as Rec[]).map((row) => row.percent) : ranked;
       assert.ok(
@@ -357,7 +367,7 @@ describe('symbol lists', () => {
   test('the top lists rank the same day the symbols trade', async () => {
     const [top] = (await get(s.app, '/stocks/topN/volume', jwt)).body as Rec[];
     const d = (await get(s.app, `/namads/dayinfo/${top.id}`, jwt)).body;
-    assert.equal(top.value, d.volume);
+    assert.equal(top.value, withScale(d.volume, 'سهم'));
     assert.equal(top.percent, Math.round((d.last_price / d.yesterday_price - 1) * 10000) / 100);
   });
 
@@ -406,17 +416,26 @@ describe('indicator signals of the day', () => {
     try {
       const jwt = await demoLogin(s.app);
       const inds = (await get(s.app, '/indicators', jwt)).body as Rec[];
+      const records = new Map(
+        ((await get(s.app, '/namads?_limit=-1', jwt)).body as Rec[]).map((n) => [n.namad_id as string, n]),
+      );
+      const prices = new Map<string, number>();
+      const priceOf = async (namadId: string) => {
+        if (!prices.has(namadId)) {
+          // A halted symbol stands at its last close.
+          const day = (await get(s.app, `/namads/dayinfo/${namadId}`, jwt)).body;
+          prices.set(namadId, day.last_price ?? JSON.parse(records.get(namadId)!.close_history).at(-1));
+        }
+        return prices.get(namadId)!;
+      };
       const counts: number[] = [];
       for (const ind of inds) {
         const seed = INDICATOR_SEEDS.find((x) => x.name === ind.name)!;
-        const signals = (await get(s.app, `/indicatorSignals?indicator=${ind.id}`, jwt)).body as Rec[];
+        const signals = (await get(s.app, `/indicatorSignals?indicator=${ind.id}&_limit=-1`, jwt)).body as Rec[];
         counts.push(signals.length);
         for (const sig of signals) {
           assert.equal(sig.createdAt, tehran('2026-12-30', '10:30'));
-          // A halted symbol stands at its last close.
-          const day = (await get(s.app, `/namads/dayinfo/${sig.namad.namad_id}`, jwt)).body;
-          const [record] = (await get(s.app, `/namads?namad_id=${sig.namad.namad_id}`, jwt)).body as Rec[];
-          const price = (day.last_price ?? JSON.parse(record.close_history).at(-1)) as number;
+          const price = await priceOf(sig.namad.namad_id);
           const line = JSON.parse(sig.value) as number[];
           const gap = ((ind.support ? 1 : -1) * (price - line[0])) / price;
           assert.ok(gap >= 0 && gap <= (seed.band ?? SIGNAL_BAND), `${ind.name} for ${sig.namad.name}: ${gap}`);
@@ -428,7 +447,8 @@ describe('indicator signals of the day', () => {
           `support ${support}`,
         );
       }
-      assert.ok(counts.includes(0));
+      // as many as stand near each line: the lists differ in length
+      assert.ok(new Set(counts).size >= 4, counts.join(','));
     } finally {
       await s.close();
     }

@@ -8,6 +8,7 @@ import indicatorSignals from '../src/resources/market/indicatorSignals';
 import { namadsResource } from '../src/resources/market/namads';
 import { dailyReturns, pearson } from '../src/market/correlations';
 import { SYMBOLS_WITHOUT_DAY_FIGURES } from '../src/market/dayinfo';
+import { SIGNAL_BAND } from '../src/market/indicators';
 import { call, demoLogin, get, startContent, type TestServer } from './helpers';
 
 type Rec = Record<string, any>;
@@ -38,13 +39,22 @@ describe('market resources', () => {
   after(() => s.close());
 
   test('the catalogue holds symbols with exactly the fields the app reads', async () => {
-    assert.ok(all.length >= 60);
+    assert.ok(all.length >= 300);
     for (const n of all) {
       assert.deepEqual(Object.keys(n), [
         'id',
         'namad_id',
         'name',
+        'market',
+        'industry',
+        'shares',
+        'float',
+        'market_value',
         'close_history',
+        'open_history',
+        'high_history',
+        'low_history',
+        'adjustments',
         'volume',
         'sarane_kharid',
         'sarane_forush',
@@ -52,7 +62,15 @@ describe('market resources', () => {
         'createdAt',
         'updatedAt',
       ]);
-      for (const f of ['close_history', 'volume', 'sarane_kharid', 'sarane_forush']) {
+      for (const f of [
+        'close_history',
+        'open_history',
+        'high_history',
+        'low_history',
+        'volume',
+        'sarane_kharid',
+        'sarane_forush',
+      ]) {
         assert.equal(typeof n[f], 'string');
         assert.equal(series(n[f]).length, 300, `${n.name} ${f}`);
       }
@@ -81,11 +99,11 @@ describe('market resources', () => {
   const searches: [string, string, string[]][] = [
     ['Persian kaf', 'کگ', ['کگل', 'کگهر']],
     ['Arabic kaf', 'كگ', ['کگل', 'کگهر']],
-    ['Persian yeh', 'شیر', ['شیراز']],
-    ['Arabic yeh', 'شير', ['شیراز']],
+    ['Persian yeh', 'شیر', ['شیراز', 'شیران', 'کپشیر']],
+    ['Arabic yeh', 'شير', ['شیراز', 'شیران', 'کپشیر']],
     ['both swapped, second yeh Persian', 'كيمیا', ['کیمیا']],
     ['both as typed', 'کیمیا', ['کیمیا']],
-    ['a middle fragment', 'سپا', ['فسپا']],
+    ['a middle fragment', 'ساپ', ['خساپا', 'وساپا', 'ولساپا']],
     ['no match', 'zz', []],
   ];
   for (const [label, text, expected] of searches) {
@@ -119,12 +137,13 @@ describe('market resources', () => {
         const line = series(sig.value);
         const closes = series(symbol.close_history);
         assert.equal(line.length, closes.length);
+        // the line stands near the price: within the signal's reach of today's price, which is within the band of the close
         const latest = closes[closes.length - 1];
-        assert.ok(ind.support ? line[0] <= latest : line[0] >= latest, `${ind.name} for ${symbol.name}`);
+        assert.ok(Math.abs(line[0] / latest - 1) <= SIGNAL_BAND + 0.075, `${ind.name} for ${symbol.name}`);
       }
     }
-    // Every indicator draws a line; one of them stands near no symbol's price.
-    assert.ok(counts.includes(0) && counts.some((n) => n >= 3));
+    // Every list is as long as the market makes it: the sizes differ.
+    assert.ok(new Set(counts).size >= 4 && counts.some((n) => n >= 3), counts.join(','));
   });
 
   test("a symbol's signals are selected by its record id", async () => {
@@ -165,7 +184,8 @@ describe('market resources', () => {
 
   test('the open correlations never hand out the members-only histories', async () => {
     const r = await get(s.app, '/correlations?_limit=-1');
-    assert.ok(r.body.length >= all.length * 8);
+    // four a side (fewer negative ones where a symbol's returns have fewer), up to a page's most
+    assert.ok(r.body.length >= Math.min(1000, all.length * 7), `${r.body.length} for ${all.length}`);
     assert.ok(!JSON.stringify(r.body).includes('close_history'));
     const probe = await get(s.app, `/correlations?namad.close_history_contains=1`);
     assert.equal(probe.status, 400);

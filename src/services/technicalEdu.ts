@@ -1,6 +1,5 @@
 import type { LessonPicture as Picture, TechnicalLesson as Technical } from '../../contract/lessons';
 import { AppConfig } from '../base/config';
-import type { LessonRecord } from './education';
 import { listOf, request } from './request';
 
 export type LessonPicture = Picture;

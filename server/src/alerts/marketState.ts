@@ -3,7 +3,6 @@
 import { resourceTables, type Queryable } from '../db';
 import type { SessionPoint } from '../market/clock';
 import { goldenFilter, largeTradesUpTo, marketAt, marketSymbols } from '../market/marketDay';
-import { band } from '../market/rules';
 import type { SymbolState } from './rules';
 
 /** Today's signals by namad id: the ids of the indicators that signal for it (the recorder keeps them current). */
@@ -24,8 +23,8 @@ async function signalsBySymbol(db: Queryable): Promise<Map<string, Set<string>>>
 }
 
 /**
- * Every traded symbol's state at the session point. A queue is a last price
- * at the band's limit; a large trade's size is in millions of rials (the
+ * Every traded symbol's state at the session point. A queue is the
+ * simulation's (a price locked at its band's limit); a large trade's size is in millions of rials (the
  * simulation counts them in millions of toman).
  */
 export async function marketStates(db: Queryable, session: SessionPoint): Promise<Map<string, SymbolState>> {
@@ -40,13 +39,13 @@ export async function marketStates(db: Queryable, session: SessionPoint): Promis
   const none = new Set<string>();
   const states = new Map<string, SymbolState>();
   for (const d of day) {
-    const limits = band(d.yesterday, 'second');
     states.set(d.namad_id, {
       namad_id: d.namad_id,
       name: d.name,
       last: d.last,
       change: d.lastChange,
-      queue: d.last >= limits.high ? 'buy' : d.last <= limits.low ? 'sell' : null,
+      // the simulation's own queue: a price at its market's limit with orders waiting
+      queue: d.queue || null,
       signals: signals.get(d.namad_id) ?? none,
       inFilter: inFilter.has(d.namad_id),
       largestTrade: largest.get(d.namad_id) ?? 0,

@@ -56,8 +56,35 @@ function statementsOf(raw: Database.Database): SqliteDatabase {
  * sharing the file queue at the start instead of failing at their first write.
  */
 class ImmediateDriver extends SqliteDriver {
+  private connection: DatabaseConnection | undefined;
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
   constructor(private readonly raw: Database.Database) {
     super({ database: statementsOf(raw) });
+  }
+
+  override async init(): Promise<void> {
+    await super.init();
+    this.connection = await super.acquireConnection();
+    await super.releaseConnection();
+  }
+
+  /**
+   * The one connection, to one holder at a time (a query, or a transaction
+   * across its awaits), handed to the next in line in order: under load every
+   * release wakes one waiter, not all of them to race for it again.
+   */
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.held) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.held = true;
+    return this.connection!;
+  }
+
+  override async releaseConnection(): Promise<void> {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
   }
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {

@@ -1,41 +1,8 @@
+import { pearson } from './maths';
+
 export const CORRELATIONS_PER_SIDE = 4;
 
-export function dailyReturns(closes: readonly number[]): number[] {
-  const returns: number[] = [];
-  for (let i = 1; i < closes.length; i++) returns.push(closes[i] / closes[i - 1] - 1);
-  return returns;
-}
-
-/** Pearson correlation; NaN when either series is constant (the measure is undefined). */
-export function pearson(a: readonly number[], b: readonly number[]): number {
-  const n = Math.min(a.length, b.length);
-  if (n < 2) return NaN;
-  let meanA = 0;
-  let meanB = 0;
-  for (let i = 0; i < n; i++) {
-    meanA += a[i];
-    meanB += b[i];
-  }
-  meanA /= n;
-  meanB /= n;
-  let cov = 0;
-  let varA = 0;
-  let varB = 0;
-  for (let i = 0; i < n; i++) {
-    const da = a[i] - meanA;
-    const db = b[i] - meanB;
-    cov += da * db;
-    varA += da * da;
-    varB += db * db;
-  }
-  if (varA === 0 || varB === 0) return NaN;
-  return clampUnit(cov / Math.sqrt(varA * varB));
-}
-
-// Rounding can push a perfect correlation a hair past ±1.
-function clampUnit(r: number): number {
-  return Math.max(-1, Math.min(1, r));
-}
+export { dailyReturns, pearson } from './maths';
 
 export interface CorrelationPick {
   /** position of the correlated symbol in the input */
@@ -46,7 +13,8 @@ export interface CorrelationPick {
 /**
  * For each series, the `perSide` strongest positive correlations (strongest
  * first), then the `perSide` strongest negative ones (strongest first).
- * Undefined and zero correlations belong to neither side.
+ * Undefined correlations and those that round to 0 % belong to neither side,
+ * so a symbol that moves with nearly everything can have fewer negative ones.
  */
 export function strongestCorrelations(
   returns: readonly (readonly number[])[],
@@ -62,7 +30,8 @@ export function strongestCorrelations(
     }
   }
   return matrix.map((row) => {
-    const picks = row.flatMap((r, other) => (Number.isNaN(r) ? [] : [{ other, r }]));
+    // a correlation that shows as 0 % is none
+    const picks = row.flatMap((r, other) => (Number.isNaN(r) || correlationPercent(r) === 0 ? [] : [{ other, r }]));
     const positive = picks.filter((p) => p.r > 0).sort((x, y) => y.r - x.r || x.other - y.other);
     const negative = picks.filter((p) => p.r < 0).sort((x, y) => x.r - y.r || x.other - y.other);
     return [...positive.slice(0, perSide), ...negative.slice(0, perSide)];

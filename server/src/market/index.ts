@@ -1,10 +1,13 @@
 import { historyDays } from '../config';
 import type { BigMoneyTrade } from './bigMonies';
 import { correlationPercent, dailyReturns, strongestCorrelations } from './correlations';
+import { historyDates } from './actions';
+import { tradingDays } from './calendar';
+import { SECTORS } from './catalogue/sectors';
 import { generateHistories } from './history';
 import { INDICATOR_SEEDS, pickSignals } from './indicators';
 import { rngFor } from './prng';
-import { namadIdFor, SYMBOL_SEEDS, type SymbolSeed } from './symbols';
+import { FIRST_SYMBOL_SEEDS, namadIdFor, SYMBOL_SEEDS, type SymbolSeed } from './symbols';
 import { tehranInstant } from './clock';
 
 /** The generated histories end with this session; fixed so every start seeds the same data. */
@@ -16,7 +19,20 @@ export const ANALYSIS_AT = '2026-12-16T10:30:00.000Z';
 export interface NamadSeedRecord {
   namad_id: string;
   name: string;
+  /** where the share is listed: 'first' | 'second' | 'otc' (its band follows) */
+  market: string;
+  industry: string;
+  /** shares outstanding, free float in percent, market value in billions of rials (at the last close) */
+  shares: number;
+  float: number;
+  market_value: number;
+  /** day series, oldest first, on the latest basis: every corporate action after a day is applied to it */
   close_history: string;
+  open_history: string;
+  high_history: string;
+  low_history: string;
+  /** JSON text of [{day, kind: 'capital' | 'dividend', factor}]: unadjusted = adjusted ÷ the factors of the later actions */
+  adjustments: string;
   volume: string;
   sarane_kharid: string;
   sarane_forush: string;
@@ -46,24 +62,43 @@ function updateOrder(count: number): number[] {
   return rank;
 }
 
+/** The session dates of a history of `days` days ending with the last session. */
+export function historySessionDates(days: number): string[] {
+  return tradingDays(LAST_SESSION_DATE, days);
+}
+
 export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS, days = historyDays()): MarketSeed {
-  const histories = generateHistories(seeds, days);
+  const histories = generateHistories(seeds, historyDates(historySessionDates(days)));
   const rank = updateOrder(seeds.length);
   // Records were refreshed one after another in the half hour after the close.
   const refreshStart = Date.parse(tehranInstant(LAST_SESSION_DATE, 13 * 60));
+  const spacing = Math.floor(1_800_000 / Math.max(1, seeds.length));
 
-  const namads = seeds.map(({ name }, i): NamadSeedRecord => ({
-    namad_id: namadIdFor(name),
-    name,
-    close_history: JSON.stringify(histories[i].closes),
-    volume: JSON.stringify(histories[i].volumes),
-    sarane_kharid: JSON.stringify(histories[i].saraneKharid),
-    sarane_forush: JSON.stringify(histories[i].saraneForush),
-    // Filled in by the recorder from the trades it detects (resources/market/recorder.ts).
-    big_monies: [],
-    createdAt: CATALOGUE_CREATED_AT,
-    updatedAt: new Date(refreshStart - rank[i] * 29_000).toISOString(),
-  }));
+  const namads = seeds.map(({ name, sector }, i): NamadSeedRecord => {
+    const h = histories[i];
+    const last = h.closes[h.closes.length - 1];
+    return {
+      namad_id: namadIdFor(name),
+      name,
+      market: h.profile.market,
+      industry: SECTORS[sector].industry,
+      shares: h.profile.shares,
+      float: Math.round(h.profile.float * 100),
+      market_value: Math.round((h.profile.shares * last) / 1e9),
+      close_history: JSON.stringify(h.closes),
+      open_history: JSON.stringify(h.opens),
+      high_history: JSON.stringify(h.highs),
+      low_history: JSON.stringify(h.lows),
+      adjustments: JSON.stringify(h.adjustments),
+      volume: JSON.stringify(h.volumes),
+      sarane_kharid: JSON.stringify(h.saraneKharid),
+      sarane_forush: JSON.stringify(h.saraneForush),
+      // Filled in by the recorder from the trades it detects (resources/market/recorder.ts).
+      big_monies: [],
+      createdAt: CATALOGUE_CREATED_AT,
+      updatedAt: new Date(refreshStart - rank[i] * spacing).toISOString(),
+    };
+  });
 
   const closes = histories.map((h) => h.closes);
   const signals = pickSignals(closes).map(({ symbol, indicator, line }) => ({
@@ -86,7 +121,15 @@ export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS, days
 
 let cached: MarketSeed | undefined;
 
+/**
+ * The symbols the market lists: all of them, or with MARKET_CATALOGUE=first
+ * the 64 served before the catalogue grew (the bench sets the two side by side).
+ */
+export function catalogueSeeds(env: NodeJS.ProcessEnv = process.env): readonly SymbolSeed[] {
+  return env.MARKET_CATALOGUE === 'first' ? FIRST_SYMBOL_SEEDS : SYMBOL_SEEDS;
+}
+
 /** The catalogue of the registered symbols, generated once per process and shared by the seeds. */
 export function marketSeed(): MarketSeed {
-  return (cached ??= generateMarket());
+  return (cached ??= generateMarket(catalogueSeeds()));
 }

@@ -1,6 +1,7 @@
 // Technical indicators over a symbol's closes, and which symbols each one
 // currently signals for. Lines are computed oldest first; the records carry
 // them newest first, as the symbol screen reads them.
+import { ema, movingExtreme, movingStdev, rsiSeries, sma } from './maths';
 
 export type LineKind =
   | 'sma50'
@@ -38,53 +39,25 @@ export const INDICATOR_SEEDS: readonly IndicatorSeed[] = [
 
 /** How far (as a share of the close) a line may sit from the price and still signal. */
 export const SIGNAL_BAND = 0.05;
-export const MAX_SIGNALS = 15;
-const RSI_PERIOD = 14;
 
-function windowOf(closes: readonly number[], t: number, period: number): readonly number[] {
-  // Early days use what history there is, so every line spans every day.
-  return closes.slice(Math.max(0, t - period + 1), t + 1);
+/** Lowest / highest close of the `days` days before each day (the day itself excluded; the first day its own). */
+function channel(closes: readonly number[], side: 1 | -1, days = 60): number[] {
+  const prior = movingExtreme(closes, days, side, 1);
+  prior[0] = closes[0];
+  return prior;
 }
 
-const mean = (xs: readonly number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
-const stdev = (xs: readonly number[]) => {
-  const m = mean(xs);
-  return Math.sqrt(xs.reduce((s, x) => s + (x - m) ** 2, 0) / xs.length);
-};
-
-function sma(closes: readonly number[], period: number): number[] {
-  return closes.map((_, t) => mean(windowOf(closes, t, period)));
-}
-
-function ema(closes: readonly number[], period: number): number[] {
-  const k = 2 / (period + 1);
-  const out: number[] = [];
-  closes.forEach((c, t) => out.push(t === 0 ? c : c * k + out[t - 1] * (1 - k)));
-  return out;
+/** Ichimoku's middle of the range: halfway between the highest and lowest close of `period` days, `shift` days back. */
+function midRange(closes: readonly number[], period: number, shift = 0): number[] {
+  const hi = movingExtreme(closes, period, 1, shift);
+  const lo = movingExtreme(closes, period, -1, shift);
+  return hi.map((h, t) => (h + lo[t]) / 2);
 }
 
 function bollinger(closes: readonly number[], side: 1 | -1): number[] {
-  return closes.map((_, t) => {
-    const w = windowOf(closes, t, 20);
-    return mean(w) + side * 2 * stdev(w);
-  });
-}
-
-/** Lowest / highest close of the `days` days before each day (the day itself excluded). */
-function channel(closes: readonly number[], side: 1 | -1, days = 60): number[] {
-  return closes.map((c, t) => {
-    const w = t === 0 ? [c] : closes.slice(Math.max(0, t - days), t);
-    return side === 1 ? Math.max(...w) : Math.min(...w);
-  });
-}
-
-/** Ichimoku's middle of the range: halfway between the highest and lowest close of `period` days. */
-function midRange(closes: readonly number[], period: number, shift = 0): number[] {
-  return closes.map((_, t) => {
-    const end = Math.max(0, t - shift);
-    const w = windowOf(closes, end, period);
-    return (Math.max(...w) + Math.min(...w)) / 2;
-  });
+  const mid = sma(closes, 20);
+  const sd = movingStdev(closes, 20);
+  return mid.map((m, t) => m + side * 2 * sd[t]);
 }
 
 export function lineOf(kind: LineKind, closes: readonly number[]): number[] {
@@ -116,25 +89,10 @@ export function lineOf(kind: LineKind, closes: readonly number[]): number[] {
   return line.map((x) => Math.round(x));
 }
 
-/** Wilder's RSI of the latest day. */
-export function rsi(closes: readonly number[], period: number = RSI_PERIOD): number {
-  if (closes.length <= period) return 50;
-  let gain = 0;
-  let loss = 0;
-  for (let i = 1; i <= period; i++) {
-    const d = closes[i] - closes[i - 1];
-    if (d > 0) gain += d;
-    else loss -= d;
-  }
-  gain /= period;
-  loss /= period;
-  for (let i = period + 1; i < closes.length; i++) {
-    const d = closes[i] - closes[i - 1];
-    gain = (gain * (period - 1) + Math.max(d, 0)) / period;
-    loss = (loss * (period - 1) + Math.max(-d, 0)) / period;
-  }
-  if (loss === 0) return 100;
-  return 100 - 100 / (1 + gain / loss);
+/** Wilder's RSI of the latest day; 50 (no lean) without enough days. */
+export function rsi(closes: readonly number[], period = 14): number {
+  const last = rsiSeries(closes, period).at(-1);
+  return last === undefined || Number.isNaN(last) ? 50 : last;
 }
 
 export interface SignalPick {
@@ -145,10 +103,11 @@ export interface SignalPick {
 }
 
 /**
- * Which symbols each indicator signals for: those whose price (today's, else
- * the latest close) sits on the right side of the indicator's line (above a
- * support, below a resistance) within the indicator's band of it, nearest
- * first, at most MAX_SIGNALS. An indicator no symbol is near signals for none.
+ * Which symbols each indicator signals for: every symbol whose price
+ * (today's, else the latest close) sits on the right side of the indicator's
+ * line (above a support, below a resistance) within the indicator's band of
+ * it, however many or few the market gives that day. An indicator no symbol
+ * is near signals for none.
  */
 export function pickSignals(
   histories: readonly (readonly number[])[],
@@ -159,14 +118,13 @@ export function pickSignals(
   INDICATOR_SEEDS.forEach((seed, indicator) => {
     const candidates = histories.flatMap((closes, symbol) => {
       const close = prices[symbol] ?? closes[closes.length - 1];
+      if (!(close > 0)) return [];
       const line = lineOf(seed.key, closes);
       const level = line[line.length - 1];
       const gap = (seed.support ? close - level : level - close) / close;
       return gap >= 0 && gap <= (seed.band ?? SIGNAL_BAND) ? [{ symbol, gap, line: line.slice().reverse() }] : [];
     });
-    candidates.sort((a, b) => a.gap - b.gap || a.symbol - b.symbol);
-    const chosen = candidates.slice(0, MAX_SIGNALS).sort((a, b) => a.symbol - b.symbol);
-    for (const c of chosen) picks.push({ symbol: c.symbol, indicator, line: c.line });
+    for (const c of candidates) picks.push({ symbol: c.symbol, indicator, line: c.line });
   });
   return picks;
 }

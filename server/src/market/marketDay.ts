@@ -7,6 +7,10 @@ import { dayInfoOf, sessionPath, SYMBOLS_WITHOUT_DAY_FIGURES, type DayInfoSource
 import type { BigMoneyTrade } from './bigMonies';
 import { marketSeed } from './index';
 import { clamp, gaussian, intBetween, rngFor } from './prng';
+import type { MarketKind } from './rules';
+import { rials, withScale } from './readable';
+import { mean } from './maths';
+import { PACE_DECAY } from './mood';
 import { previousTradingDay } from './calendar';
 import { SESSION_MINUTES, tehranInstant } from './clock';
 
@@ -45,12 +49,13 @@ export interface SymbolDay {
   volumeRatio: number;
   /** how far the last price stands below the day's high, percent */
   correction: number;
+  /** the queue the price stands in at a band limit: 'buy', 'sell' or '' */
+  queue: '' | 'buy' | 'sell';
 }
 
 export const MONTH_DAYS = 20;
 const SNAPSHOT_STEP = 5;
 
-const mean = (xs: readonly number[]) => (xs.length ? xs.reduce((s, x) => s + x, 0) / xs.length : 0);
 export const round = (x: number, digits: number) => {
   const f = 10 ** digits;
   return Math.round(x * f) / f;
@@ -65,7 +70,7 @@ export function monthVolume(volumes: readonly number[]): number {
 // Share of a usual day's volume traded by each minute: trading is heaviest at
 // the open and thins out towards the close, as the session is simulated.
 const PACE: number[] = (() => {
-  const w = Array.from({ length: SESSION_MINUTES + 1 }, (_, k) => Math.exp(-k / 120));
+  const w = Array.from({ length: SESSION_MINUTES + 1 }, (_, k) => Math.exp(-k / PACE_DECAY));
   const total = w.reduce((s, x) => s + x, 0);
   let run = 0;
   return w.map((x) => (run += x) / total);
@@ -77,20 +82,16 @@ let cachedSymbols: MarketSymbol[] | undefined;
 export function marketSymbols(): MarketSymbol[] {
   return (cachedSymbols ??= marketSeed()
     .namads.filter((n) => !SYMBOLS_WITHOUT_DAY_FIGURES.includes(n.name))
-    .map((n) => {
-      const volumes = JSON.parse(n.volume) as number[];
-      // Daily turnover of a few tenths of a percent of the company.
-      const shares = Math.round(monthVolume(volumes) * intBetween(rngFor('shares', n.name), 300, 2000));
-      return {
-        namad_id: n.namad_id,
-        name: n.name,
-        closes: JSON.parse(n.close_history) as number[],
-        volumes,
-        saraneKharid: JSON.parse(n.sarane_kharid) as number[],
-        saraneForush: JSON.parse(n.sarane_forush) as number[],
-        shares,
-      };
-    }));
+    .map((n) => ({
+      namad_id: n.namad_id,
+      name: n.name,
+      market: n.market as MarketKind,
+      closes: JSON.parse(n.close_history) as number[],
+      volumes: JSON.parse(n.volume) as number[],
+      saraneKharid: JSON.parse(n.sarane_kharid) as number[],
+      saraneForush: JSON.parse(n.sarane_forush) as number[],
+      shares: n.shares,
+    })));
 }
 
 export function symbolDay(symbol: MarketSymbol, date: string, minute: number): SymbolDay {
@@ -121,6 +122,7 @@ export function symbolDay(symbol: MarketSymbol, date: string, minute: number): S
     godrat: sellPerCapita > 0 ? buyPerCapita / sellPerCapita : 0,
     volumeRatio: expected > 0 ? d.volume / expected : 0,
     correction: d.max_traded_price > 0 ? (1 - d.last_price / d.max_traded_price) * 100 : 0,
+    queue: d.queue,
   };
 }
 
@@ -141,6 +143,8 @@ export function snapshotMinutes(upTo: number): number[] {
 export const LARGE_NATURAL_FACTOR = 3;
 /** A window's legal-entity block must reach this multiple of their usual share of the window. */
 export const LARGE_LEGAL_FACTOR = 4;
+/** Nor is a group large money below this per account, millions of toman: a thin window's block is small change. */
+export const LARGE_MIN_AVG = 10;
 
 export interface LargeTrade {
   namad_id: string;
@@ -168,7 +172,18 @@ export interface LargeTrade {
  * around their usual share. A group counts as large money when it stands far
  * above its usual level (the factors above).
  */
-export function largeTradesInWindow(symbol: MarketSymbol, path: SessionPath, minute: number): LargeTrade[] {
+export function largeTradesInWindow(symbol: MarketSymbol, path: SessionPath, minute: number): readonly LargeTrade[] {
+  // the same window always gives the same trades: the snapshots of a session read them again and again
+  let known = windows.get(path);
+  if (!known) windows.set(path, (known = new Map()));
+  let trades = known.get(minute);
+  if (!trades) known.set(minute, (trades = detectLargeTrades(symbol, path, minute)));
+  return trades;
+}
+
+const windows = new WeakMap<SessionPath, Map<number, readonly LargeTrade[]>>();
+
+function detectLargeTrades(symbol: MarketSymbol, path: SessionPath, minute: number): LargeTrade[] {
   if (minute < SNAPSHOT_STEP || minute > SESSION_MINUTES) return [];
   const from = minute - SNAPSHOT_STEP;
   const volume = path.volume[minute] - path.volume[from];
@@ -181,6 +196,7 @@ export function largeTradesInWindow(symbol: MarketSymbol, path: SessionPath, min
   const record = (buy: boolean, hoghughi: boolean, share: number, count: number) => {
     const groupValue = (value * share) / 1e7;
     const avg = round(groupValue / count, 1);
+    if (avg < LARGE_MIN_AVG) return;
     trades.push({
       namad_id: symbol.namad_id,
       createdAt: tehranInstant(path.date, 9 * 60 + minute),
@@ -195,11 +211,15 @@ export function largeTradesInWindow(symbol: MarketSymbol, path: SessionPath, min
       hoghughi,
     });
   };
+  // a queue draws the large money to its side: the queue's side lifts more often
+  const queue = path.queue[minute];
   for (const buy of [true, false]) {
-    const naturalShare = buy ? path.buyShare : path.sellShare;
+    const natural = buy ? path.naturalBuy : path.naturalSell;
+    const naturalShare = clamp((natural[minute] - natural[from]) / volume, 0, 1);
     const usual = buy ? path.saraneBuy : path.saraneSell;
-    const lift = Math.exp(0.45 * gaussian(rng));
-    const legalLift = Math.exp(0.6 * gaussian(rng));
+    const queued = queue === (buy ? 1 : -1) ? 0.35 : 0;
+    const lift = Math.exp(0.45 * gaussian(rng) + queued);
+    const legalLift = Math.exp(0.6 * gaussian(rng) + queued);
     const legalCount = intBetween(rng, 1, 3);
     if (lift >= LARGE_NATURAL_FACTOR) {
       const count = Math.max(1, Math.round((value * naturalShare) / 1e7 / (usual * lift)));
@@ -241,7 +261,7 @@ export function recentLargeTrades(
     const path = sessionPath(symbol, day);
     const upTo = day === date ? minute : SESSION_MINUTES;
     for (const m of snapshotMinutes(upTo).reverse()) {
-      for (const t of largeTradesInWindow(symbol, path, m).reverse()) {
+      for (const t of [...largeTradesInWindow(symbol, path, m)].reverse()) {
         out.push({
           createdAt: t.createdAt,
           price: t.price,
@@ -359,21 +379,51 @@ export function goldenFilter(day: readonly SymbolDay[]): FilterRow[] {
 export interface TopList {
   route: string;
   desc: string;
-  /** the ranking figure as shown */
-  value: (d: SymbolDay) => number;
-  /** symbols that belong on the list at all */
-  keep?: (d: SymbolDay) => boolean;
+  /** the ranking figure as shown: a ratio or percent as a number, an amount as a text with its unit */
+  value: (d: SymbolDay) => number | string;
+  /** symbols that belong on the list on this day, given the whole market's day */
+  keep: (d: SymbolDay, market: MarketAverages) => boolean;
 }
 
+/** What the lists measure a symbol against: the market's averages of the moment. */
+export interface MarketAverages {
+  value: number;
+  buyPerCapita: number;
+}
+
+export function marketAverages(day: readonly SymbolDay[]): MarketAverages {
+  return { value: mean(day.map((d) => d.value)), buyPerCapita: mean(day.map((d) => d.buyPerCapita)) };
+}
+
+/**
+ * Each list holds the symbols that stand out that day, however many: heavier
+ * volume than their month's usual by this time of the session, traded value
+ * above the market's average, a rise, a fall, buyers stronger than sellers,
+ * a per-capita buy above the market's.
+ */
 export const TOP_LISTS: readonly TopList[] = [
-  { route: 'volume', desc: 'بیشترین حجم معاملات', value: (d) => d.volume },
-  { route: 'value', desc: 'بیشترین ارزش معاملات', value: (d) => round(d.value / 1e9, 1) },
-  { route: 'gainers', desc: 'بیشترین افزایش قیمت', value: (d) => d.last, keep: (d) => d.last > d.yesterday },
-  { route: 'losers', desc: 'بیشترین کاهش قیمت', value: (d) => d.last, keep: (d) => d.last < d.yesterday },
-  { route: 'godrat', desc: 'بیشترین قدرت خریدار', value: (d) => round(d.godrat, 2) },
-  { route: 'sarane', desc: 'بیشترین سرانه خرید', value: (d) => round(d.buyPerCapita, 1) },
+  {
+    route: 'volume',
+    desc: 'بیشترین حجم معاملات',
+    value: (d) => withScale(d.volume, 'سهم'),
+    keep: (d) => d.volumeRatio >= 1,
+  },
+  {
+    route: 'value',
+    desc: 'بیشترین ارزش معاملات',
+    value: (d) => withScale(d.value, 'ریال'),
+    keep: (d, m) => d.value > 0 && d.value >= m.value,
+  },
+  { route: 'gainers', desc: 'بیشترین افزایش قیمت', value: (d) => rials(d.last), keep: (d) => d.last > d.yesterday },
+  { route: 'losers', desc: 'بیشترین کاهش قیمت', value: (d) => rials(d.last), keep: (d) => d.last < d.yesterday },
+  { route: 'godrat', desc: 'بیشترین قدرت خریدار', value: (d) => round(d.godrat, 2), keep: (d) => d.godrat > 1 },
+  {
+    route: 'sarane',
+    desc: 'بیشترین سرانه خرید',
+    value: (d) => withScale(d.buyPerCapita * 1e6, 'تومان'),
+    keep: (d, m) => d.buyPerCapita > 0 && d.buyPerCapita >= m.buyPerCapita,
+  },
 ];
-export const TOP_LIST_SIZE = 20;
 
 // What each list ranks by, unrounded, largest first (losers: the largest fall first).
 const RANK: Record<string, (d: SymbolDay) => number> = {
@@ -389,13 +439,14 @@ export interface TopRow {
   id: string;
   name: string;
   percent: number;
-  value: number;
+  value: number | string;
 }
 
-export function topList(list: TopList, day: readonly SymbolDay[], size: number = TOP_LIST_SIZE): TopRow[] {
+export function topList(list: TopList, day: readonly SymbolDay[], size = Infinity): TopRow[] {
   const rank = RANK[list.route];
+  const m = marketAverages(day);
   return day
-    .filter((d) => list.keep?.(d) ?? true)
+    .filter((d) => list.keep(d, m))
     .sort((a, b) => rank(b) - rank(a) || a.name.localeCompare(b.name))
     .slice(0, size)
     .map((d) => ({ id: d.namad_id, name: d.name, percent: round(d.lastChange, 2), value: list.value(d) }));

@@ -42,15 +42,17 @@ export type Rounding = 'nearest' | 'down' | 'up';
  */
 export function roundToTick(price: number, mode: Rounding = 'nearest'): number {
   if (!Number.isFinite(price)) throw new RangeError('price must be a finite number');
-  const once = (p: number, step: number) => {
-    const q = p / step;
-    // a hair of float noise (1.0000000002 steps) is not a step more
-    const r = Math.abs(q - Math.round(q)) < 1e-9 ? Math.round(q) : q;
-    return (mode === 'down' ? Math.floor(r) : mode === 'up' ? Math.ceil(r) : Math.round(r)) * step;
-  };
-  const first = once(price, tick(price));
-  const second = once(price, tick(first));
+  const first = onStep(price, tick(price), mode);
+  const second = onStep(price, tick(first), mode);
   return Math.max(0, tick(second) === tick(first) ? second : first);
+}
+
+function onStep(price: number, step: number, mode: Rounding): number {
+  const q = price / step;
+  // a hair of float noise (1.0000000002 steps) is not a step more
+  const nearest = Math.round(q);
+  const r = Math.abs(q - nearest) < 1e-9 ? nearest : q;
+  return (mode === 'down' ? Math.floor(r) : mode === 'up' ? Math.ceil(r) : Math.round(r)) * step;
 }
 
 /** Whether a price lies on the step of its level. */

@@ -1,91 +1,25 @@
-import { rngFor } from './prng';
+import { FIRST_TICKERS, MORE_TICKERS } from './catalogue/tickers';
+import { SECTORS, type Sector } from './catalogue/sectors';
+import { between, rngFor } from './prng';
+import type { MarketKind } from './rules';
 
-// Sectors drive the factor model of the price walk, so that symbols of one
-// industry move together and exporters move against importers.
-export type Sector =
-  | 'metals'
-  | 'mining'
-  | 'petrochem'
-  | 'refinery'
-  | 'bank'
-  | 'auto'
-  | 'investment'
-  | 'telecom'
-  | 'pharma'
-  | 'cement'
-  | 'food';
+export type { Sector } from './catalogue/sectors';
 
 export interface SymbolSeed {
   name: string;
   sector: Sector;
 }
 
+/** Every listed share: those served first, in their order, then the rest by industry group. */
 export const SYMBOL_SEEDS: readonly SymbolSeed[] = [
-  { name: 'فولاد', sector: 'metals' },
-  { name: 'فملی', sector: 'metals' },
-  { name: 'فخوز', sector: 'metals' },
-  { name: 'کاوه', sector: 'metals' },
-  { name: 'فسپا', sector: 'metals' },
-  { name: 'هرمز', sector: 'metals' },
-  { name: 'ذوب', sector: 'metals' },
-  { name: 'فجهان', sector: 'metals' },
-  { name: 'کگل', sector: 'mining' },
-  { name: 'کچاد', sector: 'mining' },
-  { name: 'کگهر', sector: 'mining' },
-  { name: 'کدما', sector: 'mining' },
-  { name: 'کیمیا', sector: 'mining' },
-  { name: 'کروی', sector: 'mining' },
-  { name: 'شپدیس', sector: 'petrochem' },
-  { name: 'زاگرس', sector: 'petrochem' },
-  { name: 'جم', sector: 'petrochem' },
-  { name: 'شیراز', sector: 'petrochem' },
-  { name: 'مارون', sector: 'petrochem' },
-  { name: 'خارک', sector: 'petrochem' },
-  { name: 'نوری', sector: 'petrochem' },
-  { name: 'پارس', sector: 'petrochem' },
-  { name: 'شغدیر', sector: 'petrochem' },
-  { name: 'شپنا', sector: 'refinery' },
-  { name: 'شبندر', sector: 'refinery' },
-  { name: 'شتران', sector: 'refinery' },
-  { name: 'شبریز', sector: 'refinery' },
-  { name: 'شاوان', sector: 'refinery' },
-  { name: 'شراز', sector: 'refinery' },
-  { name: 'وبملت', sector: 'bank' },
-  { name: 'وتجارت', sector: 'bank' },
-  { name: 'وبصادر', sector: 'bank' },
-  { name: 'وپاسار', sector: 'bank' },
-  { name: 'ونوین', sector: 'bank' },
-  { name: 'وپارس', sector: 'bank' },
-  { name: 'وخاور', sector: 'bank' },
-  { name: 'دی', sector: 'bank' },
-  { name: 'وسینا', sector: 'bank' },
-  { name: 'وکار', sector: 'bank' },
-  { name: 'خودرو', sector: 'auto' },
-  { name: 'خساپا', sector: 'auto' },
-  { name: 'خگستر', sector: 'auto' },
-  { name: 'خپارس', sector: 'auto' },
-  { name: 'خمحرکه', sector: 'auto' },
-  { name: 'خزامیا', sector: 'auto' },
-  { name: 'خکاوه', sector: 'auto' },
-  { name: 'شستا', sector: 'investment' },
-  { name: 'وامید', sector: 'investment' },
-  { name: 'وغدیر', sector: 'investment' },
-  { name: 'ومعادن', sector: 'investment' },
-  { name: 'وصنا', sector: 'investment' },
-  { name: 'اخابر', sector: 'telecom' },
-  { name: 'همراه', sector: 'telecom' },
-  { name: 'رمپنا', sector: 'telecom' },
-  { name: 'دکیمی', sector: 'pharma' },
-  { name: 'دسبحا', sector: 'pharma' },
-  { name: 'دالبر', sector: 'pharma' },
-  { name: 'دجابر', sector: 'pharma' },
-  { name: 'سفارس', sector: 'cement' },
-  { name: 'ستران', sector: 'cement' },
-  { name: 'سکرما', sector: 'cement' },
-  { name: 'سیمرغ', sector: 'food' },
-  { name: 'غکورش', sector: 'food' },
-  { name: 'زکوثر', sector: 'food' },
+  ...FIRST_TICKERS.map(([name, sector]) => ({ name, sector })),
+  ...(Object.entries(MORE_TICKERS) as [Sector, readonly string[]][]).flatMap(([sector, names]) =>
+    names.map((name) => ({ name, sector })),
+  ),
 ];
+
+/** The catalogue as it was before it grew (the bench sets the two side by side). */
+export const FIRST_SYMBOL_SEEDS: readonly SymbolSeed[] = SYMBOL_SEEDS.slice(0, FIRST_TICKERS.length);
 
 /**
  * The exchange's identifiers are long numeric texts; derive one per ticker
@@ -97,4 +31,48 @@ export function namadIdFor(name: string): string {
   let id = String(1 + Math.floor(rng() * 9));
   while (id.length < length) id += String(Math.floor(rng() * 10));
   return id;
+}
+
+/** What a company is on the exchange: where it is listed, its size, its price level and its float. */
+export interface SymbolProfile {
+  market: MarketKind;
+  /** the price its history ends near, rials */
+  price: number;
+  /** shares outstanding at the end of the history */
+  shares: number;
+  /** the part of the shares that trades (free float), 0 … 1 */
+  float: number;
+  /** market value at the end of the history, billions of rials */
+  marketValue: number;
+}
+
+const logBetween = (rng: () => number, [lo, hi]: readonly [number, number]) =>
+  Math.exp(between(rng, Math.log(lo), Math.log(hi)));
+
+const FIRST_NAMES = new Set(FIRST_TICKERS.map(([name]) => name));
+
+/**
+ * Seeded from the name: the same company on every start. The symbols served
+ * first are the exchange's well-known large companies: first market, the
+ * upper half of their industry's sizes.
+ */
+export function profileOf({ name, sector }: SymbolSeed): SymbolProfile {
+  const rng = rngFor('profile', name);
+  const profile = SECTORS[sector];
+  const [lo, hi] = profile.marketValue;
+  const large = FIRST_NAMES.has(name);
+  const marketValue = Math.round(logBetween(rng, large ? [Math.sqrt(lo * hi), hi] : [lo, hi]));
+  const price = Math.round(logBetween(rng, profile.price));
+  // the larger companies sit on the exchange's first market; a share of the small ones trade over the counter
+  const size =
+    Math.log(marketValue / profile.marketValue[0]) / Math.log(profile.marketValue[1] / profile.marketValue[0]);
+  const draw = rng();
+  const market: MarketKind = large || size + 0.3 * draw > 0.6 ? 'first' : draw < 0.35 ? 'otc' : 'second';
+  return {
+    market,
+    price,
+    shares: Math.round((marketValue * 1e9) / price),
+    float: Math.round(between(rng, 0.08, 0.6) * 100) / 100,
+    marketValue,
+  };
 }

@@ -3,6 +3,7 @@ import * as initial from './001-initial';
 import * as watchlistsAlerts from './002-watchlists-alerts';
 import * as practice from './003-practice';
 import * as explainedSignals from './004-explained-signals';
+import * as marketCatalogue from './005-market-catalogue';
 
 /**
  * Every migration, in order: a change to the schema is a new entry here
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '002-watchlists-alerts': watchlistsAlerts,
   '003-practice': practice,
   '004-explained-signals': explainedSignals,
+  '005-market-catalogue': marketCatalogue,
 };

@@ -109,19 +109,4 @@ export function strategyDescription(result: Backtest, prices: readonly number[])
   return parts.join(' ');
 }
 
-/** Mean and standard deviation of daily returns over the last `days` days. */
-export function dailyStats(prices: readonly number[], days: number): { mean: number; sd: number } {
-  const from = Math.max(1, prices.length - days);
-  const r: number[] = [];
-  for (let t = from; t < prices.length; t++) r.push(prices[t] / prices[t - 1] - 1);
-  if (r.length === 0) return { mean: 0, sd: 0 };
-  const mean = r.reduce((s, x) => s + x, 0) / r.length;
-  const sd = Math.sqrt(r.reduce((s, x) => s + (x - mean) ** 2, 0) / r.length);
-  return { mean, sd };
-}
-
-export function median(xs: readonly number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+export { dailyStats, median } from '../maths';

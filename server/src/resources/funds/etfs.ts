@@ -22,6 +22,9 @@ export function etfsResource(count?: number) {
     fields: {
       name: { type: 'text', required: true },
       desc: { type: 'text' },
+      kind: { type: 'text', default: 'equity' },
+      units: { type: 'number', default: 0 },
+      net_assets: { type: 'number', default: 0 },
       last_price: { type: 'number' },
       nav: { type: 'number' },
       ekhtelaf: { type: 'number' },

@@ -1,4 +1,5 @@
 import type { Candle } from '../../draw';
+import * as maths from '../../market/maths';
 import { mulberry32 } from '../../market/prng';
 
 /**
@@ -52,42 +53,10 @@ export function candles(closes: readonly number[], seed: number): Candle[] {
 }
 
 /** Simple moving average; NaN until the window is full. */
-export function sma(values: readonly number[], period: number): number[] {
-  let sum = 0;
-  return values.map((v, i) => {
-    sum += v;
-    if (i >= period) sum -= values[i - period];
-    return i >= period - 1 ? sum / period : NaN;
-  });
-}
-
-/** Exponential moving average, started from the first value. */
-export function ema(values: readonly number[], period: number): number[] {
-  const k = 2 / (period + 1);
-  let last = values[0];
-  return values.map((v, i) => (last = i === 0 ? v : v * k + last * (1 - k)));
-}
-
+export const sma = (values: readonly number[], period: number) => maths.sma(values, period, { partial: false });
+export const ema = maths.ema;
 /** Wilder's relative strength index; NaN for the first `period` days. */
-export function rsi(values: readonly number[], period = 14): number[] {
-  const out: number[] = [NaN];
-  let gain = 0;
-  let loss = 0;
-  for (let i = 1; i < values.length; i++) {
-    const change = values[i] - values[i - 1];
-    const up = Math.max(0, change);
-    const down = Math.max(0, -change);
-    if (i <= period) {
-      gain += up / period;
-      loss += down / period;
-    } else {
-      gain = (gain * (period - 1) + up) / period;
-      loss = (loss * (period - 1) + down) / period;
-    }
-    out.push(i < period ? NaN : loss === 0 ? 100 : 100 - 100 / (1 + gain / loss));
-  }
-  return out;
-}
+export const rsi = maths.rsiSeries;
 
 export function macd(
   values: readonly number[],

@@ -5,7 +5,10 @@ import { resourceTables } from '../../db';
 import { now as marketNow } from '../../market/clock';
 import { dayInfoAt, SYMBOLS_WITHOUT_DAY_FIGURES } from '../../market/dayinfo';
 import { marketSeed } from '../../market/index';
+import type { MarketKind } from '../../market/rules';
 import { defineResource, type ResourceDef } from '../define';
+
+const MARKETS = new Set(['first', 'second', 'otc']);
 
 export interface NamadsOptions {
   /** the server's clock; tests pass a fixed one */
@@ -31,8 +34,17 @@ export function namadsResource({ now = marketNow }: NamadsOptions = {}): Resourc
     fields: {
       namad_id: { type: 'text', required: true, index: true },
       name: { type: 'text', required: true },
+      market: { type: 'text', default: 'second' },
+      industry: { type: 'text', default: '' },
+      shares: { type: 'number', default: 0 },
+      float: { type: 'number', default: 0 },
+      market_value: { type: 'number', default: 0 },
       // Series are JSON texts inside the record; the app parses them itself.
       close_history: { type: 'text', default: '[]' },
+      open_history: { type: 'text', default: '[]' },
+      high_history: { type: 'text', default: '[]' },
+      low_history: { type: 'text', default: '[]' },
+      adjustments: { type: 'text', default: '[]' },
       volume: { type: 'text', default: '[]' },
       sarane_kharid: { type: 'text', default: '[]' },
       sarane_forush: { type: 'text', default: '[]' },
@@ -45,7 +57,7 @@ export function namadsResource({ now = marketNow }: NamadsOptions = {}): Resourc
         await ctx.authorize(request);
         const row = await resourceTables(ctx.db)
           .selectFrom(ctx.table())
-          .select(['namad_id', 'name', 'close_history', 'volume', 'sarane_kharid', 'sarane_forush'])
+          .select(['namad_id', 'name', 'market', 'close_history', 'volume', 'sarane_kharid', 'sarane_forush'])
           .where('namad_id', '=', request.params.namad_id)
           .limit(1)
           .executeTakeFirst();
@@ -57,7 +69,11 @@ export function namadsResource({ now = marketNow }: NamadsOptions = {}): Resourc
         const saraneKharid = numbers(row.sarane_kharid);
         const saraneForush = numbers(row.sarane_forush);
         if (!closes?.length || !volumes || !saraneKharid || !saraneForush) return {};
-        return dayInfoAt({ namad_id: String(row.namad_id), closes, volumes, saraneKharid, saraneForush }, now());
+        const market = MARKETS.has(String(row.market)) ? (row.market as MarketKind) : 'second';
+        return dayInfoAt(
+          { namad_id: String(row.namad_id), market, closes, volumes, saraneKharid, saraneForush },
+          now(),
+        );
       });
     },
   });

@@ -1,4 +1,4 @@
-import { resourceTables, transaction, type DB, type Queryable } from '../../db';
+import { resourceTables, transaction, type Queryable } from '../../db';
 import { sessionPath } from '../../market/dayinfo';
 import {
   largeTradesInWindow,
@@ -15,18 +15,10 @@ import { marketSeed } from '../../market/index';
 import { signalWhy } from '../../analysis/explain';
 import { INDICATOR_SEEDS, pickSignals } from '../../market/indicators';
 import { SESSION_OPEN_MINUTE, sessionAt, tehranInstant } from '../../market/clock';
+import { syncCatalogue } from './catalogueSync';
+import { serves, type RecorderTarget } from './target';
 
-export interface RecorderTarget {
-  db: DB;
-  /** stores one record of a resource (on a transaction's handle); returns its id */
-  insert(record: Record<string, unknown>, resource: string, on: Queryable): Promise<number>;
-  table(resource: string): string;
-  /**
-   * Called first inside the recording transaction: false when this process may
-   * no longer record (another took the recorder's lease over), and nothing is written.
-   */
-  mayWrite?(tx: Queryable): Promise<boolean>;
-}
+export type { RecorderTarget } from './target';
 
 /**
  * Records what the session should have recorded by `now`: one market-wide
@@ -60,6 +52,12 @@ export async function recordDue(
     );
   const before = await storedMarks(target.db);
   if (!slots.some((m) => !before.has(instant(m))) && !opts.refreshSymbols) return 0;
+  // a new holder first brings the stored catalogue up to the simulation's
+  if (opts.refreshSymbols) {
+    await transaction(target.db, async (tx) => {
+      if (!target.mayWrite || (await target.mayWrite(tx))) await syncCatalogue(target, tx);
+    });
+  }
 
   const namadIds = new Map(
     (await resourceTables(target.db).selectFrom(target.table('namads')).select(['id', 'namad_id']).execute()).map(
@@ -108,15 +106,6 @@ export async function recordDue(
     }
     return missing.length;
   });
-}
-
-function serves(target: RecorderTarget, resource: string): boolean {
-  try {
-    target.table(resource);
-    return true;
-  } catch {
-    return false; // a server built with another resource list (tests)
-  }
 }
 
 /**

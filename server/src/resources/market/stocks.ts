@@ -101,7 +101,9 @@ export function stocksResource({
         return running;
       };
       app.addHook('onReady', async () => {
-        await round();
+        // a first round that finds the database held by another process's recording is tried
+        // again on the next round; the server serves meanwhile
+        await tick();
         // at least once a minute of the market's clock, however fast it runs: the
         // clock's when the server starts, which may be set after this module loaded
         const every =

@@ -1,0 +1,150 @@
+// The simulated market at size, the catalogue served before it grew (64
+// symbols) and today's (346) side by side in one run, each with 3,000 days of
+// history in a fresh data folder: how long the first start takes to seed, the
+// server process's memory once warm, and every list route's p99 on a warm
+// server. Used by `npx tsx bench/server.ts --market`.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+const DAYS = Number(process.env.BENCH_HISTORY_DAYS || 3000);
+const SECONDS = Number(process.env.BENCH_ROUTE_SECONDS || 4);
+const CONNECTIONS = 10;
+const DEMO = { identifier: '09120000000', password: process.env.DEMO_PASSWORD || 'venaro1234' };
+
+interface Started {
+  content: string;
+  market: string;
+  child: ChildProcess;
+  startMs: number;
+}
+
+async function start(dataDir: string, catalogue: 'first' | 'all'): Promise<Started> {
+  const script = `
+    const { startAll } = require('./server/src/index');
+    startAll({ dataDir: ${JSON.stringify(dataDir)}, contentPort: 0, marketPort: 0, webDir: ${JSON.stringify(
+      path.join(dataDir, 'no-build'),
+    )}, logger: false })
+      .then((run) => process.stdout.write('READY ' + run.contentUrl + ' ' + run.marketUrl + '\\n'))
+      .catch((err) => { console.error(err); process.exit(1); });`;
+  const began = Date.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: path.resolve(__dirname, '..'),
+    env: {
+      ...process.env,
+      HISTORY_DAYS: String(DAYS),
+      MARKET_CATALOGUE: catalogue,
+      AUTH_LIMITS: 'loginFailuresPerClient=1000000,signUpsPerClient=1000000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const [content, market] = await new Promise<[string, string]>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const match = /READY (\S+) (\S+)/.exec(out);
+      if (match) resolve([match[1], match[2]]);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { content, market, child, startMs: Date.now() - began };
+}
+
+/** Resident memory of a process, MB (Linux). */
+function rssMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
+}
+
+async function json<T>(url: string, init?: RequestInit): Promise<T> {
+  const res = await fetch(url, init);
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+async function p99(url: string, jwt: string): Promise<{ p99: number; rps: number; errors: number }> {
+  const r = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers: { authorization: `Bearer ${jwt}` },
+  });
+  return { p99: r.latency.p99, rps: r.requests.average, errors: r.errors + r.timeouts + r.non2xx };
+}
+
+/** Every list route the app calls, as it calls them. */
+async function routes(s: Started, jwt: string): Promise<[string, string][]> {
+  const auth = { headers: { authorization: `Bearer ${jwt}` } };
+  const [symbol] = await json<{ id: number; namad_id: string }[]>(`${s.content}namads?_limit=1`, auth);
+  const [indicator] = await json<{ id: number }[]>(`${s.content}indicators?support=true`, auth);
+  const topN = await json<{ route: string }[]>(`${s.content}stocks/topN`, auth);
+  return [
+    ['namads?_sort=updatedAt:Desc&_limit=15', `${s.content}namads?_sort=updatedAt:Desc&_limit=15`],
+    ['namads?name_contains=…', `${s.content}namads?name_contains=${encodeURIComponent('فو')}&_limit=15`],
+    ['namads?namad_id=… (a symbol with its histories)', `${s.content}namads?namad_id=${symbol.namad_id}`],
+    ['namads/dayinfo/:id', `${s.content}namads/dayinfo/${symbol.namad_id}`],
+    ['indicators', `${s.content}indicators`],
+    ['indicatorSignals?indicator=…', `${s.content}indicatorSignals?indicator=${indicator.id}`],
+    ['indicatorSignals?namad=…', `${s.content}indicatorSignals?namad=${symbol.id}`],
+    ['correlations?namad.namad_id=…', `${s.content}correlations?namad.namad_id=${symbol.namad_id}`],
+    ['stocks?_sort=createdAt:desc&_limit=50', `${s.content}stocks?_sort=createdAt:desc&_limit=50`],
+    ['big-monies', `${s.content}big-monies?_sort=createdAt:desc`],
+    ['stocks/filter', `${s.content}stocks/filter`],
+    ...topN.map(({ route }): [string, string] => [`stocks/topN/${route}`, `${s.content}stocks/topN/${route}`]),
+    ['etfs', `${s.content}etfs`],
+    ['arze-avallies', `${s.content}arze-avallies`],
+    ['portfolios', `${s.content}portfolios?_sort=createdAt:desc&_limit=1`],
+    ['shakhes (market-data server)', `${s.market}shakhes`],
+  ];
+}
+
+export async function benchMarket(): Promise<void> {
+  const columns: Record<string, Map<string, string>> = {};
+  const summary: string[] = [];
+  for (const catalogue of ['first', 'all'] as const) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-market-bench-'));
+    const s = await start(dataDir, catalogue);
+    try {
+      const { jwt } = await json<{ jwt: string }>(`${s.content}auth/local`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(DEMO),
+      });
+      const symbols = (
+        await json<unknown[]>(`${s.content}namads?_limit=-1&_sort=id`, {
+          headers: { authorization: `Bearer ${jwt}` },
+        })
+      ).length;
+      const list = await routes(s, jwt);
+      const figures = new Map<string, string>();
+      let worst = 0;
+      for (const [name, url] of list) {
+        await fetch(url, { headers: { authorization: `Bearer ${jwt}` } }); // warm
+        const r = await p99(url, jwt);
+        worst = Math.max(worst, r.p99);
+        figures.set(name, `${r.p99}${r.errors ? ` (${r.errors} failed)` : ''}`);
+        process.stdout.write(`${catalogue} ${name}: p99 ${r.p99} ms, ${r.rps.toFixed(0)}/s\n`);
+      }
+      const rss = rssMb(s.child.pid!);
+      columns[catalogue] = figures;
+      summary.push(
+        `| ${catalogue === 'first' ? 'before (64 symbols)' : `now (${symbols} symbols)`} | ${DAYS} | ${(s.startMs / 1000).toFixed(1)} | ${rss.toFixed(0)} | ${worst} |`,
+      );
+    } finally {
+      s.child.kill();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  const names = [...columns.all.keys()];
+  process.stdout.write(
+    `\n${os.availableParallelism()} cores, ${SECONDS} s per route at ${CONNECTIONS} connections, warm server\n\n` +
+      '| Catalogue | Days | First start, s | Memory after the routes, MB | Slowest list p99, ms |\n|---|---:|---:|---:|---:|\n' +
+      summary.join('\n') +
+      '\n\n| Route | p99 ms, 64 symbols | p99 ms, all symbols |\n|---|---:|---:|\n' +
+      names.map((n) => `| \`${n}\` | ${columns.first.get(n) ?? '-'} | ${columns.all.get(n)} |`).join('\n') +
+      '\n',
+  );
+}
