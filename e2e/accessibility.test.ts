@@ -145,11 +145,13 @@ const visits: Visit[] = [
   },
   { name: 'contact', signedIn: true, open: tile('تماس با ما') },
   { name: 'watchlist', signedIn: true, open: tile('دیده‌بان') },
+  { name: 'practice', signedIn: true, open: tile('تمرین معامله') },
   {
     name: 'inbox',
     signedIn: true,
     open: async (page) => {
       await page.getByTestId('inbox-bell').click();
+      await page.getByRole('heading', { name: 'اعلان‌ها' }).waitFor({ state: 'attached' });
       await spinnersGone(page);
     },
   },
@@ -263,18 +265,30 @@ describe('keyboard alone', () => {
   });
 });
 
-describe('accessibility', () => {
-  for (const visit of visits) {
-    it(`${visit.name}: no critical or serious finding but the default colours`, async () => {
-      const { page, errors } = await e2e.phone();
-      await openHome(page, stack.webUrl);
-      if (visit.signedIn) await logIn(page);
-      await visit.open(page);
-      await page.waitForTimeout(400);
-      await screenshot(page, `a11y-${visit.name}`);
-      const found = blocking(await audit(page), true);
-      assert.equal(found.length, 0, `${visit.name}:\n${describeFindings(found)}`);
-      assert.deepEqual(errors, []);
-    });
-  }
-});
+// the default theme's colours are the product's look, and some of its text
+// fails AA contrast: only the other themes must pass it too
+const THEMES = [
+  { theme: 'light', allowContrast: true },
+  { theme: 'dark', allowContrast: false },
+  { theme: 'contrast', allowContrast: false },
+] as const;
+
+for (const { theme, allowContrast } of THEMES) {
+  describe(`accessibility, ${theme} theme`, () => {
+    for (const visit of visits) {
+      const rule = allowContrast ? 'but the default colours' : 'contrast included';
+      it(`${visit.name}: no critical or serious finding, ${rule}`, async () => {
+        const { context, page, errors } = await e2e.phone();
+        await context.addInitScript((name) => window.localStorage.setItem('venaro.theme', name), theme);
+        await openHome(page, stack.webUrl);
+        if (visit.signedIn) await logIn(page);
+        await visit.open(page);
+        await page.waitForTimeout(400);
+        await screenshot(page, `a11y-${theme}-${visit.name}`);
+        const found = blocking(await audit(page), allowContrast);
+        assert.equal(found.length, 0, `${visit.name}:\n${describeFindings(found)}`);
+        assert.deepEqual(errors, []);
+      });
+    }
+  });
+}

@@ -33,6 +33,9 @@ async function back(page: Page) {
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
+const named = (page: Page, title: string) =>
+  page.getByRole('heading', { level: 1, name: title }).waitFor({ state: 'attached' });
+
 type Screen = { path: string; title: string; shows: (page: Page) => Promise<unknown> };
 
 /** A screen per route without a record, and what shows that it is the one on screen. */
@@ -54,6 +57,10 @@ const SCREENS: Screen[] = [
     title: 'بازیابی رمز عبور',
     shows: (p) => p.getByPlaceholder('ایمیل خود را وارد کنید').waitFor(),
   },
+  // the screen's own heading, read and not shown
+  { path: '/watchlist', title: 'دیده‌بان', shows: (p) => named(p, 'دیده‌بان') },
+  { path: '/inbox', title: 'اعلان‌ها', shows: (p) => named(p, 'اعلان‌ها') },
+  { path: '/practice', title: 'تمرین معامله', shows: (p) => named(p, 'تمرین معامله') },
   { path: '/portfolio', title: 'پورتفو پیشنهادی', shows: (p) => p.getByTestId('weight-bar').first().waitFor() },
 ];
 
@@ -79,6 +86,11 @@ describe('a link for every screen', () => {
     await goTo(page, `/symbols/${symbol.namad_id}`);
     await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
     assert.equal(await page.title(), `${symbol.name} · ${TITLE}`);
+    // its share action: without a share sheet, the address goes to the clipboard
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await visible(page, 'اشتراک گذاری').first().click();
+    await visible(page, 'نشانی صفحه کپی شد').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), page.url());
 
     const [fund] = await api<{ id: number; name: string }[]>('etfs');
     await goTo(page, `/funds/${fund.id}`);

@@ -519,6 +519,33 @@ describe('shakhes', () => {
     });
   }
 
+  for (const [theme, ground] of [
+    ['light', [255, 255, 255]],
+    ['dark', [0x1e, 0x1e, 0x1e]],
+    ['contrast', [0, 0, 0]],
+  ] as const) {
+    test(`draws the picture in the app's ${theme} theme: its ground and the same day's scores`, async () => {
+      const plain = await call(market, { method: 'GET', url: '/shakhes/?width=390&height=312' });
+      const r = await call(market, { method: 'GET', url: `/shakhes/?width=390&height=312&theme=${theme}` });
+      assert.equal(r.status, 200);
+      const { width, pixels } = readPng(Buffer.from(r.body.img, 'base64'));
+      // the top left corner is the picture's ground
+      assert.deepEqual([...pixels.subarray(0, 3)], ground);
+      assert.ok(width > 0);
+      assert.equal(r.body.today_score, plain.body.today_score);
+      if (theme === 'light') assert.equal(r.body.img, plain.body.img, 'light is the picture without a theme');
+      else assert.notEqual(r.body.img, plain.body.img);
+    });
+  }
+
+  for (const theme of ['sepia', '', 'Dark']) {
+    test(`refuses a theme of no name it knows: "${theme}"`, async () => {
+      const r = await call(market, { method: 'GET', url: `/shakhes/?theme=${theme}` });
+      assert.equal(r.status, 400);
+      assert.match(shownMessage(r), /پوسته باید یکی از/);
+    });
+  }
+
   for (const query of [
     'width=50',
     'width=1001',

@@ -14,10 +14,12 @@ import { screens } from './screens';
 import { registerServiceWorker, takeNewVersion, useWebNotices } from './webApp';
 import { NoticeTexts } from '../base/texts';
 import { NoticeLine } from '../ui/NoticeLine';
+import { installThemes } from '../ui/themeChoice';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 installBackAction();
+installThemes();
 registerServiceWorker();
 
 // The page is right to left, but react-native-web resolves start/end styles

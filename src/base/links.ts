@@ -78,3 +78,10 @@ export function screenOf(path: string): Linked | null {
   }
   return null;
 }
+
+/** A screen's address to hand on: the page's origin and its path in a browser, the app's scheme on the phone. */
+export function addressOf(path: string): string {
+  return typeof window !== 'undefined' && window.location?.origin
+    ? `${window.location.origin}${path}`
+    : `venaro://app${path}`;
+}

@@ -191,6 +191,20 @@ export const CandleTexts = {
 /** the browser tab's title on every screen: the app's name, never a route name */
 export const TabTitle: string = Texts.appName;
 
+/** The theme switch of the profile sheet: its caption and its parts, right to left. */
+export const ThemeTexts = {
+  caption: 'پوسته',
+  parts: [
+    ['سیستم', 'system'],
+    ['روشن', 'light'],
+    ['تیره', 'dark'],
+    ['پرکنتراست', 'contrast'],
+  ],
+} as const;
+
+/** The share action of a screen with an address of its own. */
+export const LinkTexts = { copied: 'نشانی صفحه کپی شد' } as const;
+
 /** The app's one-line notices over every screen, in a browser. */
 export const NoticeTexts = {
   offline: 'بدون اتصال: آنچه نگه داشته شده نمایش داده می‌شود',

@@ -11,6 +11,8 @@ it.each([
   ['Support', { support: true }, 'حمایت ها · ونارو'],
   ['Support', { support: false }, 'مقاومت ها · ونارو'],
   ['ForgotPass', undefined, 'بازیابی رمز عبور · ونارو'],
+  ['Watchlist', undefined, 'دیده‌بان · ونارو'],
+  ['Inbox', undefined, 'اعلان‌ها · ونارو'],
 ] as const)('%s %j is titled %s', (name, params, title) => {
   expect(documentTitle(name, params)).toBe(title);
 });

@@ -1,10 +1,13 @@
 import type { RouteName } from './routes';
-import { A11yTexts, TabTitle, Texts } from './texts';
+import { A11yTexts, InboxTexts, TabTitle, Texts } from './texts';
 
 const t = Texts.tiles;
 
-/** The name of each screen that is always the same. */
-const fixed: { [R in RouteName]?: string } = {
+/** Screens whose name comes from what they are opened with, and the app's own (no name of their own). */
+type Named = 'Namad' | 'EtfDetail' | 'Support' | 'Splash' | 'Home';
+
+/** The name of each screen that is always the same: a new route must be given one here. */
+const fixed: { [R in Exclude<RouteName, Named>]: string } = {
   BaseInfo: t.baseInfo,
   Arze: t.arze,
   Technical: t.technical,
@@ -17,6 +20,8 @@ const fixed: { [R in RouteName]?: string } = {
   TopN: t.topN,
   ForgotPass: A11yTexts.forgotPass,
   Portfolio: t.portfolio,
+  Watchlist: t.watch,
+  Inbox: InboxTexts.title,
   Practice: t.practice,
 };
 
@@ -34,7 +39,7 @@ export function screenTitle(name: RouteName, params: unknown): string | null {
     case 'Support':
       return (params as { support?: boolean } | undefined)?.support === false ? t.resistances : t.supports;
     default:
-      return fixed[name] ?? null;
+      return (fixed as Partial<Record<RouteName, string>>)[name] ?? null;
   }
 }
 

@@ -1,7 +1,6 @@
 import type { Offering } from '../../contract/funds';
 import { ArzeTexts } from '../base/texts';
 import { formatDate, toPersian } from '../format';
-import type { SymbolRef } from '../base/routes';
 import { listOf, request, withOfflineCopy } from './request';
 import { shareText } from './share';
 

@@ -1,8 +1,6 @@
 import type { LargeTrade } from '../../contract/market';
-import type { SymbolRef } from '../base/routes';
 import { shortest } from '../format';
 import { listAnswer, request, type Query } from './request';
-import type { BigMoneyTrade } from './symbols';
 
 /** One row of `big-monies`: a large trade with its symbol and the figures the server filters on. */
 export type BigMoneyRecord = LargeTrade;

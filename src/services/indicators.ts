@@ -1,5 +1,4 @@
 import type { Correlation, Indicator, Signal } from '../../contract/indicators';
-import type { SymbolRecord } from './symbols';
 import { listAnswer, request, type Query } from './request';
 
 /** An indicator, marked as giving supports (true) or resistances (false). */

@@ -89,15 +89,19 @@ export const MarketService = {
    * answer that is no record) goes to the diagnostic log only, and the
    * returned promise never settles.
    */
-  getShakhes: async (frame?: IndexFrame): Promise<ShakhesRecord> => {
+  getShakhes: async (frame?: IndexFrame, theme: 'light' | 'dark' | 'contrast' = 'light'): Promise<ShakhesRecord> => {
     const path = 'shakhes/';
-    const query = frame
-      ? ([
-          ['width', frame.width],
-          ['height', frame.height],
-          ['ratio', frame.ratio],
-        ] as const)
-      : [];
+    const query = [
+      ...(frame
+        ? ([
+            ['width', frame.width],
+            ['height', frame.height],
+            ['ratio', frame.ratio],
+          ] as const)
+        : []),
+      // the picture in the app's theme; the light one is the picture without it
+      ...(theme === 'light' ? [] : ([['theme', theme]] as const)),
+    ];
     let answer: unknown;
     try {
       answer = await send<unknown>({ server: 'stock', path, query, token: 'none' });

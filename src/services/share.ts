@@ -21,3 +21,26 @@ export async function shareText(message: string): Promise<ShareOutcome> {
     return 'failed';
   }
 }
+
+/**
+ * Hands a screen's address to the share sheet: in a browser the Web Share
+ * API with the title and the address, or, without one, the address copied to
+ * the clipboard; on the phone the system's sheet with both in one message.
+ * Never rejects.
+ */
+export async function shareLink(title: string, url: string): Promise<ShareOutcome> {
+  try {
+    if (Platform.OS === 'web') {
+      if (webWithoutShareSheet()) {
+        await Clipboard.setStringAsync(url);
+        return 'copied';
+      }
+      await navigator.share({ title, url });
+      return 'shared';
+    }
+    await Share.share({ message: `${title}\n${url}` });
+    return 'shared';
+  } catch {
+    return 'failed';
+  }
+}

@@ -1,7 +1,6 @@
 import type { LessonPicture as Picture, TechnicalLesson as Technical } from '../../contract/lessons';
 import type { LessonToday, TodayExample } from '../../contract/practice';
 import { AppConfig } from '../base/config';
-import type { LessonRecord } from './education';
 import { listOf, request } from './request';
 
 export type LessonPicture = Picture;

@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { asReceived, toNumber } from '../format';
 import { Text, type TextVariant } from './Text';
-import { Colors, Spacing } from './theme';
+import { changeMark, Colors, Spacing } from './theme';
 
 type Props = {
   name: string;
@@ -26,7 +26,12 @@ export function NameLine({ name, percent, price, style, small = false }: Props) 
       <Text variant={nameSize} style={look.name}>
         {name}
       </Text>
-      <Text variant={figureSize} font="figures" style={toNumber(percent) < 0 ? look.fall : look.rise}>
+      <Text
+        variant={figureSize}
+        font="figures"
+        style={toNumber(percent) < 0 ? look.fall : look.rise}
+        {...changeMark(!(toNumber(percent) < 0))}
+      >
         {`(${asReceived(percent)}%)`}
       </Text>
       <Text variant={figureSize} font="figures" style={look.price}>

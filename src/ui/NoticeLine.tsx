@@ -29,6 +29,6 @@ export function NoticeLine({ text, onPress, testID }: { text: string; onPress?: 
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.ink, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.m },
+  bar: { backgroundColor: Colors.noticeFill, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.m },
   text: { color: Colors.onFill, textAlign: 'center' },
 });

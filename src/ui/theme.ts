@@ -1,6 +1,7 @@
-import { Platform, type ViewStyle } from 'react-native';
+import { Appearance, Platform, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../base/config';
+import { ThemeSets } from './themeSets';
 
 /**
  * Every colour value the app uses, once, by what it looks like. Screens never
@@ -65,6 +66,7 @@ const Palette = {
   plum: '#9c27b0',
   umber: '#795548',
   cerulean: '#29a3d6',
+  focusBlue: '#1a5fd6',
 
   // the gradients of the buttons and of Home's tiles
   deepBlue: '#1269ec',
@@ -123,8 +125,16 @@ const light = {
   /** a holding's weight bar on the suggested portfolio */
   weight: Palette.azure,
 
+  /** a touchable's words in the brand's colour (the refresh line) */
+  brandText: Palette.violet,
+  /** a badge filled in the link's colour, under light figures */
+  linkFill: Palette.linkBlue,
+  /** the ground of the app's one-line notices (offline, a new version), under light words */
+  noticeFill: Palette.grey13,
+  /** words on a fill of the symbol's colour (the chosen segment) */
+  onSymbol: Palette.white,
   /** the ring around the control that has the keyboard's focus */
-  focus: '#1a5fd6',
+  focus: Palette.focusBlue,
 
   // surfaces
   /** fields, panels and segments standing on the body */
@@ -183,20 +193,17 @@ const light = {
 /** A set of colours for every role: another theme gives each role its own value. */
 export type ColourTheme = { readonly [Role in keyof typeof light]: string };
 
-/** The app's colours, by role. */
-export const Colors: ColourTheme = light;
-
 /** The candle chart's lines over its candles (the candles take `rise` and `fall`). */
-export const CandleColors = {
+const lightCandle = {
   ema20: Palette.amber,
   sma50: Palette.plum,
   sma200: Palette.umber,
   bollinger: Palette.cerulean,
-  support: Colors.rise,
-  resistance: Colors.fall,
-  crosshair: Colors.soft,
+  support: light.rise,
+  resistance: light.fall,
+  crosshair: light.soft,
   /** the mark on a day of a capital increase or dividend */
-  action: Colors.brand,
+  action: light.brand,
   /** the crosshair's label */
   labelBacking: Palette.snowVeil94,
 } as const;
@@ -210,7 +217,7 @@ export type CandleStyle = 'filled' | 'hollowRise';
 export const ChartLook: { candleStyle: CandleStyle } = { candleStyle: 'filled' };
 
 /** The market status screen's own series colours (web keywords) and its gauge. */
-export const MarketColors = {
+const lightMarket = {
   rise: Palette.green,
   fall: Palette.red,
   third: Palette.blue,
@@ -226,25 +233,25 @@ export const MarketColors = {
 } as const;
 
 /** The large-money filter sheet's buttons. */
-export const FilterColors = { apply: Palette.royalBlue, preset: Palette.emerald, showAll: Palette.silverGrey } as const;
+const lightFilter = { apply: Palette.royalBlue, preset: Palette.emerald, showAll: Palette.silverGrey } as const;
 
 /** The gradients of the app's buttons, from the first colour to the last. */
-export const Gradients = {
+const lightGradients = {
   /** login, recovery: dark to light blue */
   blue: [Palette.deepBlue, Palette.paleBlue],
   /** sign-up: the same, reversed */
   blueReversed: [Palette.paleBlue, Palette.deepBlue],
   /** a contact message's send button */
   send: [Palette.sendBlue, Palette.sendPale],
-  telegram: [Colors.telegram, Colors.telegram],
+  telegram: [light.telegram, light.telegram],
   /** the About button of the profile sheet */
   grey: [Palette.grey80, Palette.grey73],
   /** a sheet's close button */
-  dark: [Colors.soft, Colors.muted],
+  dark: [light.soft, light.muted],
 } as const satisfies Record<string, readonly string[]>;
 
 /** Home's feature tiles, a row's gradients from its right edge. */
-export const TileGradients = {
+const lightTiles = {
   baseInfo: [Palette.tileNavy, Palette.tileNavy, Palette.tileBlue],
   technical: [Palette.tileBlue, Palette.tileBlue],
   arze: [Palette.tileBlue, Palette.tileNavy, Palette.tileNavy],
@@ -261,6 +268,74 @@ export const TileGradients = {
   practice: [Palette.tileTeal, Palette.tileAqua],
   watch: [Palette.tileSlate, Palette.tileSlate, Palette.tileBone],
 } as const satisfies Record<string, readonly string[]>;
+
+/** Every themed colour, by group: the light theme's are the design's own. */
+const lightTheme = {
+  colors: light,
+  candle: lightCandle,
+  market: lightMarket,
+  filter: lightFilter,
+  gradients: lightGradients,
+  tiles: lightTiles,
+};
+
+/** The same shape with every colour a text: what another theme must give. */
+type Shape<T> = T extends string
+  ? string
+  : T extends readonly unknown[]
+    ? readonly string[]
+    : { readonly [K in keyof T]: Shape<T[K]> };
+export type Theme = Shape<typeof lightTheme>;
+
+/** The themes by name; the light one is the default and the product's look. */
+export const Themes = { light: lightTheme, dark: ThemeSets.dark, contrast: ThemeSets.contrast } satisfies Record<
+  string,
+  Theme
+>;
+export type ThemeName = keyof typeof Themes;
+
+/** Roles whose value a CSS variable cannot carry: a shadow's colour is mixed with its opacity. */
+const FIXED_ROLES = new Set(['colors-shadow']);
+
+/**
+ * In a browser every themed colour is a CSS variable ("var(--venaro-colors-brand)"),
+ * which react-native-web passes through to the page: the styles are made once,
+ * and a change of theme is a change of the variables' values (themeChoice.ts).
+ * On Android the theme is chosen when the app starts, by the system's setting.
+ */
+function themed<T>(value: T, path: string): T {
+  if (typeof value === 'string') {
+    return (FIXED_ROLES.has(path) ? value : `var(--venaro-${path})`) as T;
+  }
+  if (Array.isArray(value)) return value.map((v, i) => themed(v, `${path}-${i}`)) as T;
+  return Object.fromEntries(Object.entries(value as object).map(([k, v]) => [k, themed(v, `${path}-${k}`)])) as T;
+}
+
+/** A theme's values as CSS declarations of the variables above. */
+export function themeDeclarations(theme: Theme): string {
+  const out: string[] = [];
+  const walk = (value: unknown, path: string) => {
+    if (typeof value === 'string') {
+      if (!FIXED_ROLES.has(path)) out.push(`--venaro-${path}: ${value};`);
+    } else if (Array.isArray(value)) value.forEach((v, i) => walk(v, `${path}-${i}`));
+    else for (const [k, v] of Object.entries(value as object)) walk(v, `${path}-${k}`);
+  };
+  for (const [group, values] of Object.entries(theme)) walk(values, group);
+  return out.join(' ');
+}
+
+const web = Platform.OS === 'web';
+const nativeTheme: Theme = Appearance.getColorScheme?.() === 'dark' ? Themes.dark : Themes.light;
+const pick = <G extends keyof Theme>(group: G): (typeof lightTheme)[G] =>
+  (web ? themed(lightTheme[group], group) : nativeTheme[group]) as (typeof lightTheme)[G];
+
+/** The app's colours, by role. */
+export const Colors: ColourTheme = pick('colors');
+export const CandleColors = pick('candle');
+export const MarketColors = pick('market');
+export const FilterColors = pick('filter');
+export const Gradients = pick('gradients');
+export const TileGradients = pick('tiles');
 
 /** Corner radii, smallest first: the frame's is the body's under the app name. */
 export const Radii = { tiny: 2, chart: 4, small: 8, row: 10, card: 12, badge: 14, large: 16, frame: 24 } as const;
@@ -306,6 +381,13 @@ export function shadow(elevation: number, opacity: number, radius: number, dy = 
     ...(dy === 0 ? {} : { shadowOffset: { width: 0, height: dy } }),
   };
 }
+
+/**
+ * Marks a change's text as a rise or a fall for the page's style sheet: the
+ * high-contrast theme writes an arrow beside its sign (themeChoice.ts), so
+ * that the direction does not rest on the colour alone.
+ */
+export const changeMark = (rising: boolean) => ({ dataSet: { change: rising ? 'rise' : 'fall' } }) as object;
 
 /** A change's colour: a fall below 0, a rise otherwise (0 counts as a rise). */
 export const changeColour = (change: number) => (change < 0 ? Colors.fall : Colors.rise);

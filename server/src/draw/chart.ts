@@ -31,6 +31,9 @@ export const CHART_COLORS = {
   white: '#ffffff',
 } as const;
 
+/** The colours a chart is drawn in: the light look above unless a theme gives its own. */
+export type ChartColors = { readonly [K in keyof typeof CHART_COLORS]: string };
+
 // two decimals are finer than a pixel and keep the document small
 const n = (v: number) => String(Math.round(v * 100) / 100);
 
@@ -64,6 +67,7 @@ export class Chart {
     range: readonly [number, number],
     pad = 0.08,
     readonly valueTicks?: number,
+    readonly colors: ChartColors = CHART_COLORS,
   ) {
     const span = range[1] - range[0] || 1;
     this.x = scaleLinear()
@@ -82,10 +86,11 @@ export class Chart {
     series: readonly (readonly number[])[],
     pad?: number,
     valueTicks?: number,
+    colors?: ChartColors,
   ): Chart {
     const finite = series.flat().filter(Number.isFinite);
     const range: [number, number] = finite.length ? [Math.min(...finite), Math.max(...finite)] : [0, 1];
-    return new Chart(rect, days, range, pad, valueTicks);
+    return new Chart(rect, days, range, pad, valueTicks, colors);
   }
 
   /** The round values the grid's rows stand at with `valueTicks` (1, 2 or 5 times a power of ten apart). */
@@ -152,7 +157,7 @@ export class Chart {
   candles(list: readonly Candle[]): void {
     const half = (this.rect.w / this.days) * 0.32;
     list.forEach((c, day) => {
-      const color = c.close >= c.open ? CHART_COLORS.rise : CHART_COLORS.fall;
+      const color = c.close >= c.open ? this.colors.rise : this.colors.fall;
       const x = this.x(day);
       this.segment(x, this.y(c.high), x, this.y(c.low), color, 1.2);
       const top = this.y(Math.max(c.open, c.close));
@@ -165,7 +170,7 @@ export class Chart {
   /** A dot on a [day, value] point, ringed in white so that it stands off the lines under it. */
   mark(day: number, value: number, color: string, r = 6): void {
     const [cx, cy] = [this.x(day), this.y(value)];
-    this.parts.push(`<circle${attrs({ cx, cy, r: r + 2, fill: CHART_COLORS.white })}/>`);
+    this.parts.push(`<circle${attrs({ cx, cy, r: r + 2, fill: this.colors.white })}/>`);
     this.parts.push(`<circle${attrs({ cx, cy, r, fill: color })}/>`);
   }
 
@@ -205,10 +210,10 @@ export class Chart {
     for (let k = 1; k < 8; k++) lines.push(`M${crisp(x + (w * k) / 8)},${y}V${y + h}`);
     const rows = this.valueTicks ? this.ticks().map((v) => this.y(v)) : [1, 2, 3].map((k) => y + (h * k) / 4);
     for (const row of rows) lines.push(`M${x},${crisp(row)}H${x + w}`);
-    this.path(lines.join(''), { stroke: CHART_COLORS.grid, 'stroke-width': 1, 'stroke-linecap': 'butt' });
+    this.path(lines.join(''), { stroke: this.colors.grid, 'stroke-width': 1, 'stroke-linecap': 'butt' });
     const [l, t, r, b] = [crisp(x), crisp(y), crisp(x + w), crisp(y + h)];
     this.path(`M${l},${t}H${r}V${b}H${l}Z`, {
-      stroke: CHART_COLORS.frame,
+      stroke: this.colors.frame,
       'stroke-width': 1,
       'stroke-linecap': 'butt',
     });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { format } from 'date-fns-jalali/format';
 import { faIR } from 'date-fns-jalali/locale/fa-IR';
 
-import { Chart, CHART_COLORS, svgDocument, svgToPng } from '../draw';
+import { Chart, CHART_COLORS, svgDocument, svgToPng, type ChartColors } from '../draw';
 import { persianDigits } from '../text';
 
 /** The picture's size in the app's units when a client gives none: 5:4, the frame the app shows it in. */
@@ -24,7 +24,30 @@ export const INDEX_BOUNDS = {
 export type IndexSize = { width: number; height: number; ratio: number };
 export const DEFAULT_SIZE: IndexSize = { width: CHART_WIDTH, height: CHART_HEIGHT, ratio: 1 };
 
-const AXIS_TEXT = '#808080';
+/** The picture's look per app theme: the light one is the app's own; the others stand on the theme's dark ground. */
+export const INDEX_LOOKS = {
+  light: { ...CHART_COLORS, background: '#ffffff', text: '#808080' },
+  dark: {
+    grid: '#333333',
+    frame: '#444444',
+    rise: '#3ddc6f',
+    fall: '#ff8a70',
+    white: '#1e1e1e',
+    background: '#1e1e1e',
+    text: '#b8b8b8',
+  },
+  // blue and orange: apart for every kind of colour sight
+  contrast: {
+    grid: '#555555',
+    frame: '#ffffff',
+    rise: '#66b2ff',
+    fall: '#ffa94d',
+    white: '#000000',
+    background: '#000000',
+    text: '#ffffff',
+  },
+} satisfies Record<string, ChartColors & { background: string; text: string }>;
+export type IndexTheme = keyof typeof INDEX_LOOKS;
 const FONT_SIZE = 12;
 /** a seven-digit grouped figure at 12 units, and the space either side of it */
 const VALUE_AXIS = 72;
@@ -72,17 +95,19 @@ export function indexChartSvg(
   values: readonly number[],
   dates: readonly string[] = [],
   size: Pick<IndexSize, 'width' | 'height'> = DEFAULT_SIZE,
+  theme: IndexTheme = 'light',
 ): string {
+  const look = INDEX_LOOKS[theme];
   const { width, height } = size;
   const rect = { x: 12, y: 14, w: width - 12 - VALUE_AXIS, h: height - 14 - TIME_AXIS };
-  const chart = Chart.fitting(rect, values.length, [values], 0.04, 5);
+  const chart = Chart.fitting(rect, values.length, [values], 0.04, 5, look);
   const rising = values[values.length - 1] >= values[0];
-  const colour = rising ? CHART_COLORS.rise : CHART_COLORS.fall;
+  const colour = rising ? look.rise : look.fall;
   chart.area(values, colour, 0.12);
   chart.line(values, colour, 2);
   if (values.length) chart.mark(values.length - 1, values[values.length - 1], colour, 4);
   const text = (x: number, y: number, body: string, anchor: 'start' | 'middle') =>
-    `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-size="${FONT_SIZE}" fill="${AXIS_TEXT}" font-family="Vazirmatn" text-anchor="${anchor}" direction="rtl">${escape(body)}</text>`;
+    `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-size="${FONT_SIZE}" fill="${look.text}" font-family="Vazirmatn" text-anchor="${anchor}" direction="rtl">${escape(body)}</text>`;
   const values_ = chart.ticks().map((t) => text(rect.x + rect.w + 6, chart.y(t) + 4, groupedFigure(t), 'start'));
   const days =
     dates.length === values.length
@@ -92,7 +117,7 @@ export function indexChartSvg(
           return text(x, rect.y + rect.h + 17, hijriDay(dates[d]), 'middle');
         })
       : [];
-  return svgDocument(width, height, [...chart.parts, ...values_, ...days]);
+  return svgDocument(width, height, [...chart.parts, ...values_, ...days], look.background);
 }
 
 /** The picture at `ratio` device pixels per unit: a 390 × 312 frame at 3 is 1170 × 936 pixels. */

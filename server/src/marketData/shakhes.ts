@@ -6,7 +6,7 @@ import { dayScore, indexSeries, marketAt, marketSymbols, snapshotMinutes } from 
 import { previousTradingDay } from '../market/calendar';
 import { sessionAt } from '../market/clock';
 import type { MarketModule } from './module';
-import { INDEX_BOUNDS, indexChartSvg, readIndexSize, renderPng } from './indexChart';
+import { INDEX_BOUNDS, INDEX_LOOKS, indexChartSvg, readIndexSize, renderPng, type IndexTheme } from './indexChart';
 
 export interface ShakhesRecord {
   img: string;
@@ -49,6 +49,15 @@ const BOUNDS_TEXT = {
   ratio: `نسبت پیکسل باید عددی از ${INDEX_BOUNDS.ratio.min} تا ${INDEX_BOUNDS.ratio.max} باشد`,
 } as const;
 
+const THEME_TEXT = `پوسته باید یکی از ${Object.keys(INDEX_LOOKS).join('، ')} باشد`;
+
+/** The app theme a request asks the picture in: light unless `theme` names another; null for a name of none. */
+export function readIndexTheme(query: Record<string, unknown>): IndexTheme | null {
+  const raw = query.theme;
+  if (raw === undefined) return 'light';
+  return typeof raw === 'string' && Object.hasOwn(INDEX_LOOKS, raw) ? (raw as IndexTheme) : null;
+}
+
 /** pictures kept at once: a few screen sizes at the current minute */
 const KEPT = 8;
 
@@ -56,7 +65,8 @@ const KEPT = 8;
  * GET /shakhes: open to everyone, like every market-data route. The picture
  * is drawn for the frame it is shown in: `width` and `height` in the app's
  * units and the screen's `ratio` of device pixels to units (500 × 400 at 1
- * without them), each within `INDEX_BOUNDS`.
+ * without them), each within `INDEX_BOUNDS`; `theme` draws it in the app theme's
+ * look (light, dark or contrast; light without it).
  */
 export const shakhes: MarketModule = {
   name: 'shakhes',
@@ -68,6 +78,8 @@ export const shakhes: MarketModule = {
     app.get('/shakhes', { schema }, async (request) => {
       const size = readIndexSize((request.query ?? {}) as Record<string, unknown>);
       if ('bad' in size) throw badRequest(`Shakhes.${size.bad}.invalid`, BOUNDS_TEXT[size.bad]);
+      const theme = readIndexTheme((request.query ?? {}) as Record<string, unknown>);
+      if (theme === null) throw badRequest('Shakhes.theme.invalid', THEME_TEXT);
       const now = ctx.now();
       const session = sessionAt(now);
       const at = `${session.date}|${session.minute}`;
@@ -75,11 +87,11 @@ export const shakhes: MarketModule = {
         minute = at;
         pictures.clear();
       }
-      const key = `${size.width}x${size.height}@${size.ratio}`;
+      const key = `${size.width}x${size.height}@${size.ratio}:${theme}`;
       let record = pictures.get(key);
       if (!record) {
         const { index, dates, ...scores } = shakhesAt(now);
-        const img = renderPng(indexChartSvg(index, dates, size), size.ratio).toString('base64');
+        const img = renderPng(indexChartSvg(index, dates, size, theme), size.ratio).toString('base64');
         record = { img, ...scores };
         if (pictures.size >= KEPT) pictures.delete(pictures.keys().next().value as string);
         pictures.set(key, record);

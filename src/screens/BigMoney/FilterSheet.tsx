@@ -6,7 +6,7 @@ import { Field } from '../../ui/Field';
 import { GradientButton } from '../../ui/GradientButton';
 import { Sheet } from '../../ui/Sheet';
 import { Colors, FilterColors, Fonts, Radii, TypeSizes, Spacing } from '../../ui/theme';
-import { Segments } from './Segments';
+import { Segments } from '../../ui/Segments';
 
 type ThresholdField = 'avg' | 'count' | 'total' | 'vol_perc' | 'sahm_perc';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { FundTexts } from '../../base/texts';
+import { FundTexts, LinkTexts } from '../../base/texts';
 import type { ScreenProps } from '../../base/routes';
 import { toFixed } from '../../format';
 import { EtfService } from '../../services/etf';
@@ -18,6 +18,9 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
 import { Colors, Radii, shadow, Spacing } from '../../ui/theme';
 import { byPercent, dailyReturn, parseFund, type Entry } from './parse';
+import { addressOf, pathOf } from '../../base/links';
+import { shareLink } from '../../services/share';
+import { ShareAction } from '../../ui/lessons/ShareAction';
 
 function Composition({ title, entries, factor }: { title: string; entries: Entry[]; factor: number }) {
   return (
@@ -78,6 +81,10 @@ export default function EtfDetail({ route, navigation }: ScreenProps<'EtfDetail'
         <Text variant="title" style={styles.title}>
           {fund.name}
         </Text>
+        <ShareAction
+          onShare={() => shareLink(fund.name, addressOf(pathOf({ name: 'EtfDetail', params: { item: fund } }) ?? '/'))}
+          copiedText={LinkTexts.copied}
+        />
         <FundChart prices={parsed.prices} navs={parsed.navs} period={period} />
         <PeriodTabs period={period} onChange={setPeriod} />
         <FigureRows fund={fund} />

@@ -7,6 +7,7 @@ import { Sheet } from '../../ui/Sheet';
 import { Colors, Gradients, Spacing, Insets } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
 import { SheetField } from '../../ui/SheetField';
+import { ThemeSwitch } from './ThemeSwitch';
 import type { AccountSheets as State } from './useAccountSheets';
 import { Text } from '../../ui/Text';
 import { Touch } from '../../ui/Touch';
@@ -148,6 +149,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
               {String(user.email ?? '')}
             </Text>
           </View>
+          <ThemeSwitch />
           <View style={[styles.centred, { width: '40%' }]}>
             <GradientButton title={Texts.about} colors={Gradients.grey} onPress={() => state.openSheet('about')} />
           </View>

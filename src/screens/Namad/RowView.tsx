@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Spacing, Insets } from '../../ui/theme';
+import { changeMark, Colors, Spacing, Insets } from '../../ui/theme';
 import type { Row } from './rows';
 import { Text } from '../../ui/Text';
 
@@ -22,6 +22,7 @@ export const RowView = memo(function RowView({ row }: { row: Row }) {
               variant="label"
               font="figures"
               style={{ color: row.rising === null ? Colors.label : row.rising ? Colors.rise : Colors.fall }}
+              {...(row.rising === null ? {} : changeMark(row.rising))}
             >
               {row.change}
             </Text>

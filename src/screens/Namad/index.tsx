@@ -16,6 +16,10 @@ import { OrderSheet } from './OrderSheet';
 import { SymbolCard } from './SymbolCard';
 import { WatchActions } from './WatchActions';
 import { useNamad } from './useNamad';
+import { addressOf, pathOf } from '../../base/links';
+import { LinkTexts } from '../../base/texts';
+import { shareLink } from '../../services/share';
+import { ShareAction } from '../../ui/lessons/ShareAction';
 import { useOrderForm } from './useOrderForm';
 
 /** One symbol: its day (or history) card with charts and signals, its correlations and its large trades. */
@@ -24,6 +28,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
   const state = useNamad(item.namad_id);
   // opened from a link, by its id alone: the record names it (the heading and the tab's title follow)
   const name = item.name || state.name;
+  const share = () => shareLink(name, addressOf(pathOf({ name: 'Namad', params: { item } }) ?? '/'));
   useEffect(() => {
     if (!item.name && state.name) navigation.setParams({ item: { ...item, name: state.name } });
   }, [item, state.name, navigation]);
@@ -49,6 +54,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
             onPeriod={state.choosePeriod}
             onLesson={openLesson}
           />
+          <ShareAction onShare={share} copiedText={LinkTexts.copied} />
           <CorrelationsCard name={name} correlations={state.correlations} onOpen={open} />
           {state.series?.trades.map((trade, i) => (
             <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
@@ -77,6 +83,6 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingBottom: Spacing.xxxl + BAR_HEIGHT },
   barTouch: { flex: 1, justifyContent: 'center' },
-  barText: { color: Colors.onFill, fontSize: TypeSizes.body, textAlign: 'center' },
+  barText: { color: Colors.onSymbol, fontSize: TypeSizes.body, textAlign: 'center' },
   spinner: { flex: 1 },
 });

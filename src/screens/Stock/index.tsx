@@ -12,6 +12,7 @@ import { Text } from '../../ui/Text';
 import { Colors, Spacing } from '../../ui/theme';
 import { localClock, trendCharts } from './charts';
 import { IndexBlock } from './IndexBlock';
+import { themeInUse } from '../../ui/themeChoice';
 
 /** How the whole market has moved through today's trading: six charts, the index picture and the score gauge. */
 export default function Stock() {
@@ -20,7 +21,7 @@ export default function Stock() {
   // the index picture is drawn for its frame, across the window at 5:4, at the screen's pixel density
   const { width } = useWindowDimensions();
   const frame = indexFrame(width, PixelRatio.get());
-  const shakhes = useLoad(() => MarketService.getShakhes(frame));
+  const shakhes = useLoad(() => MarketService.getShakhes(frame, themeInUse()));
   const snapshots = stocks.data;
 
   return (

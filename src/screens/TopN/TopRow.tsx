@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { asReceived, toNumber } from '../../format';
 import type { TopNItem } from '../../services/topN';
 import { Text } from '../../ui/Text';
-import { changeColour, Colors, Radii, shadow, Spacing, Insets } from '../../ui/theme';
+import { changeColour, changeMark, Colors, Radii, shadow, Spacing, Insets } from '../../ui/theme';
 import { Touch } from '../../ui/Touch';
 
 /** One row of a top list, right to left: the name, its change beside it, and the ranking figure in its own third. */
@@ -19,7 +19,12 @@ export const TopRow = memo(function TopRow({ item, onOpen }: { item: TopNItem; o
       <Text variant="body" style={styles.name} numberOfLines={1}>
         {item.name}
       </Text>
-      <Text variant="label" font="figures" style={[styles.percent, { color: changeColour(toNumber(item.percent)) }]}>
+      <Text
+        variant="label"
+        font="figures"
+        style={[styles.percent, { color: changeColour(toNumber(item.percent)) }]}
+        {...changeMark(!(toNumber(item.percent) < 0))}
+      >
         {`(${asReceived(item.percent)}%)`}
       </Text>
       <Text variant="label" font="figures" style={styles.value} numberOfLines={1}>

@@ -4,7 +4,7 @@ import { Path } from 'react-native-svg';
 
 import { SymbolTexts } from '../../base/texts';
 import { Text } from '../Text';
-import { Colors, Radii, Spacing } from '../theme';
+import { Colors, Radii, scaled, Spacing } from '../theme';
 import { CARD_CHART_MARGIN, ChartFrame } from './ChartFrame';
 import { saraneChart, SaraneColors } from './geometry';
 import { seriesSummary } from './summary';
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     borderRadius: Radii.tiny,
     backgroundColor: Colors.legendBacking,
   },
-  legendText: { lineHeight: 15 },
+  legendText: { lineHeight: scaled(15) },
 });

@@ -46,7 +46,8 @@ function TabRowOf<T extends string | number>({ items, chosen, onPress, role = 't
 export const TabRow = memo(TabRowOf) as typeof TabRowOf;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  // at a large text size the tabs go on in a second row rather than past the edge
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: Spacing.xs },
   tab: {
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.tight,

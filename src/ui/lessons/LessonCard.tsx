@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.s,
     paddingVertical: Spacing.tight,
     alignItems: 'center',
-    backgroundColor: Colors.link,
+    backgroundColor: Colors.linkFill,
     borderTopStartRadius: Radii.small,
     borderBottomStartRadius: Radii.small,
     borderTopEndRadius: Radii.tiny,

@@ -119,9 +119,14 @@ export function stocksResource({
         if (holding) await lease.release().catch(() => {});
       });
 
+      // the day's figures change once a minute of the market's clock: worked out once per minute
+      let cachedDay: { key: string; figures: SymbolDay[] } | undefined;
       const today = () => {
         const session = sessionAt(now());
-        return marketAt(marketSymbols(), session.date, session.minute);
+        const key = `${session.date}|${session.minute}`;
+        if (cachedDay?.key !== key)
+          cachedDay = { key, figures: marketAt(marketSymbols(), session.date, session.minute) };
+        return cachedDay.figures;
       };
 
       app.get('/stocks/filter', { schema: { response: answers(ListOf(FilterResult)) } }, async (request) => {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../ui/Text';
-import { Colors, Radii, Spacing } from '../../ui/theme';
-import { Touch } from '../../ui/Touch';
+import { Text } from './Text';
+import { Colors, Radii, Spacing } from './theme';
+import { Touch } from './Touch';
 
 type Props<V> = {
   /** right to left */
@@ -10,13 +10,15 @@ type Props<V> = {
   /** the chosen part's value; one no part has shows none chosen */
   chosen: V;
   onChoose: (value: V) => void;
+  /** the switch's name to a screen reader, where no text beside it says it */
+  label?: string;
   testID?: string;
 };
 
 /** A switch of a few parts framed in blue; the chosen part filled blue with white text. */
-export function Segments<V>({ parts, chosen, onChoose, testID }: Props<V>) {
+export function Segments<V>({ parts, chosen, onChoose, label, testID }: Props<V>) {
   return (
-    <View style={styles.frame} testID={testID} role="radiogroup">
+    <View style={styles.frame} testID={testID} role="radiogroup" aria-label={label}>
       {parts.map(([label, value], i) => {
         const on = value === chosen;
         return (
@@ -51,5 +53,5 @@ const styles = StyleSheet.create({
   between: { borderStartWidth: 1, borderStartColor: Colors.symbol },
   on: { backgroundColor: Colors.symbol },
   label: { color: Colors.symbol },
-  onLabel: { color: Colors.onFill },
+  onLabel: { color: Colors.onSymbol },
 });
