@@ -96,16 +96,16 @@ describe('route schemas', () => {
       name: 'gadgets',
       access: 'open',
       record: Open({ name: Type.String() }),
-      fields: { name: { type: 'text' }, size: { type: 'number' }, spec: { type: 'json' } },
-      seed: () => [{ name: 'یک', size: 2.5, spec: { depth: [1, { deeper: true }], note: null } }],
+      fields: { name: { type: 'text' }, size: { type: 'number' }, detail: { type: 'json' } },
+      seed: () => [{ name: 'یک', size: 2.5, detail: { depth: [1, { deeper: true }], note: null } }],
     });
     const s = await startContent({ resources: [gadgets] });
     try {
       const r = await s.app.inject({ method: 'GET', url: '/gadgets' });
       const [record] = JSON.parse(r.body);
-      assert.deepEqual(Object.keys(record), ['id', 'name', 'size', 'spec', 'createdAt', 'updatedAt']);
+      assert.deepEqual(Object.keys(record), ['id', 'name', 'size', 'detail', 'createdAt', 'updatedAt']);
       assert.deepEqual(
-        [record.name, record.size, record.spec],
+        [record.name, record.size, record.detail],
         ['یک', 2.5, { depth: [1, { deeper: true }], note: null }],
       );
     } finally {
