@@ -61,6 +61,7 @@ const Palette = {
   shade30: 'rgba(0,0,0,0.3)',
   shade20: 'rgba(0,0,0,0.2)',
   snowVeil: 'rgba(252,252,252,0.85)',
+  clear: 'transparent',
   snowVeil94: 'rgba(252,252,252,0.94)',
   amber: '#ff9800',
   plum: '#9c27b0',
@@ -169,6 +170,8 @@ const light = {
   watermark: Palette.grey84,
   /** behind a legend drawn over a chart's lines */
   legendBacking: Palette.snowVeil,
+  /** behind a holding's name where the weight bar runs under it (the light theme draws it on the bar) */
+  barLabelBacking: Palette.clear,
   neutralLine: Palette.grey62,
   /** the market status charts: grid, frame, and the empty second line */
   trendGrid: Palette.grey93,

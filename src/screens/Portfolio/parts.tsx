@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
   // over the weight bar, which is positioned and would paint above them otherwise
   line: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   half: { width: '50%', textAlign: 'center' },
-  holdingName: { color: Colors.muted },
+  holdingName: { color: Colors.muted, backgroundColor: Colors.barLabelBacking },
   small: { color: Colors.label, marginTop: Spacing.hair },
 });
