@@ -129,21 +129,22 @@ describe('practice trading', () => {
     await today.waitFor();
     assert.equal(await visible(page, title).count(), 1);
     await screenshot(page, 'practice-lesson-today');
+    // the example as shown (the market moves a minute a second, so today's list may change under us)
+    const first = today.getByRole('link').first();
+    const name = (await first.getByTestId('example-name').textContent())!;
     const jwt = await token(member);
     const lessons = await getJson<{ title: string; examples: { name: string }[] }[]>(
       stack,
       'technical-edus/today',
       jwt,
     );
-    const names = lessons.find((l) => l.title === title)!.examples.map((e) => e.name);
-    await today.getByRole('link').first().click();
-    await visible(page, 'سفارش تمرینی').waitFor();
-    // the symbol screen of one of the lesson's examples (the market may have moved on by a minute)
-    const shown = await Promise.all(names.map((n) => visible(page, n).count()));
     assert.ok(
-      shown.some((c) => c > 0),
-      `one of ${names.join(', ')} on show`,
+      lessons.some((l) => l.title === title),
+      "the lesson is one of today's",
     );
+    await first.click();
+    await visible(page, 'سفارش تمرینی').waitFor();
+    await visible(page, name).first().waitFor();
     assert.deepEqual(errors, []);
   });
 });

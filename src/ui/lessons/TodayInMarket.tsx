@@ -18,7 +18,9 @@ export const TodayInMarket = memo(function TodayInMarket({ examples, onOpen }: P
       {examples.length === 0 && <Text style={styles.none}>{ExplainTexts.todayNone}</Text>}
       {examples.map((e) => (
         <Touch key={e.namad_id} role="link" onPress={() => onOpen(e)} style={styles.example}>
-          <Text style={styles.name}>{e.name}</Text>
+          <Text style={styles.name} testID="example-name">
+            {e.name}
+          </Text>
           <Text font="figures" style={styles.why}>
             {e.why}
           </Text>
