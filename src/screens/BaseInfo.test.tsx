@@ -64,7 +64,8 @@ it('a tap opens one lesson with its text and share action, another tap closes it
   tapRow('درس 3');
   expect(screen.queryByText(all[1].description)).toBeNull();
   expect(screen.getByText(all[2].description)).toBeTruthy();
-  tapRow('درس 3');
+  // a tap on the open text closes it too
+  fireEvent.press(screen.getByText(all[2].description));
   expect(screen.queryByText(all[2].description)).toBeNull();
   expect(screen.queryByText(LessonTexts.share)).toBeNull();
   expect(screen.queryByText(LessonTexts.expanded)).toBeNull();
