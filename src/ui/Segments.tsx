@@ -49,7 +49,14 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing.xxxl,
     marginVertical: Spacing.s,
   },
-  part: { flex: 1, paddingVertical: Spacing.m, alignItems: 'center', backgroundColor: Colors.surface },
+  // a part whose words take two lines at a large text size leaves the others' centred
+  part: {
+    flex: 1,
+    paddingVertical: Spacing.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.surface,
+  },
   between: { borderStartWidth: 1, borderStartColor: Colors.symbol },
   on: { backgroundColor: Colors.symbol },
   label: { color: Colors.symbol },
