@@ -10,6 +10,7 @@ export type { DB, Queryable, ResourceTables, Row, Tables, Tx } from './tables';
 export { DatabaseUnavailableError, InvalidTextError } from './errors';
 export { columnType, dialectOf, ensureIndex, idColumn, indexNames, type Dialect } from './schema';
 export { migrate, MIGRATION_TABLE } from './migrate';
+export { prepared } from './prepared';
 
 export const DB_FILE = 'venaro.db';
 
