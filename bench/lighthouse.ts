@@ -5,6 +5,7 @@
 // project's dependencies; install it beside, once:
 //   npm install --prefix /tmp/lh lighthouse@12
 //   LIGHTHOUSE_DIR=/tmp/lh/node_modules CHROME_PATH=/usr/bin/chromium npx tsx bench/lighthouse.ts
+// LIGHTHOUSE_OUT=<folder> keeps each run's whole report there as JSON.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -67,6 +68,8 @@ async function main() {
       const page = await browser.newPage();
       const result = await lighthouse(stack.webUrl, flags, undefined, page);
       home.push(figuresOf(result.lhr));
+      console.log(`  run ${i + 1}: ${whatPaintsLast(result.lhr)}`);
+      keep(`home-${i + 1}`, result.lhr);
       await page.close();
     }
     report('Home, cold navigation', home);
@@ -97,6 +100,7 @@ async function main() {
       await flow.endTimespan();
       const steps = (await flow.createFlowResult()).steps as { lhr: any }[];
       const span = steps[steps.length - 1].lhr;
+      keep(`flow-${i + 1}`, span);
       flowFigures.push(figuresOf(span));
       const inp = span.audits['interaction-to-next-paint']?.numericValue;
       console.log(
@@ -112,8 +116,40 @@ async function main() {
   }
 }
 
+/** Writes a run's report to LIGHTHOUSE_OUT, when set. */
+function keep(name: string, lhr: unknown) {
+  const dir = process.env.LIGHTHOUSE_OUT;
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(lhr));
+}
+
+/**
+ * What the largest paint was and what held it: the element, the phases
+ * Lighthouse splits its time into, the main thread's time by kind before it,
+ * and the scripts that ran longest.
+ */
+function whatPaintsLast(lhr: any): string {
+  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const element = items[0]?.items?.[0]?.node;
+  const phases = (items[1]?.items ?? []).map((p: any) => `${p.phase} ${Math.round(p.timing)} ms`).join(', ');
+  const work = (lhr.audits['mainthread-work-breakdown']?.details?.items ?? [])
+    .map((w: any) => `${w.groupLabel} ${Math.round(w.duration)}`)
+    .join(', ');
+  const scripts = (lhr.audits['bootup-time']?.details?.items ?? [])
+    .slice(0, 3)
+    .map((b: any) => `${String(b.url).split('/').pop()} ${Math.round(b.scripting)}+${Math.round(b.scriptParseCompile)}`)
+    .join(', ');
+  return `LCP element ${element?.selector ?? '?'} ("${String(element?.nodeLabel ?? '').slice(0, 30)}"); ${phases}; main thread ms: ${work}; scripts (run+compile ms): ${scripts}`;
+}
+
 function report(what: string, runs: Figures[]) {
-  const of = (key: keyof Figures) => spread(runs.map((r) => r[key]));
+  const of = (key: keyof Figures) =>
+    spread(
+      runs.map((r) => r[key]),
+      '',
+      key === 'cls' ? 3 : 0,
+    );
   console.log(
     `${what}, median (lowest–highest) of ${runs.length}: performance ${of('score')}, FCP ${of('fcp')} ms, LCP ${of('lcp')} ms, TBT ${of('tbt')} ms, speed index ${of('si')} ms, CLS ${of('cls')}`,
   );

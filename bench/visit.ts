@@ -135,10 +135,10 @@ export async function floorAndApp(ctx: BenchContext, profile: Profile, runs: num
   return { floor, app };
 }
 
-/** "median (lowest–highest)" of a figure over the runs. */
-export function spread(values: number[], unit = ''): string {
+/** "median (lowest–highest)" of a figure over the runs, the median rounded to `digits` decimals. */
+export function spread(values: number[], unit = '', digits = 0): string {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const med = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return `${Math.round(med)}${unit} (${sorted[0]}–${sorted[sorted.length - 1]})`;
+  return `${Number(med.toFixed(digits))}${unit} (${sorted[0]}–${sorted[sorted.length - 1]})`;
 }

@@ -85,6 +85,27 @@ const visits: Visit[] = [
   },
   { name: 'base-info', open: tile('الفبای بورس') },
   { name: 'technical', signedIn: true, open: tile('آموزش تکنیکال') },
+  {
+    // an open lesson: its pictures, its share action and the note of a copied link
+    name: 'technical-lesson',
+    signedIn: true,
+    open: async (page) => {
+      await tile('آموزش تکنیکال')(page);
+      await page.getByRole('button', { expanded: false }).first().click();
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await visible(page, 'اشتراک گذاری').click();
+      await visible(page, 'نشانی صفحه کپی شد').waitFor();
+    },
+  },
+  {
+    name: 'lesson-not-found',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto(new URL('lessons/basics/404404', stack.webUrl).href);
+      await visible(page, 'این درس پیدا نشد').waitFor({ timeout: 15000 });
+      await spinnersGone(page);
+    },
+  },
   { name: 'arze', open: tile('عرضه اولیه') },
   { name: 'portfolio', signedIn: true, open: tile('پورتفو پیشنهادی') },
   { name: 'nav', signedIn: true, open: tile('صندوق ETF') },

@@ -46,7 +46,9 @@ describe('exchange basics', () => {
     await page.getByText('اشتراک گذاری', { exact: true }).click();
     await page.getByText('متن درس کپی شد', { exact: true }).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    assert.equal(copied, `${all[1].title} : ${all[1].description}\n@venaro_app`);
+    // the text, then the lesson's own link (the address now names it)
+    assert.equal(copied, `${all[1].title} : ${all[1].description}\n@venaro_app\n${page.url()}`);
+    assert.match(new URL(page.url()).pathname, /^\/lessons\/basics\/\w+$/);
     await screenshot(page, 'basics-open-shared');
 
     // searching keeps the open position; an empty box brings the whole list back
@@ -170,6 +172,8 @@ describe('technical analysis', () => {
     await logIn(page);
     await page.getByText('آموزش تکنیکال', { exact: true }).tap();
     await page.getByText(lesson.title, { exact: true }).tap();
+    // open, the lesson names the address (one more drawing of the list) before the list is scrolled
+    await page.waitForFunction(() => /^\/lessons\/technical\/\w+$/.test(location.pathname));
     const area = page.getByTestId('lesson-pictures');
     await area.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const img = area.locator('img').first();

@@ -137,3 +137,80 @@ describe('a link for every screen', () => {
     assert.ok(page.url().startsWith(stack.webUrl));
   });
 });
+
+describe('a link to a lesson', () => {
+  type Lesson = { id: number; title: string; description: string };
+  const opened = (page: Page, lesson: Lesson) => visible(page, lesson.description).waitFor({ timeout: 15000 });
+
+  it('opens it, names the tab, survives a reload with back down to Home, and shares it', async () => {
+    const page = await signedIn();
+    const lessons = await api<Lesson[]>('technical-edus');
+    const lesson = lessons[1];
+    await goTo(page, `/lessons/technical/${lesson.id}`);
+    await opened(page, lesson);
+    assert.equal(await page.title(), `${lesson.title} · ${TITLE}`);
+    await page.reload();
+    await opened(page, lesson);
+    assert.equal(pathname(page), `/lessons/technical/${lesson.id}`);
+    assert.equal(await page.title(), `${lesson.title} · ${TITLE}`);
+
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await visible(page, 'اشتراک گذاری').click();
+    await visible(page, 'نشانی صفحه کپی شد').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), page.url());
+
+    await back(page);
+    await visible(page, HOME_TILE).waitFor({ timeout: 3000 });
+    assert.equal(pathname(page), '/');
+
+    // an id of no lesson: the library with its own line, never a crash
+    await goTo(page, '/lessons/technical/404404');
+    await visible(page, 'این درس پیدا نشد').waitFor({ timeout: 15000 });
+    await visible(page, lessons[0].title).waitFor();
+    assert.equal(await page.title(), `آموزش تکنیکال · ${TITLE}`);
+  });
+
+  it('opening and closing a lesson in the library renames the address; back still leaves the screen', async () => {
+    const page = await signedIn();
+    const basics = await api<Lesson[]>('educations');
+    await visible(page, 'الفبای بورس').click();
+    await visible(page, basics[2].title).click();
+    await opened(page, basics[2]);
+    assert.equal(pathname(page), `/lessons/basics/${basics[2].id}`);
+    assert.equal(await page.title(), `${basics[2].title} · ${TITLE}`);
+    await visible(page, basics[0].title).click();
+    await opened(page, basics[0]);
+    assert.equal(pathname(page), `/lessons/basics/${basics[0].id}`);
+    await visible(page, basics[0].title).click();
+    await visible(page, basics[0].description).waitFor({ state: 'hidden' });
+    assert.equal(pathname(page), '/lessons/basics');
+    assert.equal(await page.title(), `الفبای بورس · ${TITLE}`);
+
+    // a lesson's change of address is no step of its own: one back is Home
+    await visible(page, basics[1].title).click();
+    await opened(page, basics[1]);
+    await back(page);
+    await visible(page, HOME_TILE).waitFor({ timeout: 3000 });
+    assert.equal(pathname(page), '/');
+    // and forward stays in the app, on Home, as the back action keeps it
+    await page.goForward();
+    await page.waitForTimeout(150);
+    await visible(page, HOME_TILE).waitFor();
+  });
+
+  it('a basics lesson opens from its link without an account, and offline from the kept copy', async () => {
+    const { page, context } = await e2e.phone();
+    const basics = await api<Lesson[]>('educations');
+    await goTo(page, `/lessons/basics/${basics[3].id}`);
+    await opened(page, basics[3]);
+    assert.equal(await page.title(), `${basics[3].title} · ${TITLE}`);
+    // once the service worker runs the page and has kept the screens' code
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), undefined, { timeout: 10000 });
+    await page.waitForTimeout(500);
+    await context.setOffline(true);
+    await page.reload();
+    await opened(page, basics[3]);
+    await context.setOffline(false);
+  });
+});

@@ -96,6 +96,8 @@ describe('practice trading', () => {
     assert.ok(account.unsettled_cash > 0);
     assert.equal(account.settled_cash, account.cash - account.unsettled_cash);
     await page.getByTestId('practice-chart').filter({ visible: true }).waitFor();
+    // the orders and trades come under the positions once these are drawn
+    await page.getByTestId('practice-trade').filter({ visible: true }).first().waitFor();
     assert.equal(await visible(page, 'انجام شد').count(), 2);
     assert.ok(
       await page

@@ -15,6 +15,7 @@ export const BUILD_INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/fontSubset.js',
   'tsconfig.json',
   'assets',
   'public',

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
@@ -10,6 +10,7 @@ import { installBackAction, useBackLayer } from '../ui/backAction';
 import { fontFiles } from './fonts';
 import type { RootStackParamList } from '../base/routes';
 import { followState, initialState, nativeLinking, titleFormatter } from './linking';
+import { installNotificationOpens } from './notificationOpens';
 import { screens } from './screens';
 import { registerServiceWorker, takeNewVersion, useWebNotices } from './webApp';
 import { NoticeTexts } from '../base/texts';
@@ -17,10 +18,12 @@ import { NoticeLine } from '../ui/NoticeLine';
 import { installThemes } from '../ui/themeChoice';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 installBackAction();
 installThemes();
 registerServiceWorker();
+installNotificationOpens(navigation);
 
 // The page is right to left, but react-native-web resolves start/end styles
 // (marginStart, borderTopStartRadius, start) by its own direction setting,
@@ -60,6 +63,7 @@ export default function App() {
         <SafeAreaProvider>
           <Notices />
           <NavigationContainer
+            ref={navigation}
             documentTitle={titleFormatter}
             initialState={firstState}
             onStateChange={followState}

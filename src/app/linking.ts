@@ -1,9 +1,10 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { pathOf, screenOf, type Linked } from '../base/links';
 import type { RootStackParamList, StackEntry } from '../base/routes';
 import { documentTitle } from '../base/titles';
+import { systemNotificationAtStart } from '../services/systemNotify';
 
 /** Where the tab keeps the stack above Home, so that a reload brings it back. */
 const KEPT = 'venaro.stack';
@@ -72,6 +73,11 @@ export const nativeLinking: LinkingOptions<RootStackParamList> | undefined = web
   ? undefined
   : {
       prefixes: ['venaro://app'],
+      // a tap on one of the app's notifications that started it opens its screen, as a link would
+      getInitialURL: async () => {
+        const opened = systemNotificationAtStart();
+        return opened ? `venaro://app${opened.path}` : Linking.getInitialURL();
+      },
       getStateFromPath: (path) => ({
         routes: [{ name: 'Splash', params: { then: stackFor(`/${path.replace(/^\//, '')}`, null) } }],
       }),

@@ -76,26 +76,29 @@ export async function prefetchScreens(): Promise<void> {
 /**
  * Home, and once it is on the screen the deferred screens' code behind it,
  * from the page's next idle moment: it must not hold up Home's first frame or
- * its first taps.
+ * its first taps, nor share the network with what that frame still loads.
  */
 function HomeThenPrefetch(props: ScreenProps<'Home'>) {
   useEffect(() => {
-    let cancelIdle = () => {};
-    // the next frame is Home's first; after it, the first idle moment (some
-    // browsers have no idle callbacks: a timer then)
-    const frame = requestAnimationFrame(() => {
+    let cancel = () => {};
+    // the next frame is Home's first; the one after it starts once that one
+    // is painted; then the first idle moment (some browsers have no idle
+    // callbacks: a timer then)
+    const afterPaint = () => {
       if (typeof requestIdleCallback === 'function') {
         const id = requestIdleCallback(() => void prefetchScreens(), { timeout: PREFETCH_WITHIN_MS });
-        cancelIdle = () => cancelIdleCallback(id);
+        cancel = () => cancelIdleCallback(id);
       } else {
         const timer = setTimeout(() => void prefetchScreens(), 0);
-        cancelIdle = () => clearTimeout(timer);
+        cancel = () => clearTimeout(timer);
       }
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelIdle();
     };
+    const first = requestAnimationFrame(() => {
+      const second = requestAnimationFrame(afterPaint);
+      cancel = () => cancelAnimationFrame(second);
+    });
+    cancel = () => cancelAnimationFrame(first);
+    return () => cancel();
   }, []);
   return <Home {...props} />;
 }

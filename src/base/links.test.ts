@@ -9,6 +9,9 @@ describe('a path for every screen, and back', () => {
     [{ name: 'EtfDetail', params: { id: '7' } }, '/funds/7'],
     [{ name: 'Support', params: { support: false } }, '/levels/resistances'],
     [{ name: 'Technical', params: undefined }, '/lessons/technical'],
+    [{ name: 'Technical', params: { lesson: 4, title: 'خط روند' } }, '/lessons/technical/4'],
+    [{ name: 'BaseInfo', params: { title: 'سهام' } }, '/lessons/basics'],
+    [{ name: 'BaseInfo', params: { lesson: '2' } }, '/lessons/basics/2'],
   ] as [Linked, string][])('%j is %s', (screen, path) => {
     expect(pathOf(screen)).toBe(path);
   });
@@ -30,6 +33,8 @@ describe('a path for every screen, and back', () => {
       Namad: { name: 'Namad', params: { item: { namad_id: '9', name: '' } } },
       EtfDetail: { name: 'EtfDetail', params: { id: '9' } },
       Support: { name: 'Support', params: { support: true } },
+      Technical: { name: 'Technical', params: { lesson: '9' } },
+      BaseInfo: { name: 'BaseInfo', params: { lesson: '9' } },
     };
     for (const name of Object.keys(routes) as RouteName[]) {
       if (routes[name].path === null) continue;
@@ -46,6 +51,11 @@ describe('a path for every screen, and back', () => {
     ['/symbols/a%20b', null],
     ['/symbols/%E0%A4%A', null],
     ['/funds/1/2', null],
+    ['/lessons/technical', { name: 'Technical', params: undefined }],
+    ['/lessons/technical/7/', { name: 'Technical', params: { lesson: '7' } }],
+    ['/lessons/basics/1/2', null],
+    ['/lessons/technical/a%20b', null],
+    ['/lessons', null],
   ])('%s opens %j', (path, screen) => {
     expect(screenOf(path)).toEqual(screen);
   });

@@ -8,6 +8,13 @@ const ID = /^[\w-]{1,64}$/;
 
 const KINDS = { supports: true, resistances: false } as const;
 
+/** A library's open lesson: its id, or none (the library alone). */
+const lessonCodec = {
+  read: (id: string) => ({ lesson: id }),
+  write: (params: { lesson?: number | string } | undefined) =>
+    params?.lesson === undefined || params.lesson === null ? null : String(params.lesson),
+};
+
 /**
  * What a path's `:id` (or `:kind`) stands for, and back: each route with a
  * value in its path reads and writes it here. A symbol or fund opened from a
@@ -34,9 +41,12 @@ const codecs: {
     read: (kind) => (kind in KINDS ? { support: KINDS[kind as keyof typeof KINDS] } : null),
     write: ({ support }) => (support ? 'supports' : 'resistances'),
   },
+  BaseInfo: lessonCodec,
+  Technical: lessonCodec,
 };
 
 const segments = (path: string) => path.split('/').filter((s) => s !== '');
+const optional = (part: string) => part.endsWith('?');
 
 /** The path of a screen: "/symbols/46348559193224090"; null for one no link leads to (Splash, or a record without an id). */
 export function pathOf(screen: Linked): string | null {
@@ -50,6 +60,7 @@ export function pathOf(screen: Linked): string | null {
       continue;
     }
     const value = codec?.write(screen.params);
+    if ((value === null || value === undefined) && optional(part)) continue;
     if (value === null || value === undefined || !ID.test(value)) return null;
     parts.push(encodeURIComponent(value));
   }
@@ -67,7 +78,9 @@ export function screenOf(path: string): Linked | null {
   for (const name of Object.keys(routes) as RouteName[]) {
     const pattern = routes[name].path;
     if (pattern === null) continue;
-    const parts = segments(pattern);
+    let parts = segments(pattern);
+    // a path without the value the route may go without
+    if (wanted.length === parts.length - 1 && optional(parts[parts.length - 1])) parts = parts.slice(0, -1);
     if (parts.length !== wanted.length) continue;
     let value: string | undefined;
     if (!parts.every((part, i) => (part.startsWith(':') ? ((value = wanted[i]), true) : part === wanted[i]))) continue;

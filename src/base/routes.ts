@@ -14,10 +14,16 @@ export type Chunk = 'start' | 'screens';
 
 /**
  * One route: where its code comes from, its address in a link (a readable
- * path, ":id" standing for the value it is opened with; null for none), and
- * (as a type only) what it is opened with.
+ * path, ":id" standing for the value it is opened with, ":id?" for one it may
+ * go without; null for none), and (as a type only) what it is opened with.
  */
 export type Route<P, C extends Chunk> = { chunk: C; path: string | null; readonly params?: P };
+
+/**
+ * A lesson library, opened on one lesson (by its id) or on none; `title`,
+ * the open lesson's, names the tab.
+ */
+export type LessonLink = { lesson?: number | string; title?: string } | undefined;
 
 /** A screen of the stack, as a link or a reload brings it back. */
 export type StackEntry = { name: string; params?: object };
@@ -39,10 +45,10 @@ export const routes = {
   Splash: start<{ then?: readonly StackEntry[] } | undefined>(null),
   /** `signIn`: open the login sheet (a guest asked for a members' feature elsewhere) */
   Home: start<{ signIn?: boolean } | undefined>(''),
-  BaseInfo: later('lessons/basics'),
+  BaseInfo: later<LessonLink>('lessons/basics/:id?'),
   Arze: later('offerings'),
-  /** opened on one lesson from an analysis line that links to it */
-  Technical: later<{ lesson?: number } | undefined>('lessons/technical'),
+  /** also opened on one lesson from an analysis line that links to it */
+  Technical: later<LessonLink>('lessons/technical/:id?'),
   Nav: later('funds'),
   Contact: later('contact'),
   Namad: later<{ item: SymbolRef }>('symbols/:id'),

@@ -91,6 +91,8 @@ export const LessonTexts = {
   handle: '@venaro_app',
   closed: '+',
   expanded: '-',
+  /** a link to a lesson the library does not hold */
+  missing: 'این درس پیدا نشد',
 } as const;
 
 export const RecoveryTexts = {

@@ -13,6 +13,10 @@ it.each([
   ['ForgotPass', undefined, 'بازیابی رمز عبور · ونارو'],
   ['Watchlist', undefined, 'دیده‌بان · ونارو'],
   ['Inbox', undefined, 'اعلان‌ها · ونارو'],
+  // a library opened on a lesson is named by the lesson once it is known
+  ['Technical', { lesson: 3, title: 'خط روند' }, 'خط روند · ونارو'],
+  ['Technical', { lesson: '3' }, 'آموزش تکنیکال · ونارو'],
+  ['BaseInfo', { lesson: 1, title: 'سهام' }, 'سهام · ونارو'],
 ] as const)('%s %j is titled %s', (name, params, title) => {
   expect(documentTitle(name, params)).toBe(title);
 });

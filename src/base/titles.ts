@@ -43,8 +43,15 @@ export function screenTitle(name: RouteName, params: unknown): string | null {
   }
 }
 
-/** The tab's title: "فولاد · ونارو", or the app's name alone on Splash and Home. */
+/** The open lesson of a library names the tab rather than the library. */
+function openLesson(name: RouteName, params: unknown): string | undefined {
+  if (name !== 'BaseInfo' && name !== 'Technical') return undefined;
+  const title = (params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' && title !== '' ? title : undefined;
+}
+
+/** The tab's title: "فولاد · ونارو" (a library's open lesson: its title), or the app's name alone on Splash and Home. */
 export function documentTitle(name: RouteName, params: unknown): string {
-  const own = screenTitle(name, params);
+  const own = openLesson(name, params) ?? screenTitle(name, params);
   return own === null ? TabTitle : own + A11yTexts.titleSeparator + TabTitle;
 }

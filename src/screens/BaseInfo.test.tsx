@@ -3,13 +3,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ActivityIndicator, Share } from 'react-native';
 
 import { AppConfig } from '../base/config';
+import type { ScreenProps } from '../base/routes';
 import { LessonTexts, Texts } from '../base/texts';
 import { EducationService } from '../services/education';
 import { SessionStore } from '../session/store';
 import { mockFetch, type Answer, type Call } from '../test/http';
 import BaseInfo from './BaseInfo';
 
-const lesson = (n: number, word = 'درس') => ({ title: `${word} ${n}`, description: `متن ${word} ${n}` });
+const lesson = (n: number, word = 'درس') => ({ id: n, title: `${word} ${n}`, description: `متن ${word} ${n}` });
+
+const navigation = { setParams: jest.fn() };
+const props = (lesson?: string) =>
+  ({
+    navigation,
+    route: { key: 'b', name: 'BaseInfo', params: lesson === undefined ? undefined : { lesson } },
+  }) as unknown as ScreenProps<'BaseInfo'>;
 const all = [1, 2, 3, 4].map((n) => lesson(n));
 const found = [1, 2, 3].map((n) => lesson(n, 'یافته'));
 
@@ -29,6 +37,7 @@ const tapRow = (title: string) => fireEvent.press(screen.getByText(title));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 beforeEach(async () => {
+  navigation.setParams.mockClear();
   SessionStore.reset();
   await AsyncStorage.clear();
 });
@@ -36,7 +45,7 @@ beforeEach(async () => {
 it('shows a spinner, then the lessons numbered from 1 in the server order', async () => {
   let answer: (a: Answer) => void = () => undefined;
   serve(() => new Promise((resolve) => (answer = resolve)));
-  render(<BaseInfo />);
+  render(<BaseInfo {...props()} />);
   expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
   await act(async () => answer({ status: 200, body: all }));
   expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
@@ -47,7 +56,7 @@ it('shows a spinner, then the lessons numbered from 1 in the server order', asyn
 
 it('a tap opens one lesson with its text and share action, another tap closes it', async () => {
   serve();
-  render(<BaseInfo />);
+  render(<BaseInfo {...props()} />);
   await screen.findByText('درس 2');
   tapRow('درس 2');
   expect(screen.getByText(all[1].description)).toBeTruthy();
@@ -55,7 +64,8 @@ it('a tap opens one lesson with its text and share action, another tap closes it
   tapRow('درس 3');
   expect(screen.queryByText(all[1].description)).toBeNull();
   expect(screen.getByText(all[2].description)).toBeTruthy();
-  tapRow('درس 3');
+  // a tap on the open text closes it too
+  fireEvent.press(screen.getByText(all[2].description));
   expect(screen.queryByText(all[2].description)).toBeNull();
   expect(screen.queryByText(LessonTexts.share)).toBeNull();
   expect(screen.queryByText(LessonTexts.expanded)).toBeNull();
@@ -63,7 +73,7 @@ it('a tap opens one lesson with its text and share action, another tap closes it
 
 it('the open position is kept across a search, and the badges count from 1 again', async () => {
   serve();
-  render(<BaseInfo />);
+  render(<BaseInfo {...props()} />);
   await screen.findByText('درس 3');
   tapRow('درس 3');
   search('یافته');
@@ -75,7 +85,7 @@ it('the open position is kept across a search, and the badges count from 1 again
 
 it('searches at every keystroke and an empty box brings back the full list with getAll alone', async () => {
   const calls = serve();
-  render(<BaseInfo />);
+  render(<BaseInfo {...props()} />);
   await screen.findByText('درس 1');
   search('س');
   search('سو');
@@ -89,7 +99,7 @@ it('searches at every keystroke and an empty box brings back the full list with 
 
 it.each(['سود و زیان', 'سود&زیان', 'a=b+c#d'])('the text "%s" reaches the server as one value', async (text) => {
   const calls = serve();
-  render(<BaseInfo />);
+  render(<BaseInfo {...props()} />);
   await screen.findByText('درس 1');
   search(text);
   await waitFor(() => expect(calls).toHaveLength(2));
@@ -97,14 +107,14 @@ it.each(['سود و زیان', 'سود&زیان', 'a=b+c#d'])('the text "%s" rea
   expect(searchOf(calls[1])).toBe(text);
 });
 
-it('shares the open lesson as title, " : ", text and the app handle', async () => {
+it('shares the open lesson as title, " : ", text and the app handle, and its link', async () => {
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   serve();
-  render(<BaseInfo />);
+  render(<BaseInfo {...props()} />);
   await screen.findByText('درس 2');
   tapRow('درس 2');
   fireEvent.press(screen.getByText(LessonTexts.share));
-  expect(share).toHaveBeenCalledWith({ message: 'درس 2 : متن درس 2\n@venaro_app' });
+  expect(share).toHaveBeenCalledWith({ message: 'درس 2 : متن درس 2\n@venaro_app\nvenaro://app/lessons/basics/2' });
   // the share text is not a tap on the card: the lesson stays open
   expect(screen.getByText(all[1].description)).toBeTruthy();
   await waitFor(() => expect(screen.queryByText(LessonTexts.copied)).toBeNull());
@@ -113,7 +123,7 @@ it('shares the open lesson as title, " : ", text and the app handle', async () =
 it('where the text went to the clipboard instead, says so under the share text', async () => {
   jest.spyOn(EducationService, 'share').mockResolvedValue('copied');
   serve();
-  render(<BaseInfo />);
+  render(<BaseInfo {...props()} />);
   await screen.findByText('درس 1');
   tapRow('درس 1');
   fireEvent.press(screen.getByText(LessonTexts.share));
@@ -122,7 +132,7 @@ it('where the text went to the clipboard instead, says so under the share text',
 
 it('a search without a match shows no rows and no message', async () => {
   const calls = serve((c) => ({ status: 200, body: isSearch(c) ? [] : all }));
-  render(<BaseInfo />);
+  render(<BaseInfo {...props()} />);
   await screen.findByText('درس 1');
   search('هیچ');
   await waitFor(() => expect(calls).toHaveLength(2));
@@ -134,7 +144,7 @@ it('a search without a match shows no rows and no message', async () => {
 
 it('a failed search keeps the list and shows the message until the next good answer', async () => {
   serve((c) => (searchOf(c) === 'بد' ? 'offline' : { status: 200, body: isSearch(c) ? found : all }));
-  render(<BaseInfo />);
+  render(<BaseInfo {...props()} />);
   await screen.findByText('درس 1');
   search('بد');
   expect(await screen.findByText(Texts.connect)).toBeTruthy();
@@ -148,7 +158,7 @@ describe('without a connection', () => {
   it('shows the last list fetched as if fresh', async () => {
     await AsyncStorage.setItem('edu', JSON.stringify(all.slice(0, 2)));
     serve(() => 'offline');
-    render(<BaseInfo />);
+    render(<BaseInfo {...props()} />);
     expect(await screen.findByText('درس 2')).toBeTruthy();
     expect(screen.queryByText(Texts.connect)).toBeNull();
   });
@@ -156,7 +166,7 @@ describe('without a connection', () => {
   it('with no list stored shows the message and no spinner; typing tries again', async () => {
     let online = false;
     serve((c) => (online ? { status: 200, body: isSearch(c) ? found : all } : 'offline'));
-    render(<BaseInfo />);
+    render(<BaseInfo {...props()} />);
     expect(await screen.findByText(Texts.connect)).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     online = true;
@@ -171,7 +181,7 @@ it('an answer for an older text that arrives late does not replace the newer one
   serve((c) =>
     isSearch(c) ? new Promise((resolve) => (pending[searchOf(c)!] = resolve)) : { status: 200, body: all },
   );
-  render(<BaseInfo />);
+  render(<BaseInfo {...props()} />);
   await screen.findByText('درس 1');
   search('a');
   search('ab');

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ActivityIndicator, Image, StyleSheet } from 'react-native';
+import { ActivityIndicator, Image, Share, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../base/config';
 import type { ScreenProps } from '../base/routes';
@@ -10,8 +10,8 @@ import { SessionStore } from '../session/store';
 import { mockFetch, type Answer, type Call } from '../test/http';
 import Technical from './Technical';
 
-const navigation = { navigate: jest.fn() };
-const props = (lesson?: number) =>
+const navigation = { navigate: jest.fn(), setParams: jest.fn() };
+const props = (lesson?: number | string) =>
   ({
     navigation,
     route: { key: 't', name: 'Technical', params: lesson === undefined ? undefined : { lesson } },
@@ -60,12 +60,12 @@ describe('a member', () => {
     SessionStore.setUser({ id: 1 });
   });
 
-  it('opens a lesson: both pictures in one zoom area, from the right addresses, and no share action', async () => {
+  it('opens a lesson: both pictures in one zoom area, from the right addresses, and its share action', async () => {
     const calls = mockFetch(() => ({ status: 200, body: lessons }));
     render(<Technical {...props()} />);
     fireEvent.press(await screen.findByText('خط روند'));
     expect(screen.getByText(lessons[0].description)).toBeTruthy();
-    expect(screen.queryByText(LessonTexts.share)).toBeNull();
+    expect(screen.getAllByText(LessonTexts.share)).toHaveLength(1);
     expect(screen.getAllByTestId('lesson-pictures')).toHaveLength(1);
     // the pictures come in the zoom area, once its code is in
     await waitFor(() =>
@@ -158,5 +158,60 @@ describe('linked from an analysis line', () => {
     await screen.findByText('خط روند');
     await settle();
     expect(calls.some((c) => c.url.endsWith('today'))).toBe(false);
+  });
+});
+
+describe('by its link', () => {
+  const withIds = lessons.map((l, i) => ({ ...l, id: i + 1 }));
+  beforeEach(() => {
+    navigation.setParams.mockClear();
+    SessionStore.setJwt('tok');
+    SessionStore.setUser({ id: 1 });
+  });
+  const serve = () =>
+    mockFetch((call) => ({
+      status: 200,
+      body: call.url.endsWith('today') ? [] : isSearch(call) ? withIds.slice(1) : withIds,
+    }));
+
+  it('opens on the lesson of its id (a text, as a path gives it), which names the tab', async () => {
+    serve();
+    render(<Technical {...props('3')} />);
+    expect(await screen.findByText('مقاومت سقف قیمت است')).toBeTruthy();
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ lesson: 3, title: 'مقاومت' });
+    expect(screen.queryByText(LessonTexts.missing)).toBeNull();
+  });
+
+  it('an id of no lesson: the list with its not-found line, the address left as it is, until a lesson is opened', async () => {
+    serve();
+    render(<Technical {...props('99')} />);
+    expect(await screen.findByText(LessonTexts.missing)).toBeTruthy();
+    expect(screen.getAllByText(LessonTexts.closed)).toHaveLength(3);
+    await settle();
+    expect(navigation.setParams).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('حمایت'));
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ lesson: 2, title: 'حمایت' });
+    expect(screen.queryByText(LessonTexts.missing)).toBeNull();
+  });
+
+  it('opening, closing and a search that moves another lesson to the open place each rename the address', async () => {
+    serve();
+    render(<Technical {...props()} />);
+    fireEvent.press(await screen.findByText('خط روند'));
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ lesson: 1, title: 'خط روند' });
+    // the open place is the first: the search's first lesson shows there
+    search('ق');
+    await screen.findByText('حمایت کف قیمت است');
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ lesson: 2, title: 'حمایت' });
+    fireEvent.press(screen.getByText('حمایت'));
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ lesson: undefined, title: undefined });
+  });
+
+  it('shares the open lesson by its link', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    serve();
+    render(<Technical {...props(2)} />);
+    fireEvent.press(await screen.findByText(LessonTexts.share));
+    expect(share).toHaveBeenCalledWith({ message: 'حمایت\nvenaro://app/lessons/technical/2' });
   });
 });

@@ -1,7 +1,7 @@
 import type { Lesson } from '../../contract/lessons';
 import { LessonTexts } from '../base/texts';
 import { listOf, request, withOfflineCopy } from './request';
-import { shareText } from './share';
+import { shareScreen } from './share';
 
 /** One lesson; other fields of the server's record are ignored. */
 export type LessonRecord = Lesson;
@@ -19,7 +19,9 @@ export const EducationService = {
         rule: 'connectText',
       }),
     ),
-  share: shareText,
+  /** the lesson's text and its link */
+  share: (lesson: LessonRecord) =>
+    shareScreen(lesson.title, { name: 'BaseInfo', params: { lesson: lesson.id } }, lessonShareText(lesson)),
 };
 
 /** What the share sheet receives for one lesson. */

@@ -1,6 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
+import { addressOf, pathOf, type Linked } from '../base/links';
+
 /** shared: handed to a share sheet; copied: put on the clipboard instead; failed: neither (or cancelled). */
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
@@ -26,21 +28,26 @@ export async function shareText(message: string): Promise<ShareOutcome> {
  * Hands a screen's address to the share sheet: in a browser the Web Share
  * API with the title and the address, or, without one, the address copied to
  * the clipboard; on the phone the system's sheet with both in one message.
- * Never rejects.
+ * With `text`, the text goes with the address (in its place of the title on
+ * the phone, before it on the clipboard). Never rejects.
  */
-export async function shareLink(title: string, url: string): Promise<ShareOutcome> {
+export async function shareLink(title: string, url: string, text?: string): Promise<ShareOutcome> {
   try {
     if (Platform.OS === 'web') {
       if (webWithoutShareSheet()) {
-        await Clipboard.setStringAsync(url);
+        await Clipboard.setStringAsync(text === undefined ? url : `${text}\n${url}`);
         return 'copied';
       }
-      await navigator.share({ title, url });
+      await navigator.share({ title, url, ...(text === undefined ? {} : { text }) });
       return 'shared';
     }
-    await Share.share({ message: `${title}\n${url}` });
+    await Share.share({ message: `${text ?? title}\n${url}` });
     return 'shared';
   } catch {
     return 'failed';
   }
 }
+
+/** Shares a screen of the app by its link, under its name. */
+export const shareScreen = (title: string, screen: Linked, text?: string) =>
+  shareLink(title, addressOf(pathOf(screen) ?? '/'), text);

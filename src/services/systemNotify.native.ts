@@ -14,6 +14,8 @@ const ASKED = 'notify-asked';
 export const CHANNEL = 'alerts';
 
 type Permission = 'unsupported' | 'default' | 'granted' | 'denied';
+/** What a tap on a notification opens: its record, and the path of the screen it is about. */
+export type Opened = { id: number; path: string };
 
 /** Denied for good only when the system will not ask again; otherwise still ours to ask. */
 const fromStatus = (p: Notifications.NotificationPermissionsStatus): Permission =>
@@ -70,17 +72,43 @@ export async function askedBefore(): Promise<boolean> {
   return (await KeyValue.get(ASKED).catch(() => null)) === '1';
 }
 
-/** A notification on the phone for a new record, while the app is in the background and the member allowed it. */
-export function showSystemNotification(title: string, body: string): void {
+/**
+ * A notification on the phone for a new record, while the app is in the
+ * background and the member allowed it; a tap opens `opens` (its record and
+ * the path of the screen it is about).
+ */
+export function showSystemNotification(title: string, body: string, opens?: Opened): void {
   void known
     .then(async () => {
       if (permission !== 'granted' || AppState.currentState === 'active') return;
       await ensureChannel();
       await Notifications.scheduleNotificationAsync({
-        content: { title, body },
+        content: { title, body, data: opens ? { ...opens } : {} },
         trigger: Platform.OS === 'android' ? { channelId: CHANNEL } : null,
       });
     })
     // the inbox still has it
     .catch(() => undefined);
+}
+
+const openedBy = (response: Notifications.NotificationResponse | null): Opened | null => {
+  const data = response?.notification.request.content.data;
+  const { id, path } = data ?? {};
+  return typeof id === 'number' && typeof path === 'string' && path.startsWith('/') ? { id, path } : null;
+};
+
+/** Calls `listener` whenever the member taps one of the app's notifications. */
+export function onSystemNotificationOpened(listener: (opened: Opened) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const opened = openedBy(response);
+    if (opened) listener(opened);
+  });
+  return () => subscription.remove();
+}
+
+/** The notification whose tap started the app, once; null when the app started otherwise. */
+export function systemNotificationAtStart(): Opened | null {
+  const opened = openedBy(Notifications.getLastNotificationResponse());
+  if (opened) Notifications.clearLastNotificationResponse();
+  return opened;
 }

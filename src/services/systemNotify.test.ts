@@ -2,7 +2,10 @@
 import type * as Notifications from 'expo-notifications';
 
 type Status = { granted: boolean; canAskAgain: boolean; status: string };
-type Fake = typeof Notifications & { __state: { permission: Status; answer: Status } };
+type Fake = typeof Notifications & {
+  __state: { permission: Status; answer: Status; last: unknown };
+  __tap: (response: object) => void;
+};
 type Module = typeof import('./systemNotify.native');
 
 const granted: Status = { granted: true, canAskAgain: true, status: 'granted' };
@@ -73,6 +76,8 @@ test('asking makes the channel first, asks the phone, and is remembered', async 
   expect(await broken.notify.askedBefore()).toBe(true);
 });
 
+const opens = { id: 7, path: '/symbols/46348559193224090' };
+
 test('a new record shows on the phone only in the background and when allowed, on the alerts channel', async () => {
   const cases: [Status, 'active' | 'background' | 'inactive', boolean][] = [
     [granted, 'background', true],
@@ -84,7 +89,7 @@ test('a new record shows on the phone only in the background and when allowed, o
   for (const [permission, appState, shown] of cases) {
     const { notify, fake } = start(permission, appState);
     // called at once after start, before the phone has answered what it allows
-    notify.showSystemNotification('فولاد', 'قیمت فولاد به ۵,۴۳۰ ریال رسید');
+    notify.showSystemNotification('فولاد', 'قیمت فولاد به ۵,۴۳۰ ریال رسید', opens);
     await settle();
     const what = `${permission.status} in ${appState}`;
     expect([what, (fake.scheduleNotificationAsync as jest.Mock).mock.calls]).toEqual([
@@ -93,7 +98,7 @@ test('a new record shows on the phone only in the background and when allowed, o
         ? [
             [
               {
-                content: { title: 'فولاد', body: 'قیمت فولاد به ۵,۴۳۰ ریال رسید' },
+                content: { title: 'فولاد', body: 'قیمت فولاد به ۵,۴۳۰ ریال رسید', data: opens },
                 trigger: { channelId: notify.CHANNEL },
               },
             ],
@@ -114,4 +119,23 @@ test('a notification the phone refuses to show is dropped quietly; the next one 
   await settle();
   expect(fake.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
   expect((fake.scheduleNotificationAsync as jest.Mock).mock.calls[0][0].content.body).toBe('دوم');
+});
+
+test('a tap on a notification opens what it carries, while running and once at start', async () => {
+  const { notify, fake } = start(granted);
+  const tapped = (data: object) => ({ notification: { request: { content: { data } } } });
+  const heard: unknown[] = [];
+  const stop = notify.onSystemNotificationOpened((o) => heard.push(o));
+  // what the app wrote, and what it never wrote (another app's data, a path that is no path)
+  for (const data of [opens, {}, { id: '7', path: opens.path }, { id: 7, path: 'https://elsewhere' }]) {
+    fake.__tap(tapped(data));
+  }
+  stop();
+  fake.__tap(tapped(opens));
+  expect(heard).toEqual([opens]);
+
+  fake.__state.last = tapped(opens);
+  expect(notify.systemNotificationAtStart()).toEqual(opens);
+  // read once: a later start of the screens does not open it again
+  expect(notify.systemNotificationAtStart()).toBeNull();
 });

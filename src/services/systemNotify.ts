@@ -18,12 +18,36 @@ export async function askedBefore(): Promise<boolean> {
   return (await KeyValue.get(ASKED).catch(() => null)) === '1';
 }
 
-/** A notification outside the page, while the page is not in view and the member allowed it. */
-export function showSystemNotification(title: string, body: string): void {
+/** What a click on a notification opens: its record, and the path of the screen it is about. */
+export type Opened = { id: number; path: string };
+
+const listeners = new Set<(opened: Opened) => void>();
+
+/**
+ * A notification outside the page, while the page is not in view and the
+ * member allowed it; a click brings the page forward and opens `opens`.
+ */
+export function showSystemNotification(title: string, body: string, opens?: Opened): void {
   if (systemNotifications() !== 'granted' || typeof document === 'undefined' || !document.hidden) return;
   try {
-    new Notification(title, { body, lang: 'fa', dir: 'rtl' });
+    const notification = new Notification(title, { body, lang: 'fa', dir: 'rtl' });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      if (opens) listeners.forEach((listener) => listener(opens));
+    };
   } catch {
     // some browsers allow notifications only from a service worker; the inbox still has it
   }
+}
+
+/** Calls `listener` whenever the member clicks one of the app's notifications. */
+export function onSystemNotificationOpened(listener: (opened: Opened) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** A page is never started by a notification of its own. */
+export function systemNotificationAtStart(): Opened | null {
+  return null;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { pathOf } from '../base/links';
 import { SessionStore } from '../session/store';
 import { NotificationService, type NotificationRecord } from '../services/notifications';
 import { showSystemNotification } from '../services/systemNotify';
@@ -36,7 +37,8 @@ function start() {
       unfollow = NotificationService.follow(items[0]?.id ?? 0, (n) => {
         if (state.items.some((i) => i.id === n.id)) return;
         set({ items: [n, ...state.items] });
-        showSystemNotification(n.name, n.text);
+        const path = pathOf({ name: 'Namad', params: { item: { namad_id: n.namad_id, name: n.name } } });
+        showSystemNotification(n.name, n.text, path ? { id: n.id, path } : undefined);
       });
     },
     (reason: unknown) => !stopped && set({ loaded: true, failure: typeof reason === 'string' ? reason : null }),

@@ -6,6 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {
+    getItem: jest.fn((key: string) => items.get(key) ?? null),
+    setItem: jest.fn((key: string, value: string) => void items.set(key, value)),
     getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
       items.set(key, value);
@@ -27,13 +29,23 @@ jest.mock('expo-notifications', () => {
   const state = {
     permission: { granted: false, canAskAgain: true, status: 'undetermined' },
     answer: { granted: true, canAskAgain: true, status: 'granted' },
+    // the response whose tap started the app
+    last: null as unknown,
   };
+  const taps = new Set<CallableFunction>();
   return {
     AndroidImportance: { DEFAULT: 3, HIGH: 4 },
     getPermissionsAsync: jest.fn(async () => state.permission),
     requestPermissionsAsync: jest.fn(async () => (state.permission = state.answer)),
     setNotificationChannelAsync: jest.fn(async (id: string, channel: object) => ({ id, ...channel })),
     scheduleNotificationAsync: jest.fn(async () => 'notification-id'),
+    addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+      taps.add(listener);
+      return { remove: () => taps.delete(listener) };
+    },
+    getLastNotificationResponse: () => state.last,
+    clearLastNotificationResponse: () => void (state.last = null),
     __state: state,
+    __tap: (response: unknown) => taps.forEach((listener) => listener(response)),
   };
 });

@@ -22,8 +22,11 @@ type Props<T> = Pick<
   | 'maxToRenderPerBatch'
   | 'initialNumToRender'
   | 'ListHeaderComponent'
+  | 'ListFooterComponent'
 > & {
   data: readonly T[];
+  /** how many items the status line counts, when some rows are not items (section headings); all the rows unless given */
+  count?: number;
   /** the failure's text, shown under the rows that are on show */
   failure?: string | null;
   /** the failure stands in the middle of the free space under the rows rather than just under them */
@@ -57,6 +60,7 @@ export function ListView<T>({
   refreshing = false,
   emptyText,
   overBar = false,
+  count = data.length,
   ...list
 }: Props<T>): ReactElement {
   const failed = failure !== null;
@@ -66,7 +70,7 @@ export function ListView<T>({
   const barRoom = overBar === true ? BAR_HEIGHT : overBar === false ? 0 : overBar;
   return (
     <View style={styles.frame} {...(web ? handlers : {})}>
-      <LiveStatus text={refreshing ? A11yTexts.refreshing : A11yTexts.rows(persianDigits(String(data.length)))} />
+      <LiveStatus text={refreshing ? A11yTexts.refreshing : A11yTexts.rows(persianDigits(String(count)))} />
       <FlatList
         {...list}
         {...(web && {

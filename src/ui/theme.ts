@@ -1,6 +1,7 @@
 import { Appearance, Platform, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../base/config';
+import { readKeptTheme, type ThemeChoice } from './keptTheme';
 import { ThemeSets } from './themeSets';
 
 /**
@@ -304,7 +305,8 @@ const FIXED_ROLES = new Set(['colors-shadow']);
  * In a browser every themed colour is a CSS variable ("var(--venaro-colors-brand)"),
  * which react-native-web passes through to the page: the styles are made once,
  * and a change of theme is a change of the variables' values (themeChoice.ts).
- * On Android the theme is chosen when the app starts, by the system's setting.
+ * On Android the colours are plain values, fixed when the app starts: the
+ * kept choice, or the system's setting; a new choice starts the app again.
  */
 function themed<T>(value: T, path: string): T {
   if (typeof value === 'string') {
@@ -328,7 +330,14 @@ export function themeDeclarations(theme: Theme): string {
 }
 
 const web = Platform.OS === 'web';
-const nativeTheme: Theme = Appearance.getColorScheme?.() === 'dark' ? Themes.dark : Themes.light;
+
+/** The theme a phone's start makes of a choice: the one chosen, else the system's setting. */
+export const startingTheme = (choice: ThemeChoice): ThemeName =>
+  choice !== 'system' ? choice : Appearance.getColorScheme?.() === 'dark' ? 'dark' : 'light';
+
+/** On the phone, the theme of this run (a browser switches its variables instead). */
+export const nativeThemeName: ThemeName = web ? 'light' : startingTheme(readKeptTheme());
+const nativeTheme: Theme = Themes[nativeThemeName];
 const pick = <G extends keyof Theme>(group: G): (typeof lightTheme)[G] =>
   (web ? themed(lightTheme[group], group) : nativeTheme[group]) as (typeof lightTheme)[G];
 

@@ -1,25 +1,16 @@
+import { reloadAppAsync } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { themeDeclarations, Themes, type ThemeName } from './theme';
+import { keepTheme, readKeptTheme, type ThemeChoice } from './keptTheme';
+import { nativeThemeName, startingTheme, themeDeclarations, Themes, type ThemeName } from './theme';
 
-/** What the user chose: a theme, or the system's preference (light, or dark when the system is dark). */
-export type ThemeChoice = 'system' | ThemeName;
+export type { ThemeChoice };
 
-const KEPT = 'venaro.theme';
 const web = Platform.OS === 'web' && typeof document !== 'undefined';
 const listeners = new Set<() => void>();
 
-function kept(): ThemeChoice {
-  try {
-    const value = window.localStorage.getItem(KEPT);
-    return value === 'light' || value === 'dark' || value === 'contrast' ? value : 'system';
-  } catch {
-    return 'system';
-  }
-}
-
-let choice: ThemeChoice = web ? kept() : 'system';
+let choice: ThemeChoice = readKeptTheme();
 
 /**
  * The page's style sheet of the themes' variables: the light theme's values
@@ -56,24 +47,28 @@ export function installThemes(): void {
   apply();
 }
 
-/** Switches the theme at once (the styles read the variables) and keeps the choice for the next visit. */
+/**
+ * Switches the theme and keeps the choice for the next visit. A browser
+ * switches at once (the styles read the variables); the phone's styles hold
+ * plain colours, made once as the app loads, so it starts the app again, which
+ * then makes them with the kept choice.
+ */
 export function chooseTheme(next: ThemeChoice): void {
+  if (next === choice) return;
   choice = next;
-  if (!web) return;
-  try {
-    if (next === 'system') window.localStorage.removeItem(KEPT);
-    else window.localStorage.setItem(KEPT, next);
-  } catch {
-    // not kept: the choice holds for this visit
-  }
-  apply();
+  keepTheme(next);
   listeners.forEach((l) => l());
+  if (web) apply();
+  else if (Platform.OS !== 'web' && startingTheme(next) !== nativeThemeName) {
+    void reloadAppAsync('theme').catch(() => undefined);
+  }
 }
 
 /** The theme on show: the choice, or what the system's preference makes of it. */
 export function themeInUse(): ThemeName {
+  if (!web) return nativeThemeName;
   if (choice !== 'system') return choice;
-  return web && window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+  return window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
 }
 
 const subscribe = (listener: () => void) => {

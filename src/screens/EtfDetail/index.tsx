@@ -18,8 +18,7 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
 import { Colors, Radii, shadow, Spacing } from '../../ui/theme';
 import { byPercent, dailyReturn, parseFund, type Entry } from './parse';
-import { addressOf, pathOf } from '../../base/links';
-import { shareLink } from '../../services/share';
+import { shareScreen } from '../../services/share';
 import { ShareAction } from '../../ui/lessons/ShareAction';
 
 function Composition({ title, entries, factor }: { title: string; entries: Entry[]; factor: number }) {
@@ -82,7 +81,7 @@ export default function EtfDetail({ route, navigation }: ScreenProps<'EtfDetail'
           {fund.name}
         </Text>
         <ShareAction
-          onShare={() => shareLink(fund.name, addressOf(pathOf({ name: 'EtfDetail', params: { item: fund } }) ?? '/'))}
+          onShare={() => shareScreen(fund.name, { name: 'EtfDetail', params: { item: fund } })}
           copiedText={LinkTexts.copied}
         />
         <FundChart prices={parsed.prices} navs={parsed.navs} period={period} />

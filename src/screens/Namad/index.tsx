@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
-import { PracticeTexts } from '../../base/texts';
+import { LinkTexts, PracticeTexts } from '../../base/texts';
 import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
 import { BigMoneyCard } from '../../ui/cards/BigMoneyCard';
 import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCard';
@@ -16,9 +16,7 @@ import { OrderSheet } from './OrderSheet';
 import { SymbolCard } from './SymbolCard';
 import { WatchActions } from './WatchActions';
 import { useNamad } from './useNamad';
-import { addressOf, pathOf } from '../../base/links';
-import { LinkTexts } from '../../base/texts';
-import { shareLink } from '../../services/share';
+import { shareScreen } from '../../services/share';
 import { ShareAction } from '../../ui/lessons/ShareAction';
 import { useOrderForm } from './useOrderForm';
 
@@ -28,7 +26,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
   const state = useNamad(item.namad_id);
   // opened from a link, by its id alone: the record names it (the heading and the tab's title follow)
   const name = item.name || state.name;
-  const share = () => shareLink(name, addressOf(pathOf({ name: 'Namad', params: { item } }) ?? '/'));
+  const share = () => shareScreen(name, { name: 'Namad', params: { item } });
   useEffect(() => {
     if (!item.name && state.name) navigation.setParams({ item: { ...item, name: state.name } });
   }, [item, state.name, navigation]);

@@ -1,14 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { PracticeTexts } from '../../base/texts';
-import {
-  newClientKey,
-  PracticeService,
-  type OrderType,
-  type PracticeAccount,
-  type Side,
-} from '../../services/practice';
+import { newClientKey, PracticeService, type OrderType, type Side } from '../../services/practice';
 import { failureText } from '../../state/failureText';
+import { usePracticeAccount } from '../../state/usePracticeAccount';
 
 export type SizeBy = 'quantity' | 'amount';
 
@@ -30,6 +25,9 @@ export type OrderForm = ReturnType<typeof useOrderForm>;
  * The practice order sheet's state. One client key stands for one order: a
  * send that got no answer goes again with the same key (the server answers
  * the order it made, once); a new key is taken after each order placed.
+ * While the sheet is open it follows the account as the practice screen
+ * does (read on opening, after each order and on the account's refresh), so
+ * a fill on a market tick shows in the buying power and the shares held.
  */
 export function useOrderForm(namadId: string) {
   const [visible, setVisible] = useState(false);
@@ -38,18 +36,16 @@ export function useOrderForm(namadId: string) {
   const [sizeBy, setSizeBy] = useState<SizeBy>('quantity');
   const [size, setSize] = useState('');
   const [price, setPrice] = useState('');
-  const [account, setAccount] = useState<PracticeAccount | null | undefined>(undefined);
   const [result, setResult] = useState<{ ok: boolean; text: string } | null>(null);
   const [sending, setSending] = useState(false);
   const key = useRef(newClientKey());
+  const followed = usePracticeAccount(visible);
+  const { load: readAccount } = followed;
+  const account = followed.data;
 
   const open = useCallback(() => {
     setVisible(true);
     setResult(null);
-    PracticeService.getAccount().then(setAccount, (reason) => {
-      setAccount(undefined);
-      setResult({ ok: false, text: failureText(reason) });
-    });
   }, []);
 
   const send = useCallback(async () => {
@@ -67,13 +63,13 @@ export function useOrderForm(namadId: string) {
       } as Parameters<typeof PracticeService.placeOrder>[0]);
       key.current = newClientKey();
       setResult({ ok: true, text: PracticeTexts.placed[order.status] });
-      PracticeService.getAccount().then(setAccount, () => undefined);
+      void readAccount();
     } catch (reason) {
       setResult({ ok: false, text: failureText(reason) });
     } finally {
       setSending(false);
     }
-  }, [namadId, price, sending, side, size, sizeBy, type]);
+  }, [namadId, price, readAccount, sending, side, size, sizeBy, type]);
 
   return {
     visible,
@@ -92,7 +88,8 @@ export function useOrderForm(namadId: string) {
     account,
     /** shares of the symbol the account holds */
     held: account?.positions.find((p) => p.namad_id === namadId)?.quantity ?? 0,
-    result,
+    /** the order's outcome, else the failure of the newest reading of the account */
+    result: result ?? (followed.failure === null ? null : { ok: false, text: followed.failure }),
     sending,
     send,
   };

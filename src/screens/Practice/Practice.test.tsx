@@ -49,8 +49,8 @@ const order = (o: Partial<PracticeOrder>): PracticeOrder => ({
   ...o,
 });
 
-function serve(state: { account: PracticeAccount | null; orders?: PracticeOrder[] }) {
-  return mockFetch((call: Call) => {
+function serve(state: { account: PracticeAccount | null; orders?: PracticeOrder[]; history?: Promise<void> }) {
+  return mockFetch(async (call: Call) => {
     const path = call.url.replace(/^https?:\/\/[^/]+\//, '');
     if (path === 'practice/account' && call.method === 'GET')
       return state.account ? { status: 200, body: state.account } : { status: 404, body: {} };
@@ -64,7 +64,10 @@ function serve(state: { account: PracticeAccount | null; orders?: PracticeOrder[
         status: 200,
         body: [0, 1, 2].map((i) => ({ at: `t${i}`, value: 100_000_000 + i * 1e6, index: 2e6 - i * 1e4 })),
       };
-    if (path === 'practice/orders') return { status: 200, body: state.orders ?? [] };
+    if (path === 'practice/orders') {
+      await state.history;
+      return { status: 200, body: state.orders ?? [] };
+    }
     if (path.startsWith('practice/orders/') && call.method === 'DELETE')
       return {
         status: 409,
@@ -74,6 +77,9 @@ function serve(state: { account: PracticeAccount | null; orders?: PracticeOrder[
     return { status: 500 };
   });
 }
+
+/** The orders' heading: the rows under the positions have come too. */
+const historyShown = () => screen.findByText(PracticeTexts.orders);
 
 const show = () => {
   const navigation = { navigate: jest.fn() };
@@ -94,6 +100,7 @@ it('offers to open an account when there is none, and opens it', async () => {
   expect(calls.some((c) => c.method === 'POST' && c.url.endsWith('practice/account'))).toBe(true);
   expect(screen.getAllByText('100,000,000 ریال').length).toBeGreaterThan(0);
   expect(screen.getByText(PracticeTexts.noPositions)).toBeTruthy();
+  await screen.findByText(PracticeTexts.noOrders);
 });
 
 it('shows the figures, each position with its profit coloured, and the chart', async () => {
@@ -108,6 +115,20 @@ it('shows the figures, each position with its profit coloured, and the chart', a
   expect(screen.getByTestId('practice-chart')).toBeTruthy();
   fireEvent.press(screen.getAllByText('فولاد')[0]);
   expect(navigation.navigate).toHaveBeenCalledWith('Namad', { item: { namad_id: '77', name: 'فولاد' } });
+  await historyShown();
+});
+
+it('draws the figures and the chart without waiting for the orders, which follow', async () => {
+  let answer = () => undefined as void;
+  const calls = serve({ account, orders: [order({})], history: new Promise((resolve) => (answer = resolve)) });
+  show();
+  await screen.findByTestId('practice-chart');
+  expect(screen.getByText('101,500,000 ریال')).toBeTruthy();
+  expect(screen.queryByText(PracticeTexts.orders)).toBeNull();
+  // asked for once the account is drawn
+  expect(calls.some((c) => c.url.endsWith('practice/orders'))).toBe(true);
+  answer();
+  await screen.findByText(PracticeTexts.cancelOrder);
 });
 
 it("shows the server's message when a cancel is refused", async () => {
@@ -124,6 +145,7 @@ it('asks before it starts again', async () => {
   expect(calls.some((c) => c.url.endsWith('reset'))).toBe(false);
   fireEvent.press(screen.getByText(PracticeTexts.resetYes));
   await waitFor(() => expect(calls.find((c) => c.url.endsWith('reset'))?.body).toEqual({ confirm: true }));
+  await historyShown();
 });
 
 it('a refused token shows the membership text', async () => {

@@ -1,28 +1,38 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
 import { PracticeTexts } from '../../base/texts';
 import type { PracticePosition, ValuePoint } from '../../services/practice';
-import { Card } from '../../ui/cards/Card';
+import { Card, CARD_SIDES } from '../../ui/cards/Card';
 import { TrendChart } from '../../ui/charts/TrendChart';
 import { GradientButton } from '../../ui/GradientButton';
 import { Heading } from '../../ui/Heading';
+import { ListView } from '../../ui/ListView';
 import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
 import { Colors, Gradients, TypeSizes } from '../../ui/theme';
 import { OrderLine, PositionCard, SummaryCard, TradeLine } from './parts';
+import { practiceRows, type PracticeRow } from './rows';
 import { usePractice } from './usePractice';
 
 const P = PracticeTexts;
+
+/**
+ * A phone's first screenful: the figures, the chart and the first positions
+ * are drawn at once; the rows below come in the next frames.
+ */
+const FIRST_ROWS = 3;
 
 /** Percent change of each point from the first, newest first, as the trend chart reads series. */
 export function changeSeries(points: readonly ValuePoint[], pick: (p: ValuePoint) => number): number[] {
   const base = points.length ? pick(points[0]) : 0;
   return points.map((p) => (base ? (100 * (pick(p) - base)) / base : 0)).reverse();
 }
+
+const rowKey = (row: PracticeRow) => row.key;
 
 /** The practice account: what it holds and is worth against the index, its orders and its trades. */
 export default function Practice({ navigation }: ScreenProps<'Practice'>) {
@@ -32,7 +42,9 @@ export default function Practice({ navigation }: ScreenProps<'Practice'>) {
     (p: PracticePosition) => navigation.navigate('Namad', { item: { namad_id: p.namad_id, name: p.name } }),
     [navigation],
   );
-  const values = state.data?.values;
+  const data = state.data;
+  const account = data?.account ?? null;
+  const values = data?.values;
   const chart = useMemo(
     () =>
       values && values.length > 1
@@ -43,52 +55,65 @@ export default function Practice({ navigation }: ScreenProps<'Practice'>) {
         : null,
     [values],
   );
-  const data = state.data;
+  const rows = useMemo(() => practiceRows(account?.positions ?? [], state.history), [account, state.history]);
+  const { cancel, busy } = state;
+  const renderRow = useCallback<ListRenderItem<PracticeRow>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'heading':
+          return <Heading title={item.title} />;
+        case 'empty':
+          return <Text style={styles.empty}>{item.text}</Text>;
+        case 'position':
+          return <PositionCard position={item.position} onOpen={open} />;
+        case 'order':
+          return <OrderLine order={item.order} onCancel={cancel} busy={busy} />;
+        case 'trade':
+          return <TradeLine trade={item.trade} />;
+      }
+    },
+    [open, cancel, busy],
+  );
+  const askReset = useCallback(() => setAsking(true), []);
+  const head = account && (
+    <>
+      {state.notice !== null && <Text style={styles.notice}>{state.notice}</Text>}
+      <SummaryCard account={account} />
+      {chart && (
+        <Card>
+          <Text style={styles.cardTitle}>{P.chart}</Text>
+          <TrendChart first={chart.first} second={chart.second} inset={CARD_SIDES} testID="practice-chart" />
+        </Card>
+      )}
+      <Heading title={P.positions} />
+    </>
+  );
   return (
     <ScreenFrame>
       <LoadView ready={data !== undefined} failure={state.failure}>
-        {data && (
-          <ScrollView contentContainerStyle={styles.page}>
-            {state.notice !== null && <Text style={styles.notice}>{state.notice}</Text>}
-            {data.account === null ? (
-              <View style={styles.intro}>
-                <Text style={styles.introText}>{P.intro}</Text>
-                <GradientButton title={P.open} colors={Gradients.blue} onPress={state.open} style={styles.action} />
-              </View>
-            ) : (
-              <>
-                <SummaryCard account={data.account} />
-                {chart && (
-                  <Card>
-                    <Text style={styles.cardTitle}>{P.chart}</Text>
-                    <TrendChart first={chart.first} second={chart.second} testID="practice-chart" />
-                  </Card>
-                )}
-                <Heading title={P.positions} />
-                {data.account.positions.length === 0 && <Text style={styles.empty}>{P.noPositions}</Text>}
-                {data.account.positions.map((p) => (
-                  <PositionCard key={p.namad_id} position={p} onOpen={open} />
-                ))}
-                <Heading title={P.orders} />
-                {data.orders.length === 0 && <Text style={styles.empty}>{P.noOrders}</Text>}
-                {data.orders.map((o) => (
-                  <OrderLine key={o.id} order={o} onCancel={state.cancel} busy={state.busy} />
-                ))}
-                {data.trades.length > 0 && <Heading title={P.trades} />}
-                {data.trades.map((t) => (
-                  <TradeLine key={t.id} trade={t} />
-                ))}
-                <Text style={styles.note}>{P.feesNote}</Text>
-                <GradientButton
-                  title={P.reset}
-                  colors={Gradients.grey}
-                  onPress={() => setAsking(true)}
-                  style={styles.action}
-                />
-              </>
-            )}
-          </ScrollView>
-        )}
+        {data &&
+          (account === null ? (
+            <View style={styles.intro}>
+              {state.notice !== null && <Text style={styles.notice}>{state.notice}</Text>}
+              <Text style={styles.introText}>{P.intro}</Text>
+              <GradientButton title={P.open} colors={Gradients.blue} onPress={state.open} style={styles.action} />
+            </View>
+          ) : (
+            <ListView
+              data={rows}
+              keyExtractor={rowKey}
+              renderItem={renderRow}
+              count={rows.length - rows.filter((r) => r.kind === 'heading' || r.kind === 'empty').length}
+              initialNumToRender={FIRST_ROWS}
+              ListHeaderComponent={head}
+              ListFooterComponent={
+                <View style={styles.foot}>
+                  <Text style={styles.note}>{P.feesNote}</Text>
+                  <GradientButton title={P.reset} colors={Gradients.grey} onPress={askReset} style={styles.action} />
+                </View>
+              }
+            />
+          ))}
       </LoadView>
       <Sheet
         visible={asking}
@@ -119,7 +144,7 @@ export default function Practice({ navigation }: ScreenProps<'Practice'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 24 },
+  foot: { paddingBottom: 24 },
   intro: { padding: 16, gap: 12 },
   introText: { fontSize: TypeSizes.body, color: Colors.text, textAlign: 'center', lineHeight: 24 },
   action: { height: 50, flex: 0, flexBasis: 'auto', marginHorizontal: 24, marginVertical: 8 },

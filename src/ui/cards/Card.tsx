@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, shadow, Radii, Spacing, Insets } from '../theme';
 
+/** How much narrower than the screen a card's content is: its margin and its padding on both sides. */
+export const CARD_SIDES = 2 * (Insets.card + Spacing.l);
+
 /** A raised light card across the body. */
 export function Card({
   children,

@@ -9,6 +9,7 @@ import { ChartFrame } from './ChartFrame';
 import { TREND_HEIGHT, trendChart } from './trend';
 import { seriesSummary } from './summary';
 import { useWidth } from './useWidth';
+import { AXIS_WIDTH } from './ValueAxis';
 
 export type TrendSeries = { values: readonly number[]; color: string; caption: string };
 
@@ -17,6 +18,12 @@ type Props = {
   second?: TrendSeries;
   /** basis curve unless given */
   curve?: CurveFactory;
+  /**
+   * how much narrower than the window the chart's room is (a card's margins and
+   * padding, `CARD_SIDES`): with the true figure the first layout changes
+   * nothing, and the chart is not worked out and drawn a second time
+   */
+  inset?: number;
   testID?: string;
 };
 
@@ -25,8 +32,9 @@ type Props = {
  * with the value axis at the right and the captions under the plot in the
  * series' colours, the first at the right.
  */
-export const TrendChart = memo(function TrendChart({ first, second, curve, testID = 'trend-chart' }: Props) {
-  const { width, onLayout } = useWidth(60);
+export const TrendChart = memo(function TrendChart({ first, second, curve, inset = 0, testID = 'trend-chart' }: Props) {
+  // the block's own margins and the value axis
+  const { width, onLayout } = useWidth(inset + 2 * Spacing.m + AXIS_WIDTH);
   const chart = useMemo(
     () => trendChart({ series: second ? [first.values, second.values] : [first.values], width, curve }),
     [first.values, second, width, curve],

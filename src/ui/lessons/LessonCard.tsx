@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { LessonTexts } from '../../base/texts';
 import type { LessonRecord } from '../../services/education';
@@ -18,11 +18,16 @@ type Props = {
   detail?: ReactNode;
 };
 
-/** One lesson row: badge, title and "+"/"-" marker; open, its text and the library's own detail. */
+/**
+ * One lesson row: badge, title and "+"/"-" marker; open, its text and the
+ * library's own detail. The header is the row's button; the open panel is no
+ * control of its own (it holds the detail's controls, which may not stand
+ * inside another), but a tap on it closes the lesson as a tap on the header does.
+ */
 export function LessonCard({ lesson, position, expanded, onToggle, markerStyle, detail }: Props) {
   return (
-    <Touch onPress={onToggle} style={styles.card} role="button" expanded={expanded}>
-      <View style={styles.header}>
+    <View style={styles.card}>
+      <Touch onPress={onToggle} style={styles.header} role="button" expanded={expanded}>
         <View style={styles.badge}>
           <Text variant="label" font="figures" style={styles.badgeText}>
             {position + 1}
@@ -34,17 +39,17 @@ export function LessonCard({ lesson, position, expanded, onToggle, markerStyle, 
         <Text variant="body" font="plain" style={[styles.marker, markerStyle]}>
           {expanded ? LessonTexts.expanded : LessonTexts.closed}
         </Text>
-      </View>
+      </Touch>
       {expanded && (
-        <View style={styles.panel}>
+        <Pressable onPress={onToggle} accessible={false} focusable={false} style={styles.panel}>
           <DashedEdge />
           <Text variant="body" style={styles.description}>
             {lesson.description}
           </Text>
           {detail}
-        </View>
+        </Pressable>
       )}
-    </Touch>
+    </View>
   );
 }
 
