@@ -53,4 +53,18 @@ describe('queries compiled once', () => {
     assert.deepEqual(await named(db, 0, 'moved@example.com'), []);
     assert.deepEqual(await named(db, 0, 'p1@example.com'), [{ id: ids[0], email: 'p1@example.com' }]);
   });
+
+  test('outside a transaction it never reads what an open one wrote (SQLite has one connection for both)', async () => {
+    let outside: Promise<unknown[]> | undefined;
+    await assert.rejects(
+      transaction(db, async (tx) => {
+        await tx.updateTable('users').set({ email: 'held@example.com' }).where('id', '=', ids[1]).execute();
+        outside = named(db, 0, 'held@example.com');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        throw new Error('undo');
+      }),
+      /undo/,
+    );
+    assert.deepEqual(await outside, []);
+  });
 });

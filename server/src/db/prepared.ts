@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery } from 'kysely';
+import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import { dialectOf, type Dialect } from './schema';
 import type { Queryable } from './tables';
 
@@ -9,6 +9,19 @@ interface Slot {
 }
 
 const isSlot = (value: unknown): value is Slot => typeof value === 'object' && value !== null && SLOT in value;
+
+type Direct = (compiled: CompiledQuery) => Promise<QueryResult<unknown>> | null;
+
+const direct = new WeakMap<object, Direct>();
+
+/**
+ * How a database runs a compiled query at once, without Kysely's connection
+ * hand-over (SQLite in the process: one synchronous call); the runner answers
+ * null when it cannot now, and the query then takes Kysely's way.
+ */
+export function runsDirectly(db: object, run: Direct): void {
+  direct.set(db, run);
+}
 
 /**
  * A query built and compiled once per database kind, then run with new
@@ -33,6 +46,8 @@ export function prepared<A extends unknown[], R>(
     }
     const { query, slots } = known;
     const parameters = query.parameters.map((p, i) => (slots[i] >= 0 ? values[slots[i]] : p));
-    return db.executeQuery<R>({ ...query, parameters }).then((result) => result.rows);
+    const run = { ...query, parameters };
+    const result = (direct.get(db)?.(run) as Promise<QueryResult<R>> | null) ?? db.executeQuery<R>(run);
+    return result.then((r) => r.rows);
   };
 }

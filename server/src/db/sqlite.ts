@@ -101,6 +101,15 @@ class SqliteDriver implements Driver {
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
+  /**
+   * A query run at once, outside Kysely's hand-over, while no one holds the
+   * connection (a transaction across its awaits would take it in); null
+   * when someone does, to be queued as usual.
+   */
+  runNow<R>(compiled: CompiledQuery): Promise<QueryResult<R>> | null {
+    return this.held ? null : this.connection.executeQuery<R>(compiled);
+  }
+
   releaseConnection(): Promise<void> {
     const next = this.waiting.shift();
     if (next) next(this.connection);
@@ -134,10 +143,14 @@ class TransactionalDdlAdapter extends SqliteAdapter {
 }
 
 export class VenaroSqliteDialect implements Dialect {
+  /** the driver Kysely made of this dialect, for queries run at once (`runNow`) */
+  driver: SqliteDriver | undefined;
+
   constructor(private readonly raw: Database.Database) {}
 
   createDriver(): Driver {
-    return new SqliteDriver(this.raw);
+    this.driver = new SqliteDriver(this.raw);
+    return this.driver;
   }
 
   createQueryCompiler(): QueryCompiler {
