@@ -1,8 +1,9 @@
 // The simulated market at size, the catalogue served before it grew (64
 // symbols) and today's (346) side by side in one run, each with 3,000 days of
 // history in a fresh data folder: how long the first start takes to seed, the
-// server process's memory once warm, and every list route's p99 on a warm
-// server. Used by `npx tsx bench/server.ts --market`.
+// server process's memory once started and after the routes, and every list
+// route's p99 on a warm server, asked as the app asks (the browser's
+// Accept-Encoding). Used by `npx tsx bench/server.ts --market`.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,8 @@ import autocannon from 'autocannon';
 const DAYS = Number(process.env.BENCH_HISTORY_DAYS || 3000);
 const SECONDS = Number(process.env.BENCH_ROUTE_SECONDS || 4);
 const CONNECTIONS = 10;
+/** what the browser sends with the app's requests: answers come compressed */
+const ACCEPT_ENCODING = 'gzip, deflate, br';
 const DEMO = { identifier: '09120000000', password: process.env.DEMO_PASSWORD || 'venaro1234' };
 
 interface Started {
@@ -70,7 +73,10 @@ async function p99(url: string, jwt: string): Promise<{ p99: number; rps: number
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
-    headers: { authorization: `Bearer ${jwt}` },
+    headers: { authorization: `Bearer ${jwt}`, 'accept-encoding': ACCEPT_ENCODING },
+    // a load-generator thread per connection: one thread reads about 80 MB/s, less than a
+    // warm server sends of the large lists, and would time itself
+    workers: CONNECTIONS,
   });
   return { p99: r.latency.p99, rps: r.requests.average, errors: r.errors + r.timeouts + r.non2xx };
 }
@@ -107,31 +113,33 @@ export async function benchMarket(): Promise<void> {
   for (const catalogue of ['first', 'all'] as const) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-market-bench-'));
     const s = await start(dataDir, catalogue);
+    const startRss = rssMb(s.child.pid!);
     try {
       const { jwt } = await json<{ jwt: string }>(`${s.content}auth/local`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(DEMO),
       });
-      const symbols = (
-        await json<unknown[]>(`${s.content}namads?_limit=-1&_sort=id`, {
-          headers: { authorization: `Bearer ${jwt}` },
-        })
-      ).length;
       const list = await routes(s, jwt);
       const figures = new Map<string, string>();
       let worst = 0;
       for (const [name, url] of list) {
-        await fetch(url, { headers: { authorization: `Bearer ${jwt}` } }); // warm
+        await fetch(url, { headers: { authorization: `Bearer ${jwt}`, 'accept-encoding': ACCEPT_ENCODING } }); // warm
         const r = await p99(url, jwt);
         worst = Math.max(worst, r.p99);
         figures.set(name, `${r.p99}${r.errors ? ` (${r.errors} failed)` : ''}`);
         process.stdout.write(`${catalogue} ${name}: p99 ${r.p99} ms, ${r.rps.toFixed(0)}/s\n`);
       }
       const rss = rssMb(s.child.pid!);
+      // counted after the memory is read: all the symbols with their histories are a large answer
+      const symbols = (
+        await json<unknown[]>(`${s.content}namads?_limit=-1&_sort=id`, {
+          headers: { authorization: `Bearer ${jwt}` },
+        })
+      ).length;
       columns[catalogue] = figures;
       summary.push(
-        `| ${catalogue === 'first' ? 'before (64 symbols)' : `now (${symbols} symbols)`} | ${DAYS} | ${(s.startMs / 1000).toFixed(1)} | ${rss.toFixed(0)} | ${worst} |`,
+        `| ${catalogue === 'first' ? 'before (64 symbols)' : `now (${symbols} symbols)`} | ${DAYS} | ${(s.startMs / 1000).toFixed(1)} | ${startRss.toFixed(0)} | ${rss.toFixed(0)} | ${worst} |`,
       );
     } finally {
       s.child.kill();
@@ -140,8 +148,12 @@ export async function benchMarket(): Promise<void> {
   }
   const names = [...columns.all.keys()];
   process.stdout.write(
-    `\n${os.availableParallelism()} cores, ${SECONDS} s per route at ${CONNECTIONS} connections, warm server\n\n` +
-      '| Catalogue | Days | First start, s | Memory after the routes, MB | Slowest list p99, ms |\n|---|---:|---:|---:|---:|\n' +
+    `\n${new Date().toISOString().slice(0, 10)}, ${os.availableParallelism()} cores, load average ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}; ` +
+      `${SECONDS} s per route at ${CONNECTIONS} connections (a thread each), Accept-Encoding "${ACCEPT_ENCODING}", warm server\n\n` +
+      '| Catalogue | Days | First start, s | Memory at start, MB | Memory after the routes, MB | Slowest list p99, ms |\n|---|---:|---:|---:|---:|---:|\n' +
       summary.join('\n') +
       '\n\n| Route | p99 ms, 64 symbols | p99 ms, all symbols |\n|---|---:|---:|\n' +
       names.map((n) => `| \`${n}\` | ${columns.first.get(n) ?? '-'} | ${columns.all.get(n)} |`).join('\n') +

@@ -12,6 +12,7 @@ export { DatabaseUnavailableError, InvalidTextError } from './errors';
 export { columnType, dialectOf, ensureIndex, idColumn, indexNames, type Dialect } from './schema';
 export { migrate, MIGRATION_TABLE } from './migrate';
 export { prepared } from './prepared';
+export { tablesStamp } from './versions';
 
 export const DB_FILE = 'venaro.db';
 

@@ -89,6 +89,12 @@ export interface StreamTicketsTable {
   expires_at: number;
 }
 
+/** How many writes each table the server alone writes has taken (counted by triggers, see migration 006). */
+export interface TableVersionsTable {
+  name: string;
+  version: number;
+}
+
 export interface LeasesTable {
   name: string;
   holder: string;
@@ -168,6 +174,7 @@ export interface Tables {
   attempts: AttemptsTable;
   known_devices: KnownDevicesTable;
   leases: LeasesTable;
+  table_versions: TableVersionsTable;
   practice_accounts: PracticeAccountsTable;
   practice_positions: PracticePositionsTable;
   practice_orders: PracticeOrdersTable;

@@ -1,5 +1,5 @@
 import type { TObject } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB, Queryable } from '../db';
 import type { PublicUser } from '../auth/users';
 
@@ -76,6 +76,18 @@ export interface RouteContext {
    * is; returns its id. `on`: a transaction's handle (default: the database)
    */
   insert(record: Record<string, unknown>, resource?: string, on?: Queryable): Promise<number>;
+  /**
+   * Answers with what `make` gives, kept serialised and compressed under `key`
+   * while `stamp` (what the answer is made from, e.g. the market's minute)
+   * stays the same: a repeat is a lookup, a client holding it gets 304.
+   */
+  keep(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    stamp: string,
+    make: () => unknown,
+  ): Promise<FastifyReply>;
 }
 
 export interface ResourceDef {

@@ -50,7 +50,10 @@ export async function presentRows(
     const byId = new Map<number, Row>();
     for (let i = 0; i < ids.length; i += 500) {
       const chunk = ids.slice(i, i + 500);
-      const related = await resourceTables(db).selectFrom(target.table).selectAll().where('id', 'in', chunk).execute();
+      // only what is embedded is read: a symbol's histories are most of its row
+      const columns = field.embed ? [...new Set(['id', ...field.embed])] : null;
+      const from = resourceTables(db).selectFrom(target.table);
+      const related = await (columns ? from.select(columns) : from.selectAll()).where('id', 'in', chunk).execute();
       for (const r of related) byId.set(r.id as number, presentFlat(target, r, field.embed));
     }
     for (const rec of records) {

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Authenticator } from '../auth/access';
 import type { PublicUser } from '../auth/users';
-import { resourceTables, transaction, type DB, type Row } from '../db';
+import { resourceTables, tablesStamp, transaction, type DB, type Row } from '../db';
 import { ApiError } from '../errors';
 import type { Access, CompiledResource, RouteContext } from './define';
+import { KeptAnswers } from './kept';
 import { buildListQuery } from './query';
 import { bodyMessages, insertRecord, presentRows, type Registry } from './records';
 import { resourceSchemas } from './wire';
@@ -38,15 +39,26 @@ export function registerResources(
     return presentRows(db, registry, res, rows);
   };
 
+  const kept = new KeptAnswers();
+
   for (const res of registry.values()) {
     const { def } = res;
     const base = `/${def.name}`;
 
+    // A list the server alone writes, the same for every caller, is kept until
+    // a write to its table or to one it embeds (the tables that count their writes).
+    const sources = def.owner
+      ? null
+      : [res.table, ...res.declared.filter((f) => f.type === 'relation' && !f.hidden).map((f) => get(f.to!).table)];
     const schemas = resourceSchemas(registry, res);
-    app.get(base, { schema: schemas.list }, async (request) => {
+    app.get(base, { schema: schemas.list }, async (request, reply) => {
       const caller = await authorize(request, def.access);
-      const query = (request.query ?? {}) as Row;
-      return list(res, def.listQuery ? def.listQuery(query) : query, caller);
+      const given = (request.query ?? {}) as Row;
+      const query = def.listQuery ? def.listQuery(given) : given;
+      // read before the list: an answer is never kept under a newer stamp than its data
+      const stamp = sources && (await tablesStamp(db, sources));
+      if (stamp === null) return list(res, query, caller);
+      return kept.send(request, reply, `${def.name}?${JSON.stringify(query)}`, stamp, () => list(res, query, caller));
     });
 
     if (def.findOne !== false) {
@@ -93,6 +105,7 @@ export function registerResources(
         present: (rows, name = def.name) => presentRows(db, registry, get(name), rows),
         table: (name = def.name) => get(name).table,
         insert: (record, name = def.name, on = db) => insertRecord(on, registry, get(name), record),
+        keep: (request, reply, key, stamp, make) => kept.send(request, reply, `${def.name}/${key}`, stamp, make),
       };
       def.routes(app, ctx);
     }

@@ -4,6 +4,7 @@ import * as watchlistsAlerts from './002-watchlists-alerts';
 import * as practice from './003-practice';
 import * as explainedSignals from './004-explained-signals';
 import * as marketCatalogue from './005-market-catalogue';
+import * as listAnswers from './006-list-answers';
 
 /**
  * Every migration, in order: a change to the schema is a new entry here
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '003-practice': practice,
   '004-explained-signals': explainedSignals,
   '005-market-catalogue': marketCatalogue,
+  '006-list-answers': listAnswers,
 };

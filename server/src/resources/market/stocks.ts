@@ -119,23 +119,29 @@ export function stocksResource({
         if (holding) await lease.release().catch(() => {});
       });
 
-      // the day's figures change once a minute of the market's clock: worked out once per minute
+      // the day's figures change once a minute of the market's clock: worked out once per
+      // minute, and the lists made from them kept for that minute
       let cachedDay: { key: string; figures: SymbolDay[] } | undefined;
-      const today = () => {
+      const minute = () => {
         const session = sessionAt(now());
-        const key = `${session.date}|${session.minute}`;
+        return { session, key: `${session.date}|${session.minute}` };
+      };
+      const dayOf = ({ session, key }: ReturnType<typeof minute>) => {
         if (cachedDay?.key !== key)
           cachedDay = { key, figures: marketAt(marketSymbols(), session.date, session.minute) };
         return cachedDay.figures;
       };
 
-      app.get('/stocks/filter', { schema: { response: answers(ListOf(FilterResult)) } }, async (request) => {
+      app.get('/stocks/filter', { schema: { response: answers(ListOf(FilterResult)) } }, async (request, reply) => {
         await ctx.authorize(request);
-        const day = today();
-        const byId = new Map(day.map((d) => [d.namad_id, d]));
-        const golden = lessonOf('golden');
-        // each row says why it passed, and which lesson teaches it
-        return goldenFilter(day).map((row) => ({ ...row, why: goldenWhy(byId.get(row.id)!), ...golden }));
+        const at = minute();
+        return ctx.keep(request, reply, 'filter', at.key, () => {
+          const day = dayOf(at);
+          const byId = new Map(day.map((d) => [d.namad_id, d]));
+          const golden = lessonOf('golden');
+          // each row says why it passed, and which lesson teaches it
+          return goldenFilter(day).map((row) => ({ ...row, why: goldenWhy(byId.get(row.id)!), ...golden }));
+        });
       });
 
       app.get('/stocks/topN', { schema: { response: answers(ListOf(TopNRoute)) } }, async (request) => {
@@ -144,11 +150,12 @@ export function stocksResource({
       });
 
       const topN = { params: Type.Object({ route: Type.String() }), response: answers(ListOf(TopNItem)) };
-      app.get<{ Params: { route: string } }>('/stocks/topN/:route', { schema: topN }, async (request) => {
+      app.get<{ Params: { route: string } }>('/stocks/topN/:route', { schema: topN }, async (request, reply) => {
         await ctx.authorize(request);
         const list = TOP_LISTS.find((l) => l.route === request.params.route);
         if (!list) throw new ApiError(404, 'topN.notFound', 'فهرستی با این نام پیدا نشد');
-        return topRows(list, today());
+        const at = minute();
+        return ctx.keep(request, reply, `topN/${list.route}`, at.key, () => topRows(list, dayOf(at)));
       });
     },
   });
