@@ -50,7 +50,8 @@ export function namadsResource({ now = marketNow }: NamadsOptions = {}): Resourc
       sarane_forush: { type: 'text', default: '[]' },
       big_monies: { type: 'json', default: [] },
     },
-    seed: () => marketSeed().namads.map((n) => ({ ...n })),
+    // the records themselves: each series' text is written as the record is stored, one at a time
+    seed: () => marketSeed().namads,
     routes(app, ctx) {
       const dayInfo = { params: Type.Object({ namad_id: Type.String() }), response: answers(DayInfo) };
       app.get<{ Params: { namad_id: string } }>('/namads/dayinfo/:namad_id', { schema: dayInfo }, async (request) => {
