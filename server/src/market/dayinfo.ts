@@ -52,7 +52,8 @@ export interface DayInfoRecord {
 }
 
 /** The recent days that set a symbol's usual volatility, volume and per-capita amounts. */
-const RECENT_DAYS = 240;
+/** The days a session's figures are drawn from: its volumes, per-capita figures and volatility. */
+export const RECENT_DAYS = 240;
 
 function dailyVolatility(closes: readonly number[]): number {
   const r: number[] = [];

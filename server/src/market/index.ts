@@ -1,10 +1,11 @@
 import { historyDays } from '../config';
 import type { BigMoneyTrade } from './bigMonies';
 import { correlationPercent, dailyReturns, strongestCorrelations } from './correlations';
-import { historyDates, type Adjustment } from './actions';
+import { historyDates, type Adjustment, type HistoryDates } from './actions';
 import { tradingDays } from './calendar';
 import { SECTORS } from './catalogue/sectors';
-import { generateHistories } from './history';
+import { marketFactors, symbolHistory, type MarketFactors, type SymbolHistory } from './history';
+import { RECENT_DAYS } from './dayinfo';
 import { INDICATOR_SEEDS, pickSignals } from './indicators';
 import { rngFor } from './prng';
 import { FIRST_SYMBOL_SEEDS, namadIdFor, SYMBOL_SEEDS, type SymbolSeed } from './symbols';
@@ -41,16 +42,15 @@ export type NamadSeedRecord = {
   updatedAt: string;
 };
 
-/** A symbol's day series as numbers, oldest first: what the simulation reads, shared, never changed. */
+/** What the simulation reads of a symbol's series, oldest first: shared, never changed. */
 export interface NamadSeries {
+  /** every close: the indicators' lines and the charts are drawn from all of them */
   closes: readonly number[];
-  opens: readonly number[];
-  highs: readonly number[];
-  lows: readonly number[];
+  adjustments: readonly Adjustment[];
+  /** the last RECENT_DAYS days' volumes and per-capita figures: all that a session is made from */
   volumes: readonly number[];
   saraneKharid: readonly number[];
   saraneForush: readonly number[];
-  adjustments: readonly Adjustment[];
 }
 
 /** Relations point into `namads` and `indicators` by position. */
@@ -71,7 +71,10 @@ export interface MarketSeed {
 function withSeriesTexts(
   fields: Omit<NamadSeedRecord, `${string}_history` | 'adjustments' | 'volume' | `sarane_${string}`>,
   x: NamadSeries,
+  again: (i: number) => SymbolHistory,
+  i: number,
 ): NamadSeedRecord {
+  const full = () => again(i);
   const { big_monies, createdAt, updatedAt, ...head } = fields;
   // in the order the catalogue lists its fields
   return {
@@ -80,29 +83,45 @@ function withSeriesTexts(
       return JSON.stringify(x.closes);
     },
     get open_history() {
-      return JSON.stringify(x.opens);
+      return JSON.stringify(full().opens);
     },
     get high_history() {
-      return JSON.stringify(x.highs);
+      return JSON.stringify(full().highs);
     },
     get low_history() {
-      return JSON.stringify(x.lows);
+      return JSON.stringify(full().lows);
     },
     get adjustments() {
       return JSON.stringify(x.adjustments);
     },
     get volume() {
-      return JSON.stringify(x.volumes);
+      return JSON.stringify(full().volumes);
     },
     get sarane_kharid() {
-      return JSON.stringify(x.saraneKharid);
+      return JSON.stringify(full().saraneKharid);
     },
     get sarane_forush() {
-      return JSON.stringify(x.saraneForush);
+      return JSON.stringify(full().saraneForush);
     },
     big_monies,
     createdAt,
     updatedAt,
+  };
+}
+
+/**
+ * A symbol's whole history made again (the same seeds make the same days), the
+ * last one asked for kept: a record's series are read one after another.
+ */
+function historiesAgain(
+  seeds: readonly SymbolSeed[],
+  dates: HistoryDates,
+  factors: MarketFactors,
+): (i: number) => SymbolHistory {
+  let last: { i: number; history: SymbolHistory } | undefined;
+  return (i) => {
+    if (last?.i !== i) last = { i, history: symbolHistory(seeds[i], dates, factors) };
+    return last.history;
   };
 }
 
@@ -125,26 +144,32 @@ export function historySessionDates(days: number): string[] {
 }
 
 export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS, days = historyDays()): MarketSeed {
-  const histories = generateHistories(seeds, historyDates(historySessionDates(days)));
+  const dates = historyDates(historySessionDates(days));
+  const factors = marketFactors(dates.dates.length);
+  // Kept of each history as it is made: what the simulation reads. The other series
+  // (opens, highs, lows, whole volumes) are only written into the stored records:
+  // made again when a text is read. So no more than one whole history is held at a time.
+  const histories = seeds.map((s) => {
+    const h = symbolHistory(s, dates, factors);
+    const series: NamadSeries = {
+      closes: h.closes,
+      adjustments: h.adjustments,
+      volumes: h.volumes.slice(-RECENT_DAYS),
+      saraneKharid: h.saraneKharid.slice(-RECENT_DAYS),
+      saraneForush: h.saraneForush.slice(-RECENT_DAYS),
+    };
+    return { profile: h.profile, series };
+  });
+  const series = histories.map((h) => h.series);
+  const again = historiesAgain(seeds, dates, factors);
   const rank = updateOrder(seeds.length);
   // Records were refreshed one after another in the half hour after the close.
   const refreshStart = Date.parse(tehranInstant(LAST_SESSION_DATE, 13 * 60));
   const spacing = Math.floor(1_800_000 / Math.max(1, seeds.length));
 
-  // the series grown day by day are copied to their own length: they hold room for more
-  const series = histories.map((h): NamadSeries => ({
-    closes: h.closes,
-    opens: h.opens,
-    highs: h.highs,
-    lows: h.lows,
-    volumes: h.volumes.slice(),
-    saraneKharid: h.saraneKharid.slice(),
-    saraneForush: h.saraneForush.slice(),
-    adjustments: h.adjustments,
-  }));
   const namads = seeds.map(({ name, sector }, i): NamadSeedRecord => {
     const h = histories[i];
-    const last = h.closes[h.closes.length - 1];
+    const last = h.series.closes[h.series.closes.length - 1];
     return withSeriesTexts(
       {
         namad_id: namadIdFor(name),
@@ -160,6 +185,8 @@ export function generateMarket(seeds: readonly SymbolSeed[] = SYMBOL_SEEDS, days
         updatedAt: new Date(refreshStart - rank[i] * spacing).toISOString(),
       },
       series[i],
+      again,
+      i,
     );
   });
 
