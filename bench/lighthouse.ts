@@ -1,5 +1,6 @@
 // Lighthouse figures (not a test, not part of `npm run bench`): Home as a
-// cold navigation, three runs, and the way from Home to a symbol screen as a
+// cold navigation, three runs alternating with the floor app (bench/floor/,
+// built and served the same way), and the way from Home to a symbol screen as a
 // user flow, on Lighthouse's mobile profile with simulated throttling, against
 // the built app and servers started here. Lighthouse is not one of the
 // project's dependencies; install it beside, once:
@@ -12,6 +13,7 @@ import { pathToFileURL } from 'node:url';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { holdPorts } from '../scripts/ports';
+import { buildFloor, serveFloor } from './floor';
 import { spread } from './visit';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
@@ -47,6 +49,9 @@ async function main() {
   fs.mkdirSync('artifacts', { recursive: true });
   const webDir = fs.mkdtempSync(path.resolve('artifacts/lighthouse-web-'));
   buildWeb(webDir, `http://127.0.0.1:${content}/`, `http://127.0.0.1:${market}/`);
+  const floorDir = fs.mkdtempSync(path.resolve('artifacts/lighthouse-floor-'));
+  buildFloor(floorDir);
+  const floor = await serveFloor(floorDir);
   Object.assign(process.env, {
     E2E_CONTENT_PORT: String(content),
     E2E_MARKET_PORT: String(market),
@@ -64,15 +69,22 @@ async function main() {
   try {
     const flags = { onlyCategories: ['performance'], output: 'json', logLevel: 'error' };
     const home: Figures[] = [];
+    const floorHome: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const page = await browser.newPage();
-      const result = await lighthouse(stack.webUrl, flags, undefined, page);
-      home.push(figuresOf(result.lhr));
-      console.log(`  run ${i + 1}: ${whatPaintsLast(result.lhr)}`);
-      keep(`home-${i + 1}`, result.lhr);
-      await page.close();
+      for (const [name, url, runs] of [
+        ['floor', floor.url, floorHome],
+        ['home', stack.webUrl, home],
+      ] as const) {
+        const page = await browser.newPage();
+        const result = await lighthouse(url, flags, undefined, page);
+        runs.push(figuresOf(result.lhr));
+        console.log(`  ${name} run ${i + 1}: ${whatPaintsLast(result.lhr)}`);
+        keep(`${name}-${i + 1}`, result.lhr);
+        await page.close();
+      }
     }
     report('Home, cold navigation', home);
+    report('the floor app, cold navigation', floorHome);
 
     // Home, signed in, then the symbol list and one symbol to both charts drawn
     const token = await harness.demoToken(stack);
@@ -112,7 +124,9 @@ async function main() {
   } finally {
     await browser.close();
     await stack.close();
+    await floor.close();
     fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(floorDir, { recursive: true, force: true });
   }
 }
 

@@ -161,7 +161,7 @@ async function screenFigures(ctx: BenchContext, rate: number) {
         await visible(page, tile).waitFor();
       }
     }
-    return { practice: median(times.practice), portfolio: median(times.portfolio) };
+    return times;
   } finally {
     await context.close();
   }
@@ -170,10 +170,13 @@ async function screenFigures(ctx: BenchContext, rate: number) {
 export async function benchPractice(ctx: BenchContext): Promise<void> {
   await matchingFigures();
   await seedAccount(ctx);
+  // median (lowest–highest); the first tap of all is also the first after the servers started
+  const spread = (v: number[]) =>
+    `${median(v).toFixed(1)} ms (${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)})`;
   for (const rate of [1, 4]) {
     const t = await screenFigures(ctx, rate);
     console.log(
-      `tap to the screen drawn, CPU ×${rate}, median of ${RUNS}: suggested portfolio ${t.portfolio.toFixed(1)} ms, practice account (10 positions, chart) ${t.practice.toFixed(1)} ms, ratio ${ratio(t.practice, t.portfolio)}`,
+      `tap to the screen drawn, CPU ×${rate}, median (lowest–highest) of ${RUNS}: suggested portfolio ${spread(t.portfolio)}, practice account (10 positions, chart) ${spread(t.practice)}, ratio ${ratio(median(t.practice), median(t.portfolio))}${rate === 1 ? `; first taps ${t.portfolio[0].toFixed(1)} and ${t.practice[0].toFixed(1)} ms` : ''}`,
     );
   }
 }

@@ -109,7 +109,11 @@ export type Profile = { rate: number; network?: typeof MOBILE; repeat?: boolean 
  * `profile`, and when it asks, a repeat visit in the same one.
  */
 export async function firstAndRepeat(ctx: BenchContext, url: string, profile: Profile) {
-  const { page, context } = await ctx.harness.phone(ctx.browser);
+  // The network conditions slow the page's own requests only: a service worker's fetches (the app's, once
+  // it has taken the page, fetch the deferred screens) would go at loopback speed and not be counted. Over
+  // the network the page fetches everything itself, as the floor app (which has none) does; repeat visits
+  // then come from the browser's cache, which keeps the same files for a year.
+  const { page, context } = await ctx.harness.phone(ctx.browser, profile.network ? { serviceWorkers: 'block' } : {});
   try {
     await markHome(context);
     const cdp = await context.newCDPSession(page);

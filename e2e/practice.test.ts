@@ -80,10 +80,14 @@ describe('practice trading', () => {
     await screenshot(page, 'practice-order-sheet');
     await visible(page, 'ثبت سفارش (فروش)').click();
     await page.getByTestId('order-result').filter({ visible: true }).waitFor();
+    // read again once the order is placed: the bought shares, not yet sold
+    await visible(page, 'تعداد: 200').waitFor();
     const orders = () => getJson<Order[]>(stack, 'practice/orders', jwt);
     await eventually(async () => (await orders()).every((o) => o.status === 'filled'), 'the limit sell filled', 60_000);
     const sell = (await orders()).find((o) => o.side === 'sell')!;
     assert.ok(sell.average_price! >= target);
+    // the sheet, still open, follows the account: the 200 shares held are gone at its next reading
+    await visible(page, 'تعداد: 0').waitFor({ timeout: 20_000 });
 
     // the portfolio screen: the position sold, fees, the sale waiting to settle, the chart against the index
     await page.keyboard.press('Escape');

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { tradingDaysBetween } from '../src/market/calendar';
 import { dayInfoOf, sessionPath } from '../src/market/dayinfo';
 import {
+  indexAtPrices,
   indexSeries,
   largeTradesInWindow,
   marketAt,
@@ -77,5 +78,15 @@ describe('a session through the day', () => {
     const prior = indexSeries(symbols, open).at(-2)!;
     assert.ok(Math.abs(a / prior - value(open) / yesterday) < 1e-4);
     assert.ok(Math.abs(b / prior - value(close) / yesterday) < 1e-4);
+  });
+
+  it('gives the same index at a minute from the prices alone as from the whole day', () => {
+    for (const date of [month[0], month[5]]) {
+      for (const minute of [0, 45, 121, SESSION_MINUTES]) {
+        const whole = indexSeries(symbols, marketAt(symbols, date, minute), 1).at(-1);
+        const prices = indexAtPrices(symbols, (s) => sessionPath(s, date).price[minute]);
+        assert.equal(prices, whole, `${date} ${minute}`);
+      }
+    }
   });
 });

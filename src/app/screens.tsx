@@ -45,6 +45,13 @@ const deferred = new Map(
 
 /** at the latest, however busy the page is */
 const PREFETCH_WITHIN_MS = 2000;
+/**
+ * How long after Home's first frame the fetch waits: that frame is painted,
+ * and shown, some frames after it is drawn, and a request made before would
+ * share the network with what it still loads. Longer than a user takes to
+ * make a first tap on a screen just drawn, which opens its screen anyway.
+ */
+const PREFETCH_AFTER_MS = 300;
 
 /** The next idle moment, or PREFETCH_WITHIN_MS at the latest (a timer where the browser has no idle callbacks). */
 function idle(): Promise<void> {
@@ -81,23 +88,17 @@ export async function prefetchScreens(): Promise<void> {
 function HomeThenPrefetch(props: ScreenProps<'Home'>) {
   useEffect(() => {
     let cancel = () => {};
-    // the next frame is Home's first; the one after it starts once that one
-    // is painted; then the first idle moment (some browsers have no idle
-    // callbacks: a timer then)
-    const afterPaint = () => {
-      if (typeof requestIdleCallback === 'function') {
+    // the next frame is Home's first; PREFETCH_AFTER_MS after it, the first
+    // idle moment (some browsers have no idle callbacks: at once then)
+    const frame = requestAnimationFrame(() => {
+      const timer = setTimeout(() => {
+        if (typeof requestIdleCallback !== 'function') return void prefetchScreens();
         const id = requestIdleCallback(() => void prefetchScreens(), { timeout: PREFETCH_WITHIN_MS });
         cancel = () => cancelIdleCallback(id);
-      } else {
-        const timer = setTimeout(() => void prefetchScreens(), 0);
-        cancel = () => clearTimeout(timer);
-      }
-    };
-    const first = requestAnimationFrame(() => {
-      const second = requestAnimationFrame(afterPaint);
-      cancel = () => cancelAnimationFrame(second);
+      }, PREFETCH_AFTER_MS);
+      cancel = () => clearTimeout(timer);
     });
-    cancel = () => cancelAnimationFrame(first);
+    cancel = () => cancelAnimationFrame(frame);
     return () => cancel();
   }, []);
   return <Home {...props} />;

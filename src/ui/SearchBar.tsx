@@ -41,6 +41,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // a browser's field is as wide as its text size makes it: without this, a large text size pushes the icon out
+    minWidth: 0,
     height: '100%',
     textAlign: 'center',
     fontFamily: Fonts.text,

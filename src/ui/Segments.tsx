@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
 import { Colors, Radii, Spacing } from './theme';
@@ -39,9 +39,23 @@ export function Segments<V>({ parts, chosen, onChoose, label, testID }: Props<V>
   );
 }
 
+/**
+ * In a browser a part is never narrower than its longest word, so that at a
+ * large text size the parts wrap onto a second row rather than break a word
+ * (the app's text otherwise breaks anywhere rather than run out of its box).
+ */
+const keepWords =
+  Platform.OS === 'web'
+    ? {
+        part: { minWidth: 'min-content' as unknown as number },
+        label: { overflowWrap: 'break-word', wordBreak: 'normal' } as TextStyle,
+      }
+    : { part: {}, label: {} };
+
 const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     borderWidth: 1,
     borderColor: Colors.symbol,
     borderRadius: Radii.small,
@@ -49,9 +63,17 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing.xxxl,
     marginVertical: Spacing.s,
   },
-  part: { flex: 1, paddingVertical: Spacing.m, alignItems: 'center', backgroundColor: Colors.surface },
+  // a part whose words take two lines at a large text size leaves the others' centred
+  part: {
+    flex: 1,
+    ...keepWords.part,
+    paddingVertical: Spacing.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.surface,
+  },
   between: { borderStartWidth: 1, borderStartColor: Colors.symbol },
   on: { backgroundColor: Colors.symbol },
-  label: { color: Colors.symbol },
+  label: { color: Colors.symbol, ...keepWords.label },
   onLabel: { color: Colors.onSymbol },
 });

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Queryable } from '../db';
+import { prepared, type Queryable } from '../db';
 import type { UsersTable } from '../db/tables';
 
 /** A stored account, as the `users` table holds it. */
@@ -18,13 +18,16 @@ export function toPublicUser(row: UserRow): PublicUser {
   return { id: row.id, username: row.username, email: row.email, name: row.name, createdAt: row.created_at };
 }
 
+// every signed-in request reads its caller's row
+const userById = prepared((db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
+
 export class UserStore {
   constructor(private readonly db: Queryable) {}
 
   byId(id: number): Promise<UserRow | undefined> {
     // ids are 32-bit on both databases; a larger one names nobody
     if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return Promise.resolve(undefined);
-    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    return userById(this.db, id).then((rows) => rows[0]);
   }
 
   byUsername(username: string): Promise<UserRow | undefined> {

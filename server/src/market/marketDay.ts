@@ -497,9 +497,23 @@ export function indexSeries(
   const series: number[] = [];
   for (let t = Math.max(0, length - days); t < length; t++) series.push(Math.round((cap(t) / base) * INDEX_BASE));
   const last = new Map(today.map((d) => [d.namad_id, d.last]));
-  const now = symbols.reduce((s, x) => s + x.shares * (last.get(x.namad_id) ?? x.closes[x.closes.length - 1]), 0);
-  series.push(Math.round((now / base) * INDEX_BASE));
+  series.push(indexAtPrices(symbols, (x) => last.get(x.namad_id)));
   return series;
+}
+
+/**
+ * `indexSeries`' newest point with each symbol at `priceOf` (its last close
+ * where that gives none): the index at a minute from the prices alone,
+ * without working out the day's other figures of every symbol.
+ */
+export function indexAtPrices(
+  symbols: readonly MarketSymbol[],
+  priceOf: (symbol: MarketSymbol) => number | undefined,
+): number {
+  const length = Math.min(...symbols.map((s) => s.closes.length));
+  const base = symbols.reduce((s, x) => s + x.shares * x.closes[x.closes.length - length], 0);
+  const now = symbols.reduce((s, x) => s + x.shares * (priceOf(x) ?? x.closes[x.closes.length - 1]), 0);
+  return Math.round((now / base) * INDEX_BASE);
 }
 
 /**

@@ -2,7 +2,7 @@
 // out again from its trades and the simulated prices, so nothing extra is
 // written on every tick.
 import { SESSION_MINUTES, sessionAt } from '../market/clock';
-import { indexSeries, marketAt, marketSymbols } from '../market/marketDay';
+import { indexAtPrices, marketSymbols } from '../market/marketDay';
 import { calendar, instantOf, listedSymbols, priceAt } from './market';
 import type { TradeRow } from './store';
 
@@ -10,14 +10,14 @@ const STEP = 30;
 /** Sessions shown at most: the most recent ones. */
 const SESSIONS = 10;
 
-// a past minute's index never changes: worked out once per process
+// a past minute's index never changes: worked out once per process, from the
+// symbols' prices at that minute (their other figures of the day are not needed)
 const indexes = new Map<string, number>();
 function indexAt(symbols: ReturnType<typeof marketSymbols>, date: string, minute: number): number {
   const key = `${date}|${minute}`;
   let index = indexes.get(key);
   if (index === undefined) {
-    const series = indexSeries(symbols, marketAt(symbols, date, minute), 1);
-    index = series[series.length - 1];
+    index = indexAtPrices(symbols, (s) => priceAt(s, date, minute));
     if (indexes.size > 5000) indexes.clear();
     indexes.set(key, index);
   }

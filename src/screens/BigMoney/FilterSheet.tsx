@@ -92,8 +92,14 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.figures,
     fontSize: TypeSizes.small,
   },
-  // each button the row's full 45 high, its caption on one line
-  buttons: { flexDirection: 'row', height: 45, gap: Spacing.s, marginHorizontal: Spacing.xxxl, marginTop: Spacing.l },
+  // each button the row's full 45 high, its caption on one line; taller where a large text size wraps a caption
+  buttons: {
+    flexDirection: 'row',
+    minHeight: 45,
+    gap: Spacing.s,
+    marginHorizontal: Spacing.xxxl,
+    marginTop: Spacing.l,
+  },
   button: { margin: 0 },
   buttonTitle: { fontSize: TypeSizes.label },
 });

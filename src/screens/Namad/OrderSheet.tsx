@@ -7,7 +7,7 @@ import { GradientButton } from '../../ui/GradientButton';
 import { Segmented } from '../../ui/Segmented';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
-import { Colors, Gradients, TypeSizes } from '../../ui/theme';
+import { Colors, Gradients, scaled, TypeSizes } from '../../ui/theme';
 import type { OrderForm } from './useOrderForm';
 
 const P = PracticeTexts;
@@ -100,12 +100,24 @@ export function OrderSheet({ form, name, band, onPractice }: Props) {
 
 const styles = StyleSheet.create({
   title: { fontSize: TypeSizes.lead, color: Colors.text, textAlign: 'center', marginBottom: 8 },
-  info: { fontSize: TypeSizes.body, color: Colors.text, textAlign: 'center', marginHorizontal: 24, lineHeight: 24 },
+  info: {
+    fontSize: TypeSizes.body,
+    color: Colors.text,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    lineHeight: scaled(24),
+  },
   facts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginHorizontal: 16 },
   fact: { fontSize: TypeSizes.small, color: Colors.muted },
   action: { height: 50, flex: 0, flexBasis: 'auto', marginHorizontal: 24, marginVertical: 8 },
   result: { fontSize: TypeSizes.label, textAlign: 'center', marginHorizontal: 24 },
   ok: { color: Colors.success },
   failed: { color: Colors.error },
-  note: { fontSize: TypeSizes.caption, color: Colors.soft, marginHorizontal: 24, marginTop: 10, lineHeight: 18 },
+  note: {
+    fontSize: TypeSizes.caption,
+    color: Colors.soft,
+    marginHorizontal: 24,
+    marginTop: 10,
+    lineHeight: scaled(18),
+  },
 });

@@ -13,7 +13,7 @@ import { LoadView } from '../../ui/LoadView';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
-import { Colors, Gradients, TypeSizes } from '../../ui/theme';
+import { Colors, Gradients, scaled, TypeSizes } from '../../ui/theme';
 import { OrderLine, PositionCard, SummaryCard, TradeLine } from './parts';
 import { practiceRows, type PracticeRow } from './rows';
 import { usePractice } from './usePractice';
@@ -146,11 +146,17 @@ export default function Practice({ navigation }: ScreenProps<'Practice'>) {
 const styles = StyleSheet.create({
   foot: { paddingBottom: 24 },
   intro: { padding: 16, gap: 12 },
-  introText: { fontSize: TypeSizes.body, color: Colors.text, textAlign: 'center', lineHeight: 24 },
+  introText: { fontSize: TypeSizes.body, color: Colors.text, textAlign: 'center', lineHeight: scaled(24) },
   action: { height: 50, flex: 0, flexBasis: 'auto', marginHorizontal: 24, marginVertical: 8 },
   cardTitle: { fontSize: TypeSizes.label, color: Colors.muted, marginBottom: 6 },
   empty: { fontSize: TypeSizes.label, color: Colors.soft, textAlign: 'center', marginVertical: 8 },
-  note: { fontSize: TypeSizes.small, color: Colors.soft, marginHorizontal: 16, marginTop: 16, lineHeight: 20 },
+  note: { fontSize: TypeSizes.small, color: Colors.soft, marginHorizontal: 16, marginTop: 16, lineHeight: scaled(20) },
   notice: { color: Colors.error, fontSize: TypeSizes.label, textAlign: 'center', margin: 10 },
-  ask: { fontSize: TypeSizes.body, color: Colors.text, textAlign: 'center', marginHorizontal: 20, lineHeight: 24 },
+  ask: {
+    fontSize: TypeSizes.body,
+    color: Colors.text,
+    textAlign: 'center',
+    marginHorizontal: 20,
+    lineHeight: scaled(24),
+  },
 });
