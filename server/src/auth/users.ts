@@ -18,8 +18,10 @@ export function toPublicUser(row: UserRow): PublicUser {
   return { id: row.id, username: row.username, email: row.email, name: row.name, createdAt: row.created_at };
 }
 
-// every signed-in request reads its caller's row
+// every signed-in request reads its caller's row, and every login looks its account up
 const userById = prepared((db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
+const userByName = prepared((db, name: string) => db.selectFrom('users').selectAll().where('username', '=', name));
+const userByEmail = prepared((db, email: string) => db.selectFrom('users').selectAll().where('email', '=', email));
 
 export class UserStore {
   constructor(private readonly db: Queryable) {}
@@ -31,12 +33,12 @@ export class UserStore {
   }
 
   byUsername(username: string): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
+    return userByName(this.db, username).then((rows) => rows[0]);
   }
 
   /** `email` must already be in its stored (lower-case) form. */
   byEmail(email: string): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+    return userByEmail(this.db, email).then((rows) => rows[0]);
   }
 
   async create(input: { username: string; email: string; name: string; passwordHash: string }): Promise<UserRow> {
