@@ -1,9 +1,10 @@
+import crypto from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import { DayInfo, SymbolRecord } from '../../../../contract/symbols';
 import { answers } from '../../validation';
 import { prepared, resourceTables } from '../../db';
 import { now as marketNow } from '../../market/clock';
-import { dayInfoAt, SYMBOLS_WITHOUT_DAY_FIGURES, type DayInfoSource } from '../../market/dayinfo';
+import { dayInfoAt, RECENT_DAYS, SYMBOLS_WITHOUT_DAY_FIGURES, type DayInfoSource } from '../../market/dayinfo';
 import { marketSeed } from '../../market/index';
 import type { MarketKind } from '../../market/rules';
 import { defineResource, type ResourceDef } from '../define';
@@ -34,25 +35,41 @@ type SourceRow = Record<
  * A symbol's series as the day figures take them; null when one is not a
  * list of numbers. The series change once a session while the figures are
  * asked for all day, so the last parse of each symbol is kept while its
- * texts stay the same (comparing them costs far less than parsing them).
+ * texts stay the same (hashing them costs far less than parsing them). Kept
+ * per symbol: a digest of its texts (not the texts), and of its volumes and
+ * per-capita figures only the last RECENT_DAYS days, all a session is made
+ * from; so the figures of every symbol asked for in a day do not hold the
+ * catalogue twice over.
  */
 function daySources() {
-  const parsed = new Map<string, { texts: unknown[]; source: DayInfoSource | null }>();
+  const parsed = new Map<string, { digest: string; source: DayInfoSource | null }>();
   return (row: SourceRow): DayInfoSource | null => {
     const namadId = String(row.namad_id);
-    const texts = [row.market, row.close_history, row.volume, row.sarane_kharid, row.sarane_forush];
+    const hash = crypto.createHash('sha1');
+    for (const text of [row.market, row.close_history, row.volume, row.sarane_kharid, row.sarane_forush]) {
+      hash.update(String(text)).update('\0');
+    }
+    const digest = hash.digest('base64');
     const known = parsed.get(namadId);
-    if (known && known.texts.every((t, i) => t === texts[i])) return known.source;
+    if (known?.digest === digest) return known.source;
     const closes = numbers(row.close_history);
     const volumes = numbers(row.volume);
     const saraneKharid = numbers(row.sarane_kharid);
     const saraneForush = numbers(row.sarane_forush);
     const market = MARKETS.has(String(row.market)) ? (row.market as MarketKind) : 'second';
+    const recent = (xs: number[]) => xs.slice(-RECENT_DAYS);
     const source =
       closes?.length && volumes && saraneKharid && saraneForush
-        ? { namad_id: namadId, market, closes, volumes, saraneKharid, saraneForush }
+        ? {
+            namad_id: namadId,
+            market,
+            closes,
+            volumes: recent(volumes),
+            saraneKharid: recent(saraneKharid),
+            saraneForush: recent(saraneForush),
+          }
         : null;
-    parsed.set(namadId, { texts, source });
+    parsed.set(namadId, { digest, source });
     return source;
   };
 }
@@ -82,7 +99,8 @@ export function namadsResource({ now = marketNow }: NamadsOptions = {}): Resourc
       sarane_forush: { type: 'text', default: '[]' },
       big_monies: { type: 'json', default: [] },
     },
-    seed: () => marketSeed().namads.map((n) => ({ ...n })),
+    // the records themselves: each series' text is written as the record is stored, one at a time
+    seed: () => marketSeed().namads,
     routes(app, ctx) {
       const dayInfo = { params: Type.Object({ namad_id: Type.String() }), response: answers(DayInfo) };
       const table = ctx.table();
