@@ -1,11 +1,11 @@
-import { getRandomBytes } from 'expo-crypto';
+import { randomBytes } from './randomBytes';
 import { KeyValue } from './storage';
 
 const KEY = 'device';
 const VALID = /^[A-Za-z0-9_-]{16,128}$/;
 
 function freshKey(): string {
-  const bytes = getRandomBytes(24);
+  const bytes = randomBytes(24);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
