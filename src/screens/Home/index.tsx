@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
@@ -6,7 +6,7 @@ import { Texts } from '../../base/texts';
 import { useSessionUser } from '../../session/SessionProvider';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { AccountSheets } from './AccountSheets';
+import type { AccountSheetsProps } from './AccountSheets';
 import { MemberBar } from './MemberBar';
 import { memberMenuRows, menuRows } from './menu';
 import { useAccountSheets } from './useAccountSheets';
@@ -15,8 +15,13 @@ import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
 import { Colors, Gradients, Spacing } from '../../ui/theme';
 import { Touch } from '../../ui/Touch';
 
+type Props = ScreenProps<'Home'> & {
+  /** the account sheets: on the web their code comes with the deferred screens', not in the start script */
+  Sheets: ComponentType<AccountSheetsProps>;
+};
+
 /** The hub: the feature menu, and the account sheets. */
-export default function Home({ navigation, route }: ScreenProps<'Home'>) {
+export default function Home({ navigation, route, Sheets }: Props) {
   const user = useSessionUser();
   const sheets = useAccountSheets();
   const guest = user === '';
@@ -64,7 +69,7 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
         </Touch>
       </BottomBar>
 
-      <AccountSheets state={sheets} user={user} onForgot={() => navigation.navigate('ForgotPass')} />
+      <Sheets state={sheets} user={user} onForgot={() => navigation.navigate('ForgotPass')} />
     </ScreenFrame>
   );
 }
