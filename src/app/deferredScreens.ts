@@ -25,11 +25,6 @@ export const screens = {
   Watchlist: () => require('../screens/Watchlist') as typeof import('../screens/Watchlist'),
 };
 
-/** Code that a start screen draws only on demand: Home's account sheets (login, sign-up, profile, About). */
-export const parts = {
-  AccountSheets: () => require('../screens/Home/AccountSheets') as typeof import('../screens/Home/AccountSheets'),
-};
-
 /**
  * The larger libraries that several of these screens share (the charts' scales
  * and shapes, vector drawing, the virtualised list, the picker), each to run at

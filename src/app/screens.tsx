@@ -3,8 +3,6 @@ import { useEffect, type ComponentType } from 'react';
 
 import Home from '../screens/Home';
 import Splash from '../screens/Splash';
-import { loadDeferredScreens } from './deferredChunk';
-import { HomeSheets, loadHomeSheets } from './homeSheets';
 import { lazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import { screenTitle } from '../base/titles';
@@ -28,7 +26,7 @@ type ChunkCode<C extends LaterChunk> = {
 // its chunk, fetched on first use or in the background once Home is drawn.
 const startScreens: { [R in RoutesIn<'start'>]: Screen<R> } = { Splash, Home: HomeThenPrefetch };
 const chunks: { [C in LaterChunk]: () => Promise<ChunkCode<C>> } = {
-  screens: loadDeferredScreens,
+  screens: () => import('./deferredScreens'),
 };
 
 const names = Object.keys(routes) as RouteName[];
@@ -72,8 +70,6 @@ function idle(): Promise<void> {
  */
 export async function prefetchScreens(): Promise<void> {
   const loaded = await Promise.all(Object.values(chunks).map((load) => load().catch(() => null)));
-  await idle();
-  await loadHomeSheets().catch(() => undefined);
   for (const library of loaded.flatMap((chunk) => chunk?.libraries ?? [])) {
     await idle();
     library();
@@ -105,7 +101,7 @@ function HomeThenPrefetch(props: ScreenProps<'Home'>) {
     cancel = () => cancelAnimationFrame(frame);
     return () => cancel();
   }, []);
-  return <Home {...props} Sheets={HomeSheets} />;
+  return <Home {...props} />;
 }
 
 /**

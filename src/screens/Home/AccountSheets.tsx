@@ -12,7 +12,7 @@ import type { AccountSheets as State } from './useAccountSheets';
 import { Text } from '../../ui/Text';
 import { Touch } from '../../ui/Touch';
 
-export type AccountSheetsProps = { state: State; user: UserRecord | ''; onForgot: () => void };
+type Props = { state: State; user: UserRecord | ''; onForgot: () => void };
 
 function Status({ running, error }: { running: boolean; error: string }) {
   return (
@@ -28,7 +28,7 @@ function Status({ running, error }: { running: boolean; error: string }) {
 }
 
 /** The login, sign-up, profile and About sheets of the Home screen. */
-export function AccountSheets({ state, user, onForgot }: AccountSheetsProps) {
+export function AccountSheets({ state, user, onForgot }: Props) {
   const { open, back, backdrop } = state;
   const guest = user === '';
   return (

@@ -5,7 +5,6 @@ import { Modal } from 'react-native';
 import { Texts } from '../../base/texts';
 import { SessionStore } from '../../session/store';
 import { mockFetch, type Answer } from '../../test/http';
-import { AccountSheets } from './AccountSheets';
 import Home from './index';
 
 const user = { id: 3, username: '09120000000', email: 'demo@venaro.local' };
@@ -13,9 +12,7 @@ const serverError = (message: string): Answer => ({ status: 400, body: { data: [
 
 function renderHome() {
   const navigation = { navigate: jest.fn() };
-  render(
-    <Home navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} Sheets={AccountSheets} />,
-  );
+  render(<Home navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} />);
   return navigation;
 }
 

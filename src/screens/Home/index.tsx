@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
@@ -6,7 +6,7 @@ import { Texts } from '../../base/texts';
 import { useSessionUser } from '../../session/SessionProvider';
 import { GradientButton } from '../../ui/GradientButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import type { AccountSheetsProps } from './AccountSheets';
+import { AccountSheets } from './AccountSheets';
 import { MemberBar } from './MemberBar';
 import { memberMenuRows, menuRows } from './menu';
 import { useAccountSheets } from './useAccountSheets';
@@ -15,13 +15,8 @@ import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
 import { Colors, Gradients, Spacing } from '../../ui/theme';
 import { Touch } from '../../ui/Touch';
 
-type Props = ScreenProps<'Home'> & {
-  /** the account sheets: on the web their code comes with the deferred screens', not in the start script */
-  Sheets: ComponentType<AccountSheetsProps>;
-};
-
 /** The hub: the feature menu, and the account sheets. */
-export default function Home({ navigation, route, Sheets }: Props) {
+export default function Home({ navigation, route }: ScreenProps<'Home'>) {
   const user = useSessionUser();
   const sheets = useAccountSheets();
   const guest = user === '';
@@ -69,7 +64,7 @@ export default function Home({ navigation, route, Sheets }: Props) {
         </Touch>
       </BottomBar>
 
-      <Sheets state={sheets} user={user} onForgot={() => navigation.navigate('ForgotPass')} />
+      <AccountSheets state={sheets} user={user} onForgot={() => navigation.navigate('ForgotPass')} />
     </ScreenFrame>
   );
 }
