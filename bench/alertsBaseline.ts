@@ -6,7 +6,8 @@ import { sql } from 'kysely';
 
 import type { LiveAlert } from '../server/src/alerts/book';
 import { CHANNEL } from '../server/src/alerts/hub';
-import { alertText, firesNow, type AlertKind, type SymbolState } from '../server/src/alerts/rules';
+import type { AlertKind } from '../contract/members';
+import { alertText, firesNow, type SymbolState } from '../server/src/alerts/rules';
 import { valueOf } from '../server/src/alerts/store';
 import { dialectOf, type DB } from '../server/src/db';
 

@@ -31,7 +31,11 @@ async function start(dataDir: string, catalogue: 'first' | 'all'): Promise<Start
     startAll({ dataDir: ${JSON.stringify(dataDir)}, contentPort: 0, marketPort: 0, webDir: ${JSON.stringify(
       path.join(dataDir, 'no-build'),
     )}, logger: false })
-      .then((run) => process.stdout.write('READY ' + run.contentUrl + ' ' + run.marketUrl + '\\n'))
+      .then((run) => {
+        process.stdout.write('READY ' + run.contentUrl + ' ' + run.marketUrl + '\\n');
+        // stopped as a server is: the recorder's lease given up, so that a restart takes it at once
+        process.once('SIGTERM', () => run.close().then(() => process.exit(0)));
+      })
       .catch((err) => { console.error(err); process.exit(1); });`;
   const began = Date.now();
   const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
@@ -107,42 +111,64 @@ async function routes(s: Started, jwt: string): Promise<[string, string][]> {
   ];
 }
 
+interface Run {
+  startMs: number;
+  startRss: number;
+  rss: number;
+  worst: number;
+  figures: Map<string, string>;
+  symbols: number;
+}
+
+/** Starts the server on the data folder, asks every route under load, and reads its memory before and after. */
+async function measure(dataDir: string, catalogue: 'first' | 'all', label: string): Promise<Run> {
+  const s = await start(dataDir, catalogue);
+  const startRss = rssMb(s.child.pid!);
+  try {
+    const { jwt } = await json<{ jwt: string }>(`${s.content}auth/local`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    const figures = new Map<string, string>();
+    let worst = 0;
+    for (const [name, url] of await routes(s, jwt)) {
+      await fetch(url, { headers: { authorization: `Bearer ${jwt}`, 'accept-encoding': ACCEPT_ENCODING } }); // warm
+      const r = await p99(url, jwt);
+      worst = Math.max(worst, r.p99);
+      figures.set(name, `${r.p99}${r.errors ? ` (${r.errors} failed)` : ''}`);
+      process.stdout.write(`${catalogue}, ${label}: ${name}: p99 ${r.p99} ms, ${r.rps.toFixed(0)}/s\n`);
+    }
+    const rss = rssMb(s.child.pid!);
+    // counted after the memory is read: all the symbols with their histories are a large answer
+    const symbols = (
+      await json<unknown[]>(`${s.content}namads?_limit=-1&_sort=id`, {
+        headers: { authorization: `Bearer ${jwt}` },
+      })
+    ).length;
+    return { startMs: s.startMs, startRss, rss, worst, figures, symbols };
+  } finally {
+    s.child.kill();
+    await new Promise((resolve) => s.child.once('exit', resolve));
+  }
+}
+
 export async function benchMarket(): Promise<void> {
   const columns: Record<string, Map<string, string>> = {};
   const summary: string[] = [];
   for (const catalogue of ['first', 'all'] as const) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-market-bench-'));
-    const s = await start(dataDir, catalogue);
-    const startRss = rssMb(s.child.pid!);
     try {
-      const { jwt } = await json<{ jwt: string }>(`${s.content}auth/local`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(DEMO),
-      });
-      const list = await routes(s, jwt);
-      const figures = new Map<string, string>();
-      let worst = 0;
-      for (const [name, url] of list) {
-        await fetch(url, { headers: { authorization: `Bearer ${jwt}`, 'accept-encoding': ACCEPT_ENCODING } }); // warm
-        const r = await p99(url, jwt);
-        worst = Math.max(worst, r.p99);
-        figures.set(name, `${r.p99}${r.errors ? ` (${r.errors} failed)` : ''}`);
-        process.stdout.write(`${catalogue} ${name}: p99 ${r.p99} ms, ${r.rps.toFixed(0)}/s\n`);
+      // the first start seeds the folder; a restart finds it seeded, as a server mostly starts
+      for (const label of ['first start', 'restart']) {
+        const r = await measure(dataDir, catalogue, label);
+        if (label === 'first start') columns[catalogue] = r.figures;
+        const name = catalogue === 'first' ? 'before (64 symbols)' : `now (${r.symbols} symbols)`;
+        summary.push(
+          `| ${name}, ${label} | ${DAYS} | ${(r.startMs / 1000).toFixed(1)} | ${r.startRss.toFixed(0)} | ${r.rss.toFixed(0)} | ${r.worst} |`,
+        );
       }
-      const rss = rssMb(s.child.pid!);
-      // counted after the memory is read: all the symbols with their histories are a large answer
-      const symbols = (
-        await json<unknown[]>(`${s.content}namads?_limit=-1&_sort=id`, {
-          headers: { authorization: `Bearer ${jwt}` },
-        })
-      ).length;
-      columns[catalogue] = figures;
-      summary.push(
-        `| ${catalogue === 'first' ? 'before (64 symbols)' : `now (${symbols} symbols)`} | ${DAYS} | ${(s.startMs / 1000).toFixed(1)} | ${startRss.toFixed(0)} | ${rss.toFixed(0)} | ${worst} |`,
-      );
     } finally {
-      s.child.kill();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }
@@ -153,9 +179,9 @@ export async function benchMarket(): Promise<void> {
       .map((l) => l.toFixed(1))
       .join(' ')}; ` +
       `${SECONDS} s per route at ${CONNECTIONS} connections (a thread each), Accept-Encoding "${ACCEPT_ENCODING}", warm server\n\n` +
-      '| Catalogue | Days | First start, s | Memory at start, MB | Memory after the routes, MB | Slowest list p99, ms |\n|---|---:|---:|---:|---:|---:|\n' +
+      '| Catalogue | Days | Start, s | Memory at start, MB | Memory after the routes, MB | Slowest list p99, ms |\n|---|---:|---:|---:|---:|---:|\n' +
       summary.join('\n') +
-      '\n\n| Route | p99 ms, 64 symbols | p99 ms, all symbols |\n|---|---:|---:|\n' +
+      '\n\n| Route (first start) | p99 ms, 64 symbols | p99 ms, all symbols |\n|---|---:|---:|\n' +
       names.map((n) => `| \`${n}\` | ${columns.first.get(n) ?? '-'} | ${columns.all.get(n)} |`).join('\n') +
       '\n',
   );

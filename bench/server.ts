@@ -1,5 +1,7 @@
 // Throughput and latency of the content server under load, on loopback (not a test).
 //   npx tsx bench/server.ts            (BENCH_SECONDS=10, BENCH_CONNECTIONS=50)
+//   npx tsx bench/server.ts --baseline ../old   the same routes on the servers of another checkout
+//                                      (its own node_modules) too, each route on both in turn
 //   npx tsx bench/server.ts --scale    two routes at 1, 2 and 4 worker processes on a
 //                                      throwaway PostgreSQL cluster, and on SQLite in one process
 //   npx tsx bench/server.ts --bursts   parallel bursts against the account limits, on SQLite and on
@@ -22,33 +24,50 @@ import { freshDatabase, startWorkers, stopWorkers } from './serverProcess';
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 50);
 const LOGIN_CLIENTS = 20;
-const DEMO = { identifier: '09120000000', password: process.env.DEMO_PASSWORD || 'venaro1234' };
+// with a device key, as the app logs in: once the first login has made it known
+// to the account, the flood's logins wait for no slowdown of new devices
+const DEMO = {
+  identifier: '09120000000',
+  password: process.env.DEMO_PASSWORD || 'venaro1234',
+  device: 'bench-0123456789abcdef',
+};
 
 interface Figures {
   name: string;
+  requests: number;
   rps: number;
   p50: number;
   p99: number;
   errors: number;
 }
 
-/** Starts the servers on free ports in a child process; resolves with the content server's URL. */
-async function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+/**
+ * Starts the servers of the tree at `root` (this one, or a checkout of another
+ * commit with its own node_modules) on free ports in a child process; resolves
+ * with the content server's URL.
+ */
+async function startServer(
+  dataDir: string,
+  root = path.resolve(__dirname, '..'),
+): Promise<{ url: string; child: ChildProcess }> {
   const script = `
     const { startAll } = require('./server/src/index');
     startAll({ dataDir: ${JSON.stringify(dataDir)}, contentPort: 0, marketPort: 0, webDir: ${JSON.stringify(
       path.join(dataDir, 'no-build'),
     )}, logger: false })
       .then((run) => process.stdout.write('READY ' + run.contentUrl + '\\n'))
-      .catch((err) => { console.error(err); process.exit(1); });`;
+      .catch((err) => { console.error(err); process.exit(1); });
+    // a clean exit on SIGTERM, so that a --cpu-prof in NODE_OPTIONS is written
+    process.once('SIGTERM', () => process.exit(0));`;
   const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
-    cwd: path.resolve(__dirname, '..'),
-    // roomy limits: the flood logs in with the right password, but nothing here should hit a 429
+    cwd: root,
+    // roomy limits: the flood logs in with the right password, 50 at a time on one account
+    // (each counted until it is checked), but nothing here should hit a 429
     env: {
       // as `npm run server` sizes it: password hashing runs on this pool
       UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism() - 2)),
       ...process.env,
-      AUTH_LIMITS: 'loginFailuresPerClient=1000000,signUpsPerClient=1000000',
+      AUTH_LIMITS: 'loginFailuresPerClient=1000000,loginFailuresPerAccount=1000000,signUpsPerClient=1000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -91,6 +110,7 @@ function load(
     ...(opts.workers ? { workers: opts.workers } : {}),
   }).then((r) => ({
     name,
+    requests: r.requests.total,
     rps: r.requests.average,
     p50: r.latency.p50,
     p99: r.latency.p99,
@@ -104,54 +124,126 @@ async function json<T>(url: string, init?: RequestInit): Promise<T> {
   return (await res.json()) as T;
 }
 
-async function main(): Promise<void> {
+interface Tree {
+  label: string;
+  url: string;
+  jwt: string;
+  symbol: string;
+  child: ChildProcess;
+  dataDir: string;
+}
+
+async function startTree(label: string, root?: string): Promise<Tree> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-bench-'));
-  const { url, child } = await startServer(dataDir);
+  const { url, child } = await startServer(dataDir, root);
+  const { jwt } = await json<{ jwt: string }>(`${url}auth/local`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const [symbol] = await json<{ namad_id: string }[]>(`${url}namads?_limit=1`, {
+    headers: { authorization: `Bearer ${jwt}` },
+  });
+  return { label, url, jwt, symbol: symbol.namad_id, child, dataDir };
+}
+
+/** One step of the bench against one tree's servers: its figures, in order. */
+async function steps(t: Tree, step: number): Promise<Figures[]> {
+  const { url, jwt } = t;
+  switch (step) {
+    case 0:
+      return [
+        await load('namads?_sort=updatedAt:desc&_limit=15', {
+          url: `${url}namads?_sort=updatedAt:desc&_limit=15`,
+          token: jwt,
+        }),
+      ];
+    case 1:
+      return [await load('users/me', { url: `${url}users/me`, token: jwt })];
+    case 2:
+      return [await load('auth/local', { url: `${url}auth/local`, method: 'POST', body: DEMO })];
+    case 3:
+      return [
+        await load('namads/dayinfo/:id', { url: `${url}namads/dayinfo/${encodeURIComponent(t.symbol)}`, token: jwt }),
+      ];
+    default:
+      return Promise.all([
+        load(`users/me during ${LOGIN_CLIENTS} logging-in clients`, { url: `${url}users/me`, token: jwt }),
+        load(`auth/local, ${LOGIN_CLIENTS} clients, beside users/me`, {
+          url: `${url}auth/local`,
+          method: 'POST',
+          body: DEMO,
+          connections: LOGIN_CLIENTS,
+        }),
+      ]);
+  }
+}
+
+/** CPU time (user and system) of a process so far, in µs, from Linux's /proc. */
+function cpuMicros(pid: number): number {
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, fields 14 and 15 of stat, in clock ticks of 10 ms
+  return (Number(fields[11]) + Number(fields[12])) * 10_000;
+}
+
+/**
+ * Every route against this tree, and with `--baseline DIR` (a checkout of
+ * another commit with its own node_modules, e.g. a `git worktree` of main
+ * before a change) against that tree's servers too, in one run: each route
+ * runs on every tree in turn before the next route, in the reverse order on
+ * every second round (BENCH_ROUNDS, 1 unless set), so that all see the same
+ * machine. Besides the load generator's figures, the server process's CPU
+ * time per request, which a busy machine disturbs less than the rate.
+ */
+async function main(baselines: string[]): Promise<void> {
+  const rounds = Number(process.env.BENCH_ROUNDS || 1);
+  const trees: Tree[] = [];
   try {
-    const { jwt } = await json<{ jwt: string }>(`${url}auth/local`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const auth = { authorization: `Bearer ${jwt}` };
-    const [symbol] = await json<{ namad_id: string }[]>(`${url}namads?_limit=1`, { headers: auth });
-
-    const results: Figures[] = [];
-    results.push(
-      await load('namads?_sort=updatedAt:desc&_limit=15', {
-        url: `${url}namads?_sort=updatedAt:desc&_limit=15`,
-        token: jwt,
-      }),
+    for (const dir of baselines) trees.push(await startTree(path.basename(path.resolve(dir)), dir));
+    trees.push(await startTree('this tree'));
+    // per tree, per row: the figures of each round
+    const results: (Figures & { cpu: number })[][][] = trees.map(() => []);
+    for (let step = 0; step < 5; step++) {
+      for (let round = 0; round < rounds; round++) {
+        const order = round % 2 ? [...trees.keys()].reverse() : [...trees.keys()];
+        for (const i of order) {
+          const t = trees[i];
+          const before = cpuMicros(t.child.pid!);
+          const figures = await steps(t, step);
+          const requests = figures.reduce((n, f) => n + f.requests, 0);
+          const cpu = (cpuMicros(t.child.pid!) - before) / Math.max(requests, 1);
+          for (const f of figures) {
+            const row = step + (step === 4 ? figures.indexOf(f) : 0);
+            (results[i][row] ??= []).push({ ...f, cpu });
+            process.stdout.write(`${t.label}: ${f.name} ${f.rps.toFixed(0)} req/s, p99 ${f.p99} ms\n`);
+          }
+        }
+      }
+    }
+    const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    const head = trees.map((t) => ` ${t.label}: req/s | p99 ms | CPU µs/req | failed |`).join('');
+    const rule = trees.map(() => '---:|---:|---:|---:|').join('');
+    const rows = results[0].map(
+      (r, row) =>
+        `| ${r[0].name} |` +
+        results
+          .map((tree) => {
+            const fs = tree[row];
+            const failed = fs.reduce((n, f) => n + f.errors, 0);
+            return ` ${list(fs.map((f) => f.rps))} | ${list(fs.map((f) => f.p99))} | ${list(fs.map((f) => f.cpu))} | ${failed} |`;
+          })
+          .join(''),
     );
-    results.push(await load('users/me', { url: `${url}users/me`, token: jwt }));
-    results.push(await load('auth/local', { url: `${url}auth/local`, method: 'POST', body: DEMO }));
-    results.push(
-      await load('namads/dayinfo/:id', {
-        url: `${url}namads/dayinfo/${encodeURIComponent(symbol.namad_id)}`,
-        token: jwt,
-      }),
-    );
-    const [me, logins] = await Promise.all([
-      load(`users/me during ${LOGIN_CLIENTS} logging-in clients`, { url: `${url}users/me`, token: jwt }),
-      load(`auth/local, ${LOGIN_CLIENTS} clients, beside users/me`, {
-        url: `${url}auth/local`,
-        method: 'POST',
-        body: DEMO,
-        connections: LOGIN_CLIENTS,
-      }),
-    ]);
-    results.push(me, logins);
-
-    const quiet = results[1];
     process.stdout.write(
-      `\n${SECONDS} s per run, ${CONNECTIONS} connections unless named, ${os.availableParallelism()} cores\n\n` +
-        '| Route | requests/s | p50 ms | p99 ms | failed |\n|---|---:|---:|---:|---:|\n' +
-        results.map((r) => `| ${r.name} | ${r.rps.toFixed(1)} | ${r.p50} | ${r.p99} | ${r.errors} |`).join('\n') +
-        `\n\nusers/me p99 under the login flood: ${(me.p99 / Math.max(quiet.p99, 1)).toFixed(2)}× its quiet p99\n`,
+      `\n${SECONDS} s per run, ${CONNECTIONS} connections unless named, ${rounds} round(s), ${os.availableParallelism()} cores\n\n` +
+        `| Route |${head}\n|---|${rule}\n${rows.join('\n')}\n\n` +
+        '(the CPU of the last two rows is that of both loads together)\n',
     );
   } finally {
-    child.kill();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const t of trees) {
+      t.child.kill();
+      fs.rmSync(t.dataDir, { recursive: true, force: true });
+    }
   }
 }
 
@@ -328,9 +420,16 @@ async function scale(): Promise<void> {
 }
 
 const { values: mode } = parseArgs({
-  options: { scale: { type: 'boolean' }, bursts: { type: 'boolean' }, market: { type: 'boolean' } },
+  options: {
+    scale: { type: 'boolean' },
+    bursts: { type: 'boolean' },
+    market: { type: 'boolean' },
+    baseline: { type: 'string', multiple: true },
+  },
 });
-(mode.scale ? scale() : mode.bursts ? bursts() : mode.market ? benchMarket() : main()).catch((err: Error) => {
-  process.stderr.write(`${err.stack ?? err.message}\n`);
-  process.exit(1);
-});
+(mode.scale ? scale() : mode.bursts ? bursts() : mode.market ? benchMarket() : main(mode.baseline ?? [])).catch(
+  (err: Error) => {
+    process.stderr.write(`${err.stack ?? err.message}\n`);
+    process.exit(1);
+  },
+);

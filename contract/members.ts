@@ -28,11 +28,25 @@ export const WatchRow = Open({
 });
 export type WatchRow = Opened<Static<typeof WatchRow>>;
 
+/** What an alert can watch for. */
+export const ALERT_KINDS = [
+  'price_above',
+  'price_below',
+  'change_above',
+  'queue_buy',
+  'queue_sell',
+  'signal',
+  'filter',
+  'big_money',
+] as const;
+export type AlertKind = (typeof ALERT_KINDS)[number];
+
 /** A member's alert on one symbol; `value` is a threshold, or a signal's indicator id. */
 export const Alert = Open({
   id: Type.Number(),
   namad_id: Type.String(),
-  kind: Type.String(),
+  // written as a text: an answer names the kind it stored
+  kind: Type.Unsafe<AlertKind>(Type.String()),
   value: OneOf<number | string | null>('number', 'string', 'null'),
   repeat: Type.Boolean(),
   /** false once a one-shot alert fired */
@@ -40,6 +54,8 @@ export const Alert = Open({
   /** when it last fired, null when never */
   firedAt: OneOf<string | null>('string', 'null'),
   createdAt: Type.String(),
+  /** the symbol left the market: shown as such, never fires */
+  delisted: Type.Optional(Type.Boolean()),
 });
 export type Alert = Opened<Static<typeof Alert>>;
 
@@ -63,8 +79,41 @@ export type ReadResult = Static<typeof ReadResult>;
 export const StreamTicket = Type.Object({ ticket: Type.String(), expiresIn: Type.Number() });
 export type StreamTicket = Static<typeof StreamTicket>;
 
-/**
- * The bodies of the members' forms, read by the server's own checks (each
- * mistake with its Persian text): any JSON here.
- */
-export const MemberForm = Type.Unknown();
+// The members' forms, closed: a field the form does not name is refused. What
+// depends on more than the field itself stays the server's own check: a name
+// visible and, blanks around it aside, at most 40 characters; at most 100
+// distinct symbols, each listed; an alert's value by its kind.
+
+/** A watchlist as sent, new or replacing one: its name and its symbols in order. */
+export const WatchlistForm = Type.Object(
+  {
+    name: Type.String({ maxLength: 100 }),
+    symbols: Type.Array(Type.String({ maxLength: 40 }), { maxItems: 1000 }),
+  },
+  { additionalProperties: false },
+);
+export type WatchlistForm = Static<typeof WatchlistForm>;
+
+/** A new alert: its symbol, kind and (by kind) value; one-shot unless `repeat`. */
+export const AlertForm = Type.Object(
+  {
+    namad_id: Type.String({ minLength: 1, maxLength: 40 }),
+    kind: Type.Union(ALERT_KINDS.map((k) => Type.Literal(k))),
+    /** a threshold, an indicator id, or nothing, by kind */
+    value: Type.Optional(Type.Unknown()),
+    repeat: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+);
+/** as the app sends it; the server reads any value and checks it by the kind */
+export type AlertForm = Omit<Static<typeof AlertForm>, 'value'> & { value?: number | string | null };
+
+/** Notifications to mark read: every one (`all`), or these ids. */
+export const ReadForm = Type.Object(
+  {
+    all: Type.Optional(Type.Boolean()),
+    ids: Type.Optional(Type.Array(Type.Integer({ minimum: 1, maximum: 2147483647 }), { minItems: 1, maxItems: 1000 })),
+  },
+  { additionalProperties: false },
+);
+export type ReadForm = Static<typeof ReadForm>;

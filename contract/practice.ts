@@ -102,3 +102,31 @@ export type TodayExample = Opened<Static<typeof TodayExample>>;
 export const LessonToday = Open({ lesson: Type.Integer(), title: Type.String(), examples: Type.Array(TodayExample) });
 export type LessonToday = Opened<Static<typeof LessonToday>>;
 export const TodayInMarket = Type.Array(LessonToday);
+
+const Amount = Type.Optional(OneOf<number | null>('number', 'null'));
+
+/**
+ * An order as a member places it: a key of the client's own (sent again with
+ * every retry of the order), the symbol, side and type, and its size in
+ * shares or in rials. Closed: a field it does not name is refused; what the
+ * numbers must be (whole, positive, one size, on the band and tick) is the
+ * order rules' to say.
+ */
+export const OrderForm = Type.Object(
+  {
+    /** 8 to 64 letters, digits, '-' or '_' (a UUID fits) */
+    client_key: Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' }),
+    namad_id: Type.String({ maxLength: 40 }),
+    side: Side,
+    type: OrderType,
+    quantity: Amount,
+    amount: Amount,
+    price: Amount,
+  },
+  { additionalProperties: false },
+);
+export type OrderForm = Static<typeof OrderForm>;
+
+/** Starting the account over, said in so many words. */
+export const PracticeResetForm = Type.Object({ confirm: Type.Literal(true) }, { additionalProperties: false });
+export type PracticeResetForm = Static<typeof PracticeResetForm>;

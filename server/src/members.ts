@@ -3,6 +3,7 @@ import { BAD_TOKEN, type Authenticator } from './auth/access';
 import type { PublicUser } from './auth/users';
 import { dialectOf, resourceTables, type Queryable, type Tx } from './db';
 import { ApiError, badRequest } from './errors';
+import type { Messages } from './validation';
 
 /**
  * The member a members' route acts for, from the token alone: without one it
@@ -13,6 +14,19 @@ export async function memberOf(auth: Authenticator, request: FastifyRequest): Pr
   const identity = await auth.identify(request);
   if (identity.kind !== 'user') throw BAD_TOKEN();
   return identity.user;
+}
+
+/**
+ * The options of a members' form route: the form's messages, and its schema
+ * checked only once the member is known (`formOf`), so that a stranger
+ * learns nothing of the form and is told to sign in.
+ */
+export const memberForm = (invalid: Messages) => ({ config: { invalid }, attachValidation: true as const });
+
+/** The body of a form route (`memberForm`) once its member is known: as its schema passed it, or its first problem. */
+export function formOf<T>(request: FastifyRequest): T {
+  if (request.validationError) throw request.validationError;
+  return request.body as T;
 }
 
 /** Another member's record, or none: the same answer, so ids tell nothing. */

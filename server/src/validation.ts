@@ -53,6 +53,8 @@ export function firstIssue(errors: FastifySchemaValidationError[], order: string
 }
 
 const notAnObject = () => badRequest('request.body.invalid', 'بدنه‌ی درخواست باید یک شیء JSON باشد');
+// the field is not named back: it is whatever was sent
+const unknownField = () => badRequest('request.field.unknown', 'درخواست فیلدی دارد که این فرم نمی‌پذیرد');
 const invalid = () => badRequest('request.invalid', 'درخواست نامعتبر است');
 
 /** The answer to a schema failure of `request`: the route's message for its first problem. */
@@ -66,6 +68,7 @@ export function validationFailure(
   const data = part === 'body' ? request.body : part === 'querystring' ? request.query : request.params;
   const issue = firstIssue(errors, Object.keys(schema?.properties ?? {}), data);
   if (part === 'body' && issue.field === null && issue.keyword === 'type') return notAnObject();
+  if (issue.keyword === 'additionalProperties') return unknownField();
   return request.routeOptions.config.invalid?.(issue) ?? invalid();
 }
 

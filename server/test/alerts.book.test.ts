@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { AlertBook, type LiveAlert } from '../src/alerts/book';
-import { ALERT_KINDS, firesNow, holds, THRESHOLDS, type AlertKind, type SymbolState } from '../src/alerts/rules';
+import { ALERT_KINDS, type AlertKind } from '../../contract/members';
+import { firesNow, holds, THRESHOLDS, type SymbolState } from '../src/alerts/rules';
 
 const DAY = '2026-12-20';
 

@@ -16,19 +16,8 @@ import {
   TEST_SECRET,
   type Reply,
   type TestServer,
+  ROOMY_LIMITS,
 } from './helpers';
-
-// Limits out of the way: these tables are about inputs, not throttles.
-const roomy = {
-  windowMs: 60_000,
-  loginFailuresPerAccount: 1000,
-  loginFailuresPerClient: 1000,
-  loginSlowdownPerAccount: 1000,
-  signUpsPerClient: 1000,
-  codeRequestsPerEmail: 1000,
-  codeRequestsPerClient: 1000,
-  resetFailuresPerClient: 1000,
-};
 
 /** A marker put into requests: no failure may carry it back. */
 const MARK = 'EchoMark7';
@@ -50,7 +39,7 @@ const filters = (n: number) => Array.from({ length: n }, () => 'count_gte=0').jo
 describe('attacks on list queries', () => {
   let s: TestServer;
   before(async () => {
-    s = await startContent({ resources: testResources, authLimits: roomy });
+    s = await startContent({ resources: testResources, authLimits: ROOMY_LIMITS });
   });
   after(() => s.close());
 
@@ -109,7 +98,7 @@ describe('attacks on list queries', () => {
 describe('attacks on the HTTP layer', () => {
   let s: TestServer;
   before(async () => {
-    s = await startContent({ authLimits: roomy });
+    s = await startContent({ authLimits: ROOMY_LIMITS });
   });
   after(() => s.close());
 
@@ -182,7 +171,7 @@ describe('attacks on the HTTP layer', () => {
 describe('attacks on account input', () => {
   let s: TestServer;
   before(async () => {
-    s = await startContent({ resources: [contacts], authLimits: roomy });
+    s = await startContent({ resources: [contacts], authLimits: ROOMY_LIMITS });
   });
   after(() => s.close());
 
@@ -269,7 +258,7 @@ describe('attacks with tokens, paths and origins (these held; kept as regression
   let s: TestServer;
   let good: string;
   before(async () => {
-    s = await startContent({ authLimits: roomy });
+    s = await startContent({ authLimits: ROOMY_LIMITS });
     good = await demoLogin(s.app);
   });
   after(() => s.close());

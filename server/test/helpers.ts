@@ -8,6 +8,18 @@ import { openDatabase, type DB } from '../src/db';
 
 export const TEST_SECRET = 'test-secret-0123456789-abcdefghijklmnop';
 
+/** Account limits out of the way, for tests about inputs rather than throttles. */
+export const ROOMY_LIMITS = {
+  windowMs: 60_000,
+  loginFailuresPerAccount: 1000,
+  loginFailuresPerClient: 1000,
+  loginSlowdownPerAccount: 1000,
+  signUpsPerClient: 1000,
+  codeRequestsPerEmail: 1000,
+  codeRequestsPerClient: 1000,
+  resetFailuresPerClient: 1000,
+};
+
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-test-'));
 }

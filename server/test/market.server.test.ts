@@ -9,6 +9,7 @@ import { namadsResource } from '../src/resources/market/namads';
 import { dailyReturns, pearson } from '../src/market/correlations';
 import { SYMBOLS_WITHOUT_DAY_FIGURES } from '../src/market/dayinfo';
 import { SIGNAL_BAND } from '../src/market/indicators';
+import { resourceTables } from '../src/db';
 import { call, demoLogin, get, startContent, type TestServer } from './helpers';
 
 type Rec = Record<string, any>;
@@ -209,6 +210,29 @@ describe('market resources', () => {
       assert.notDeepEqual(next, first);
       assert.ok(next.volume > first.volume);
       assert.equal(first.yesterday_price, series(byName('فولاد').close_history).at(-1));
+    });
+
+    test('follow the symbol’s series when the stored record changes', async () => {
+      const symbol = byName('فولاد');
+      clock = TEHRAN_1000;
+      const before = await figures(symbol.namad_id);
+      const closes = series(symbol.close_history);
+      const db = s.openDb();
+      const store = (history: number[]) =>
+        resourceTables(db)
+          .updateTable('res_namads')
+          .set({ close_history: JSON.stringify(history) })
+          .where('namad_id', '=', symbol.namad_id)
+          .execute();
+      try {
+        await store([...closes.slice(0, -1), closes.at(-1)! + 100]);
+        assert.equal((await figures(symbol.namad_id)).yesterday_price, closes.at(-1)! + 100);
+        await store(closes);
+        assert.deepEqual(await figures(symbol.namad_id), before);
+      } finally {
+        await store(closes);
+        await db.destroy();
+      }
     });
 
     test("outside the session show the last close's figures", async () => {

@@ -5,18 +5,7 @@ import { Open } from '../../contract/shapes';
 import { buildMarketServer } from '../src/marketServer';
 import contacts from '../src/resources/contacts';
 import { defineResource } from '../src/resources/define';
-import { post, signUp, startContent, tempDir, type TestServer } from './helpers';
-
-const roomy = {
-  windowMs: 60_000,
-  loginFailuresPerAccount: 1000,
-  loginFailuresPerClient: 1000,
-  loginSlowdownPerAccount: 1000,
-  signUpsPerClient: 1000,
-  codeRequestsPerEmail: 1000,
-  codeRequestsPerClient: 1000,
-  resetFailuresPerClient: 1000,
-};
+import { post, ROOMY_LIMITS, signUp, startContent, tempDir, type TestServer } from './helpers';
 
 const idOf = (r: { body: { data?: { messages: { id: string }[] }[] } }) => r.body.data?.[0].messages[0].id;
 
@@ -38,7 +27,7 @@ describe('route schemas', () => {
     let s: TestServer;
     let jwt: string;
     before(async () => {
-      s = await startContent({ resources: [contacts], authLimits: roomy });
+      s = await startContent({ resources: [contacts], authLimits: ROOMY_LIMITS });
       jwt = (await signUp(s.app, { username: '09170000001', email: 'form@example.com' })).jwt;
     });
     after(() => s.close());
@@ -89,6 +78,71 @@ describe('route schemas', () => {
         assert.match(r.body.message, /[\u0600-\u06FF]/);
       });
     }
+  });
+
+  describe('the members’ forms are closed: what they do not name, or send as the wrong kind, is refused with the form’s own message and changes nothing', () => {
+    let s: TestServer;
+    let jwt: string;
+    before(async () => {
+      s = await startContent({ authLimits: ROOMY_LIMITS });
+      jwt = (await signUp(s.app, { username: '09170000003', email: 'member@example.com' })).jwt;
+    });
+    after(() => s.close());
+
+    const order = { client_key: 'k-0123456789', namad_id: 'IRO1', side: 'buy', type: 'market', quantity: 1 };
+    const cases: [string, string, unknown, string][] = [
+      ['a list with an id of its own', '/watchlists', { name: 'الف', symbols: [], id: 5 }, 'request.field.unknown'],
+      ['a list named by a number', '/watchlists', { name: 5, symbols: [] }, 'watchlist.name.provide'],
+      ['a list without its symbols', '/watchlists', { name: 'الف' }, 'watchlist.symbols.type'],
+      [
+        'a list with a symbol id over 40',
+        '/watchlists',
+        { name: 'الف', symbols: ['x'.repeat(41)] },
+        'watchlist.symbols.type',
+      ],
+      [
+        'an alert naming its owner',
+        '/alerts',
+        { namad_id: 'IRO1', kind: 'filter', user_id: 3 },
+        'request.field.unknown',
+      ],
+      ['an alert without its kind', '/alerts', { namad_id: 'IRO1' }, 'alert.kind.invalid'],
+      ['an alert with an empty symbol', '/alerts', { namad_id: '', kind: 'filter' }, 'alert.symbol.provide'],
+      ['read marks with ids as texts', '/notifications/read', { ids: ['1'] }, 'notifications.read.invalid'],
+      ['read marks for another member', '/notifications/read', { all: true, user: 2 }, 'request.field.unknown'],
+      ['an order with a note', '/practice/orders', { ...order, note: 'x' }, 'request.field.unknown'],
+      [
+        'an order without its client key',
+        '/practice/orders',
+        { ...order, client_key: undefined },
+        'practice.clientKeyInvalid',
+      ],
+      ['an order without its side', '/practice/orders', { ...order, side: undefined }, 'practice.sideInvalid'],
+      [
+        'an order with the price as text',
+        '/practice/orders',
+        { ...order, type: 'limit', price: '1000' },
+        'practice.priceInvalid',
+      ],
+      ['a reset said as a text', '/practice/account/reset', { confirm: 'yes' }, 'practice.resetNotConfirmed'],
+      ['a reset with more in it', '/practice/account/reset', { confirm: true, cash: 1 }, 'request.field.unknown'],
+    ];
+    for (const [what, url, body, id] of cases) {
+      test(what, async () => {
+        const r = await post(s.app, url, body, jwt);
+        assert.equal(r.status, 400, JSON.stringify(r.body));
+        assert.equal(idOf(r), id);
+        assert.match(r.body.message, /[\u0600-\u06FF]/);
+      });
+    }
+
+    test('nothing of them was stored', async () => {
+      for (const url of ['/watchlists', '/alerts', '/practice/orders']) {
+        const r = await s.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${jwt}` } });
+        assert.ok([200, 404].includes(r.statusCode), `${url} ${r.statusCode}`);
+        if (r.statusCode === 200) assert.deepEqual(JSON.parse(r.body), [], url);
+      }
+    });
   });
 
   test('answers keep every field a record carries, also those its contract does not name', async () => {

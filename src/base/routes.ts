@@ -1,6 +1,6 @@
+import type { Etf } from '../../contract/funds';
 import type { SymbolRef as Ref } from '../../contract/symbols';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { EtfRecord } from '../services/etf';
 
 /** What `Namad` is opened with; a caller may pass a larger record, of which only these are read. */
 export type SymbolRef = Ref;
@@ -56,7 +56,7 @@ export const routes = {
   List: later('symbols'),
   Stock: later('market'),
   // from the list, the whole record; from a link, its id alone
-  EtfDetail: later<{ item: EtfRecord } | { id: string }>('funds/:id'),
+  EtfDetail: later<{ item: Etf } | { id: string }>('funds/:id'),
   BigMoney: later('big-money'),
   TopN: later('top'),
   Support: later<{ support: boolean }>('levels/:kind'),

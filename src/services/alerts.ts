@@ -1,20 +1,15 @@
+import type { Alert, AlertForm, AlertKind } from '../../contract/members';
 import { listOf, request, seg } from './request';
 
-export type AlertKind =
-  'price_above' | 'price_below' | 'change_above' | 'queue_buy' | 'queue_sell' | 'signal' | 'filter' | 'big_money';
+export type { AlertKind };
 
-export type AlertRecord = {
-  id: number;
-  namad_id: string;
-  kind: AlertKind;
-  value: number | string | null;
-  repeat: boolean;
-  active: boolean;
-  firedAt: string | null;
-  delisted?: boolean;
-};
+/** A member's alert as the app shows it. */
+export type AlertRecord = Pick<
+  Alert,
+  'id' | 'namad_id' | 'kind' | 'value' | 'repeat' | 'active' | 'firedAt' | 'delisted'
+>;
 
-export type NewAlert = { namad_id: string; kind: AlertKind; value: number | string | null; repeat: boolean };
+export type NewAlert = Required<AlertForm>;
 
 const call = <T>(path: string, method: 'GET' | 'POST' | 'DELETE' = 'GET', body?: object) =>
   request<T>({ path, method, body, token: 'always', rule: 'serverMessage' });

@@ -1,6 +1,7 @@
 import type { Queryable } from '../db';
 import { valueOf } from './store';
-import { firesNow, holds, THRESHOLDS, type AlertKind, type SymbolState } from './rules';
+import type { AlertKind } from '../../../contract/members';
+import { firesNow, holds, THRESHOLDS, type SymbolState } from './rules';
 
 /** An active alert as the evaluating process keeps it. */
 export interface LiveAlert {

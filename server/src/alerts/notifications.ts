@@ -1,15 +1,12 @@
+import type { Notification, ReadForm } from '../../../contract/members';
 import type { Queryable } from '../db';
 import { badRequest } from '../errors';
+import type { Messages } from '../validation';
 
-export interface Notification {
-  id: number;
-  alert: number;
-  namad_id: string;
-  name: string;
-  text: string;
-  createdAt: string;
-  read: boolean;
-}
+const readInvalid = () => badRequest('notifications.read.invalid', 'اعلان‌هایی را که خوانده شده‌اند مشخص کنید');
+
+/** Whatever the read form's schema refuses (contract's ReadForm): the one message. */
+export const readMessages: Messages = () => readInvalid();
 
 /** At most this many per page, newest first. */
 export const PAGE = 100;
@@ -66,20 +63,14 @@ export class NotificationStore {
   }
 
   /** Marks the member's own notifications read (ids of others change nothing); answers how many changed. */
-  async markRead(userId: number, body: unknown): Promise<number> {
-    const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  async markRead(userId: number, form: ReadForm): Promise<number> {
     let q = this.db.updateTable('notifications').set({ read: 1 }).where('user_id', '=', userId).where('read', '=', 0);
-    if (b.all === true) {
+    if (form.all === true) {
       // every one
-    } else if (
-      Array.isArray(b.ids) &&
-      b.ids.length > 0 &&
-      b.ids.length <= 1000 &&
-      b.ids.every((id) => Number.isSafeInteger(id) && id >= 1 && id <= 2147483647)
-    ) {
-      q = q.where('id', 'in', b.ids as number[]);
+    } else if (form.ids) {
+      q = q.where('id', 'in', form.ids);
     } else {
-      throw badRequest('notifications.read.invalid', 'اعلان‌هایی را که خوانده شده‌اند مشخص کنید');
+      throw readInvalid();
     }
     const r = await q.executeTakeFirst();
     return Number(r.numUpdatedRows);

@@ -1,15 +1,24 @@
-import { Alert, MemberForm, Notification, ReadResult, Watchlist, WatchRow } from '../../../contract/members';
+import {
+  Alert,
+  AlertForm,
+  Notification,
+  ReadForm,
+  ReadResult,
+  Watchlist,
+  WatchlistForm,
+  WatchRow,
+} from '../../../contract/members';
 import { IdParams, ListOf, QueryTexts } from '../../../contract/shapes';
 import { answers, emptyAnswers } from '../validation';
 import type { FastifyInstance } from 'fastify';
 import type { Authenticator } from '../auth/access';
 import { resourceTables, type Queryable } from '../db';
-import { knownSymbols, memberOf, recordId } from '../members';
+import { formOf, knownSymbols, memberForm, memberOf, recordId } from '../members';
 import { watchRows } from '../watchlists/rows';
-import { checkWatchlist, WatchlistStore } from '../watchlists/store';
+import { checkWatchlist, watchlistMessages, WatchlistStore } from '../watchlists/store';
 import type { NotificationHub } from './hub';
-import { NotificationStore } from './notifications';
-import { AlertStore, checkAlert } from './store';
+import { NotificationStore, readMessages } from './notifications';
+import { alertMessages, AlertStore, checkAlert } from './store';
 import { registerStream } from './stream';
 
 /**
@@ -32,12 +41,13 @@ export function registerMemberRoutes(
   app.get('/watchlists', { schema: { response: answers(ListOf(Watchlist)) } }, async (request) =>
     watchlists.list((await memberOf(auth, request)).id),
   );
+  const listForm = memberForm(watchlistMessages);
   app.post(
     '/watchlists',
-    { schema: { body: MemberForm, response: answers(Watchlist, 201) } },
+    { schema: { body: WatchlistForm, response: answers(Watchlist, 201) }, ...listForm },
     async (request, reply) => {
       const user = await memberOf(auth, request);
-      const list = await watchlists.create(user.id, await checkWatchlist(db, request.body));
+      const list = await watchlists.create(user.id, await checkWatchlist(db, formOf<WatchlistForm>(request)));
       return reply.status(201).send(list);
     },
   );
@@ -51,11 +61,11 @@ export function registerMemberRoutes(
     const list = await watchlists.get(user.id, recordId((request.params as { id: string }).id));
     return watchRows(list.symbols, await knownSymbols(db, list.symbols));
   });
-  const replace = { ...one, body: MemberForm, response: answers(Watchlist) };
-  app.put('/watchlists/:id', { schema: replace }, async (request) => {
+  const replace = { ...one, body: WatchlistForm, response: answers(Watchlist) };
+  app.put('/watchlists/:id', { schema: replace, ...listForm }, async (request) => {
     const user = await memberOf(auth, request);
     const id = recordId((request.params as { id: string }).id);
-    return watchlists.replace(user.id, id, await checkWatchlist(db, request.body));
+    return watchlists.replace(user.id, id, await checkWatchlist(db, formOf<WatchlistForm>(request)));
   });
   app.delete('/watchlists/:id', { schema: { ...one, response: emptyAnswers() } }, async (request, reply) => {
     const user = await memberOf(auth, request);
@@ -66,9 +76,10 @@ export function registerMemberRoutes(
   app.get('/alerts', { schema: { response: answers(ListOf(Alert)) } }, async (request) =>
     alerts.list((await memberOf(auth, request)).id),
   );
-  app.post('/alerts', { schema: { body: MemberForm, response: answers(Alert, 201) } }, async (request, reply) => {
+  const alertForm = { schema: { body: AlertForm, response: answers(Alert, 201) }, ...memberForm(alertMessages) };
+  app.post('/alerts', alertForm, async (request, reply) => {
     const user = await memberOf(auth, request);
-    const alert = await alerts.create(user.id, await checkAlert(db, request.body, await indicatorIds()));
+    const alert = await alerts.create(user.id, await checkAlert(db, formOf<AlertForm>(request), await indicatorIds()));
     return reply.status(201).send(alert);
   });
   app.delete('/alerts/:id', { schema: { ...one, response: emptyAnswers() } }, async (request, reply) => {
@@ -83,9 +94,10 @@ export function registerMemberRoutes(
     const before = Number((request.query as Record<string, unknown>).before);
     return notifications.list(user.id, Number.isSafeInteger(before) && before > 0 ? before : undefined);
   });
-  app.post('/notifications/read', { schema: { body: MemberForm, response: answers(ReadResult) } }, async (request) => {
+  const readForm = { schema: { body: ReadForm, response: answers(ReadResult) }, ...memberForm(readMessages) };
+  app.post('/notifications/read', readForm, async (request) => {
     const user = await memberOf(auth, request);
-    const changed = await notifications.markRead(user.id, request.body);
+    const changed = await notifications.markRead(user.id, formOf<ReadForm>(request));
     return { changed, unread: await notifications.unread(user.id) };
   });
   registerStream(app, db, auth, hub);

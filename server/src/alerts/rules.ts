@@ -3,18 +3,7 @@
 // holder and the checks on the routes are the same rules.
 import { isOnTick } from '../market/rules';
 import { persianDigits } from '../text';
-
-export const ALERT_KINDS = [
-  'price_above',
-  'price_below',
-  'change_above',
-  'queue_buy',
-  'queue_sell',
-  'signal',
-  'filter',
-  'big_money',
-] as const;
-export type AlertKind = (typeof ALERT_KINDS)[number];
+import type { AlertKind } from '../../../contract/members';
 
 /** A symbol as one tick sees it: what every kind of alert is decided on. */
 export interface SymbolState {

@@ -3,24 +3,11 @@ import { transaction, type Queryable } from '../db';
 import type { AlertsTable } from '../db/tables';
 import { ApiError, badRequest } from '../errors';
 import { knownSymbols, lockMember, notFound, unknownSymbol } from '../members';
-import { ALERT_KINDS, checkAlertValue, type AlertKind } from './rules';
+import type { Alert, AlertForm, AlertKind } from '../../../contract/members';
+import type { Messages } from '../validation';
+import { checkAlertValue } from './rules';
 
 export const MAX_ACTIVE_ALERTS = 50;
-
-export interface Alert {
-  id: number;
-  namad_id: string;
-  kind: AlertKind;
-  value: number | string | null;
-  repeat: boolean;
-  /** false once a one-shot alert fired */
-  active: boolean;
-  /** when it last fired (ISO), null when never */
-  firedAt: string | null;
-  createdAt: string;
-  /** the symbol left the market: shown as such, never fires */
-  delisted?: boolean;
-}
 
 export interface AlertInput {
   namad_id: string;
@@ -44,23 +31,23 @@ export const present = (row: Selectable<AlertsTable>): Alert => ({
   createdAt: row.created_at,
 });
 
-/** An alert's body as sent, its value checked by its kind's rule. */
-export async function checkAlert(db: Queryable, body: unknown, indicatorIds: ReadonlySet<string>): Promise<AlertInput> {
-  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  if (typeof b.namad_id !== 'string' || b.namad_id === '' || b.namad_id.length > 40) {
-    throw badRequest('alert.symbol.provide', 'نماد هشدار را انتخاب کنید');
-  }
-  if (typeof b.kind !== 'string' || !(ALERT_KINDS as readonly string[]).includes(b.kind)) {
-    throw badRequest('alert.kind.invalid', 'نوع هشدار شناخته‌شده نیست');
-  }
-  if (b.repeat !== undefined && typeof b.repeat !== 'boolean') {
-    throw badRequest('alert.repeat.type', 'تکرار هشدار باید درست یا نادرست (true/false) باشد');
-  }
-  const kind = b.kind as AlertKind;
-  const checked = checkAlertValue(kind, b.value, indicatorIds);
+/** What the alert form's schema refuses (contract's AlertForm), in its own words. */
+export const alertMessages: Messages = ({ field }) => {
+  if (field === 'kind') return badRequest('alert.kind.invalid', 'نوع هشدار شناخته‌شده نیست');
+  if (field === 'repeat') return badRequest('alert.repeat.type', 'تکرار هشدار باید درست یا نادرست (true/false) باشد');
+  return badRequest('alert.symbol.provide', 'نماد هشدار را انتخاب کنید');
+};
+
+/** An alert's form, past its schema: its value checked by its kind's rule, its symbol listed. */
+export async function checkAlert(
+  db: Queryable,
+  form: AlertForm,
+  indicatorIds: ReadonlySet<string>,
+): Promise<AlertInput> {
+  const checked = checkAlertValue(form.kind, form.value, indicatorIds);
   if (!checked.ok) throw badRequest('alert.value.invalid', checked.message);
-  if (!(await knownSymbols(db, [b.namad_id])).has(b.namad_id)) throw unknownSymbol();
-  return { namad_id: b.namad_id, kind, value: checked.value, repeat: b.repeat === true };
+  if (!(await knownSymbols(db, [form.namad_id])).has(form.namad_id)) throw unknownSymbol();
+  return { namad_id: form.namad_id, kind: form.kind, value: checked.value, repeat: form.repeat === true };
 }
 
 export class AlertStore {

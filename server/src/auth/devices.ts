@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Queryable } from '../db';
+import { prepared, type Queryable } from '../db';
 
 /**
  * Devices that have signed in to an account: the app keeps a random key of its
@@ -17,38 +17,43 @@ export class KnownDevices {
 
   async knows(userId: number, key: string | undefined): Promise<boolean> {
     if (!key) return false;
-    const row = await this.db
-      .selectFrom('known_devices')
-      .select('user_id')
-      .where('user_id', '=', userId)
-      .where('device_hash', '=', hashKey(key))
-      .executeTakeFirst();
-    return Boolean(row);
+    return (await knownDevice(this.db, userId, hashKey(key))).length > 0;
   }
 
   async remember(userId: number, key: string | undefined): Promise<void> {
     if (!key) return;
-    const now = Date.now();
-    await this.db
-      .insertInto('known_devices')
-      .values({ user_id: userId, device_hash: hashKey(key), last_seen: now })
-      .onConflict((oc) =>
-        oc.columns(['user_id', 'device_hash']).doUpdateSet({ last_seen: (eb) => eb.ref('excluded.last_seen') }),
-      )
-      .execute();
-    await this.db
-      .deleteFrom('known_devices')
-      .where('user_id', '=', userId)
-      .where(
-        'device_hash',
-        'not in',
-        this.db
-          .selectFrom('known_devices')
-          .select('device_hash')
-          .where('user_id', '=', userId)
-          .orderBy('last_seen', 'desc')
-          .limit(KEPT_PER_USER),
-      )
-      .execute();
+    await seenDevice(this.db, userId, hashKey(key), Date.now());
+    await forgetOlderDevices(this.db, userId);
   }
 }
+
+// Every login runs these: compiled once.
+
+const knownDevice = prepared((db, userId: number, hash: string) =>
+  db.selectFrom('known_devices').select('user_id').where('user_id', '=', userId).where('device_hash', '=', hash),
+);
+
+const seenDevice = prepared((db, userId: number, hash: string, now: number) =>
+  db
+    .insertInto('known_devices')
+    .values({ user_id: userId, device_hash: hash, last_seen: now })
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'device_hash']).doUpdateSet({ last_seen: (eb) => eb.ref('excluded.last_seen') }),
+    ),
+);
+
+const forgetOlderDevices = prepared((db, userId: number) =>
+  db
+    .deleteFrom('known_devices')
+    .where('user_id', '=', userId)
+    .where(
+      'device_hash',
+      'not in',
+      db
+        .selectFrom('known_devices')
+        .select('device_hash')
+        .where('user_id', '=', userId)
+        .orderBy('last_seen', 'desc')
+        .limit(KEPT_PER_USER),
+    ),
+);

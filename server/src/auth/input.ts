@@ -17,14 +17,6 @@ export const MIN_PASSWORD = 6;
 // bcrypt reads only the first 72 bytes; a longer password would be silently cut.
 const MAX_PASSWORD_BYTES = 72;
 
-/** A body read by a route's own checks (no shape of its own): it must be a JSON object. */
-export function bodyObject(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('request.body.invalid', 'بدنه‌ی درخواست باید یک شیء JSON باشد');
-  }
-  return body as Record<string, unknown>;
-}
-
 /**
  * The account forms' messages for what their schemas refuse (contract/users.ts):
  * a field missing, null or blank, sent as something other than text, or too long.

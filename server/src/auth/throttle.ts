@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Queryable } from '../db';
+import { prepared, type Queryable } from '../db';
 import { ApiError } from '../errors';
 
 /** blocked keys remembered per limiter and process */
@@ -43,18 +43,7 @@ export class AttemptLimiter {
     const wait = this.knownBlock(key, now);
     if (wait) return { count: this.limit + 1, retryAfterMs: wait };
     const start = now - this.windowMs;
-    const expired = sql<boolean>`attempts.since <= ${start}`;
-    const row = await this.db
-      .insertInto('attempts')
-      .values({ key: this.key(key), count: 1, since: now })
-      .onConflict((oc) =>
-        oc.column('key').doUpdateSet({
-          count: sql<number>`case when ${expired} then 1 else attempts.count + 1 end`,
-          since: sql<number>`case when ${expired} then excluded.since else attempts.since end`,
-        }),
-      )
-      .returning(['count', 'since'])
-      .executeTakeFirst();
+    const [row] = await countAttempt(this.db, this.key(key), now, start);
     if (++this.hits % 1000 === 0) await this.db.deleteFrom('attempts').where('since', '<=', start).execute();
     const since = Number(row!.since);
     const count = Number(row!.count);
@@ -82,19 +71,41 @@ export class AttemptLimiter {
 
   /** Gives back an attempt that turned out not to count (a login that succeeded). */
   async refund(key: string): Promise<void> {
-    await this.db
-      .updateTable('attempts')
-      .set((eb) => ({ count: eb('count', '-', 1) }))
-      .where('key', '=', this.key(key))
-      .where('count', '>', 0)
-      .execute();
+    await refundAttempt(this.db, this.key(key));
   }
 
   async clear(key: string): Promise<void> {
     this.blocked.delete(key);
-    await this.db.deleteFrom('attempts').where('key', '=', this.key(key)).execute();
+    await clearAttempts(this.db, this.key(key));
   }
 }
+
+// Every login runs these: compiled once.
+
+/** One attempt more in the key's window (a new window once the last has ended); the count and the window's start. */
+const countAttempt = prepared((db, key: string, now: number, start: number) => {
+  const expired = sql<boolean>`attempts.since <= ${start}`;
+  return db
+    .insertInto('attempts')
+    .values({ key, count: 1, since: now })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        count: sql<number>`case when ${expired} then 1 else attempts.count + 1 end`,
+        since: sql<number>`case when ${expired} then excluded.since else attempts.since end`,
+      }),
+    )
+    .returning(['count', 'since']);
+});
+
+const refundAttempt = prepared((db, key: string) =>
+  db
+    .updateTable('attempts')
+    .set((eb) => ({ count: eb('count', '-', 1) }))
+    .where('key', '=', key)
+    .where('count', '>', 0),
+);
+
+const clearAttempts = prepared((db, key: string) => db.deleteFrom('attempts').where('key', '=', key));
 
 /** How many attempts the account routes allow in one window, per client address and per account. */
 export interface AuthLimits {

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Queryable } from '../db';
+import { prepared, type Queryable } from '../db';
 import type { UsersTable } from '../db/tables';
 
 /** A stored account, as the `users` table holds it. */
@@ -18,22 +18,27 @@ export function toPublicUser(row: UserRow): PublicUser {
   return { id: row.id, username: row.username, email: row.email, name: row.name, createdAt: row.created_at };
 }
 
+// every signed-in request reads its caller's row, and every login looks its account up
+const userById = prepared((db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
+const userByName = prepared((db, name: string) => db.selectFrom('users').selectAll().where('username', '=', name));
+const userByEmail = prepared((db, email: string) => db.selectFrom('users').selectAll().where('email', '=', email));
+
 export class UserStore {
   constructor(private readonly db: Queryable) {}
 
   byId(id: number): Promise<UserRow | undefined> {
     // ids are 32-bit on both databases; a larger one names nobody
     if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return Promise.resolve(undefined);
-    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    return userById(this.db, id).then((rows) => rows[0]);
   }
 
   byUsername(username: string): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
+    return userByName(this.db, username).then((rows) => rows[0]);
   }
 
   /** `email` must already be in its stored (lower-case) form. */
   byEmail(email: string): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+    return userByEmail(this.db, email).then((rows) => rows[0]);
   }
 
   async create(input: { username: string; email: string; name: string; passwordHash: string }): Promise<UserRow> {

@@ -4,12 +4,14 @@ import { Kysely, sql } from 'kysely';
 import { postgresDialect } from './postgres';
 import { openSqlite, VenaroSqliteDialect } from './sqlite';
 import { dialectOf } from './schema';
-import type { DB, Queryable, ResourceTables, Tx } from './tables';
+import { runsDirectly } from './prepared';
+import type { DB, Queryable, ResourceTables, Tables, Tx } from './tables';
 
 export type { DB, Queryable, ResourceTables, Row, Tables, Tx } from './tables';
 export { DatabaseUnavailableError, InvalidTextError } from './errors';
 export { columnType, dialectOf, ensureIndex, idColumn, indexNames, type Dialect } from './schema';
 export { migrate, MIGRATION_TABLE } from './migrate';
+export { prepared } from './prepared';
 export { tablesStamp } from './versions';
 
 export const DB_FILE = 'venaro.db';
@@ -64,7 +66,11 @@ export function openDatabase(dataDir: string, databaseUrl?: string): DB {
   } catch (err) {
     throw new Error(`DATA_DIR ${dataDir}: cannot open ${DB_FILE} (${reason(err)})`);
   }
-  return new Kysely({ dialect: new VenaroSqliteDialect(raw) });
+  const dialect = new VenaroSqliteDialect(raw);
+  const db = new Kysely<Tables>({ dialect });
+  const driver = dialect.driver!;
+  runsDirectly(db, (compiled) => driver.runNow(compiled));
+  return db;
 }
 
 /**

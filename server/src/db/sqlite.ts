@@ -1,99 +1,137 @@
 import Database from 'better-sqlite3';
 import {
   CompiledQuery,
+  markAsAbortedTransactionErrorOrThrow,
   SqliteAdapter,
-  SqliteDialect,
-  SqliteDriver,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
   type DatabaseConnection,
+  type DatabaseIntrospector,
+  type Dialect,
   type DialectAdapter,
   type Driver,
-  type SqliteDatabase,
+  type Kysely,
+  type QueryCompiler,
+  type QueryResult,
 } from 'kysely';
 import { foldText } from '../text';
 import { DatabaseUnavailableError } from './errors';
 
 /** Several processes on one file: a write lock held past the busy timeout is a passing unavailability. */
-function busyAsUnavailable<T>(fn: () => T): T {
-  try {
-    return fn();
-  } catch (err) {
-    if ((err as { code?: string }).code === 'SQLITE_BUSY') throw new DatabaseUnavailableError(err);
-    throw err;
-  }
-}
-
-/** better-sqlite3 as Kysely reads it, with its statements prepared once. */
-function statementsOf(raw: Database.Database): SqliteDatabase {
-  const cache = new Map<string, Database.Statement>();
-  const prepared = (sql: string) => {
-    let stmt = cache.get(sql);
-    if (!stmt) {
-      stmt = raw.prepare(sql);
-      if (cache.size > 500) cache.clear();
-      cache.set(sql, stmt);
-    }
-    return stmt;
-  };
-  return {
-    get inTransaction() {
-      return raw.inTransaction;
-    },
-    close: () => raw.close(),
-    prepare(sql) {
-      const stmt = busyAsUnavailable(() => prepared(sql));
-      return {
-        reader: stmt.reader,
-        all: (params) => busyAsUnavailable(() => stmt.all(...params)),
-        run: (params) => busyAsUnavailable(() => stmt.run(...params)),
-        iterate: (params) => stmt.iterate(...params),
-      };
-    },
-  };
+function unavailableIfBusy(err: unknown): unknown {
+  return (err as { code?: string }).code === 'SQLITE_BUSY' ? new DatabaseUnavailableError(err) : err;
 }
 
 /**
+ * The one connection to the file. better-sqlite3 answers synchronously, so a
+ * query is one call on a statement prepared once per SQL text, with no
+ * promise of its own between Kysely and the answer.
+ */
+class SqliteConnection implements DatabaseConnection {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(private readonly raw: Database.Database) {}
+
+  private statement(sql: string): Database.Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.raw.prepare(sql);
+      if (this.statements.size > 500) this.statements.clear();
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    const inTransactionBefore = this.raw.inTransaction;
+    try {
+      const stmt = this.statement(compiled.sql);
+      const params = compiled.parameters as unknown[];
+      if (stmt.reader) return Promise.resolve({ rows: stmt.all(...params) as R[] });
+      const { changes, lastInsertRowid } = stmt.run(...params);
+      return Promise.resolve({
+        insertId: BigInt(lastInsertRowid),
+        numAffectedRows: BigInt(changes),
+        rows: [],
+      });
+    } catch (err) {
+      let failure = unavailableIfBusy(err);
+      // a failure that ended the transaction (SQLite rolled it back itself) is told to Kysely
+      if (inTransactionBefore && !this.raw.inTransaction) {
+        try {
+          markAsAbortedTransactionErrorOrThrow(failure);
+        } catch (aborted) {
+          failure = aborted;
+        }
+      }
+      return Promise.reject(failure);
+    }
+  }
+
+  async *streamQuery<R>(compiled: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    for (const row of this.statement(compiled.sql).iterate(...(compiled.parameters as unknown[]))) {
+      yield { rows: [row as R] };
+    }
+  }
+}
+
+/**
+ * The one connection, to one holder at a time (a query, or a transaction
+ * across its awaits), handed to the next in line in order: under load every
+ * release wakes one waiter, not all of them to race for it again.
  * Transactions take the write lock first (BEGIN IMMEDIATE), so processes
  * sharing the file queue at the start instead of failing at their first write.
  */
-class ImmediateDriver extends SqliteDriver {
-  private connection: DatabaseConnection | undefined;
+class SqliteDriver implements Driver {
+  private readonly connection: SqliteConnection;
   private held = false;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: ((connection: DatabaseConnection) => void)[] = [];
 
   constructor(private readonly raw: Database.Database) {
-    super({ database: statementsOf(raw) });
+    this.connection = new SqliteConnection(raw);
   }
 
-  override async init(): Promise<void> {
-    await super.init();
-    this.connection = await super.acquireConnection();
-    await super.releaseConnection();
+  async init(): Promise<void> {}
+
+  acquireConnection(): Promise<DatabaseConnection> {
+    if (!this.held) {
+      this.held = true;
+      return Promise.resolve(this.connection);
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /**
-   * The one connection, to one holder at a time (a query, or a transaction
-   * across its awaits), handed to the next in line in order: under load every
-   * release wakes one waiter, not all of them to race for it again.
+   * A query run at once, outside Kysely's hand-over, while no one holds the
+   * connection (a transaction across its awaits would take it in); null
+   * when someone does, to be queued as usual.
    */
-  override async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.held) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    this.held = true;
-    return this.connection!;
+  runNow<R>(compiled: CompiledQuery): Promise<QueryResult<R>> | null {
+    return this.held ? null : this.connection.executeQuery<R>(compiled);
   }
 
-  override async releaseConnection(): Promise<void> {
+  releaseConnection(): Promise<void> {
     const next = this.waiting.shift();
-    if (next) next();
+    if (next) next(this.connection);
     else this.held = false;
+    return Promise.resolve();
   }
 
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 
-  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('commit'));
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
     // a BEGIN that found the file locked started nothing to roll back
     if (this.raw.inTransaction) await connection.executeQuery(CompiledQuery.raw('rollback'));
+  }
+
+  async destroy(): Promise<void> {
+    this.raw.close();
   }
 }
 
@@ -104,17 +142,27 @@ class TransactionalDdlAdapter extends SqliteAdapter {
   }
 }
 
-export class VenaroSqliteDialect extends SqliteDialect {
-  constructor(private readonly raw: Database.Database) {
-    super({ database: statementsOf(raw) });
+export class VenaroSqliteDialect implements Dialect {
+  /** the driver Kysely made of this dialect, for queries run at once (`runNow`) */
+  driver: SqliteDriver | undefined;
+
+  constructor(private readonly raw: Database.Database) {}
+
+  createDriver(): Driver {
+    this.driver = new SqliteDriver(this.raw);
+    return this.driver;
   }
 
-  override createDriver(): Driver {
-    return new ImmediateDriver(this.raw);
+  createQueryCompiler(): QueryCompiler {
+    return new SqliteQueryCompiler();
   }
 
-  override createAdapter(): DialectAdapter {
+  createAdapter(): DialectAdapter {
     return new TransactionalDdlAdapter();
+  }
+
+  createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new SqliteIntrospector(db);
   }
 }
 

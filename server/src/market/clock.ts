@@ -145,7 +145,16 @@ export interface SessionPoint {
  * minute; otherwise the last session that has begun, at its close.
  */
 export function sessionAt(at: Date = now()): SessionPoint {
-  const t = tehranTime(at);
+  // The same for a whole minute, and asked on every request for day figures:
+  // the time zone and calendar work (Intl, the holidays) once per minute.
+  const epochMinute = Math.floor(at.getTime() / 60_000);
+  if (lastSession?.epochMinute !== epochMinute) lastSession = { epochMinute, point: sessionOf(tehranTime(at)) };
+  return { ...lastSession.point };
+}
+
+let lastSession: { epochMinute: number; point: SessionPoint } | undefined;
+
+function sessionOf(t: TehranTime): SessionPoint {
   if (isTradingDay(t.date) && t.minutes >= SESSION_OPEN_MINUTE) {
     const minute = Math.min(t.minutes - SESSION_OPEN_MINUTE, SESSION_MINUTES);
     return { date: t.date, minute, open: minute < SESSION_MINUTES };

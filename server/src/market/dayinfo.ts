@@ -52,7 +52,8 @@ export interface DayInfoRecord {
 }
 
 /** The recent days that set a symbol's usual volatility, volume and per-capita amounts. */
-const RECENT_DAYS = 240;
+/** The days a session's figures are drawn from: its volumes, per-capita figures and volatility. */
+export const RECENT_DAYS = 240;
 
 function dailyVolatility(closes: readonly number[]): number {
   const r: number[] = [];
@@ -105,16 +106,20 @@ export interface SessionPath {
   queueVolume: number[];
 }
 
-const paths = new Map<string, SessionPath>();
+/** Sessions kept per date, of the newest dates asked for. */
+const paths = new Map<string, Map<string, SessionPath>>();
+const KEPT_DATES = 2;
 
 /**
  * The whole session of a symbol, from a seed of (symbol, session date): the
- * same date always gives the same session. Kept per process, since the
- * snapshots, lists and large trades all read the same few sessions.
+ * same date always gives the same session. The sessions of the two newest
+ * dates asked for are kept per process, since the snapshots, lists and large
+ * trades all read today's (and a restart yesterday's); older ones are made
+ * again when asked for.
  */
 export function sessionPath(source: DayInfoSource, date: string): SessionPath {
-  const key = `${source.namad_id}|${date}|${source.closes.length}|${source.closes[source.closes.length - 1]}`;
-  const known = paths.get(key);
+  const key = `${source.namad_id}|${source.closes.length}|${source.closes[source.closes.length - 1]}`;
+  const known = paths.get(date)?.get(key);
   if (known) return known;
   const rng = rngFor('dayinfo', source.namad_id, date);
   const mood = sessionMood(date);
@@ -223,9 +228,21 @@ export function sessionPath(source: DayInfoSource, date: string): SessionPath {
     path.queue.push(locked);
     path.queueVolume.push(locked ? waiting : 0);
   }
-  if (paths.size > 4000) paths.clear();
-  paths.set(key, path);
+  keepPath(date, key, path);
   return path;
+}
+
+function keepPath(date: string, key: string, path: SessionPath): void {
+  let day = paths.get(date);
+  if (!day) {
+    const newer = [...paths.keys()].filter((d) => d > date).length;
+    if (newer >= KEPT_DATES) return;
+    day = new Map();
+    paths.set(date, day);
+    // dates compare as text (YYYY-MM-DD): the oldest goes
+    if (paths.size > KEPT_DATES) paths.delete([...paths.keys()].sort()[0]);
+  }
+  day.set(key, path);
 }
 
 /** The closing price at a minute: the volume-weighted mean so far, on the tick. */

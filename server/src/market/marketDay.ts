@@ -80,18 +80,23 @@ let cachedSymbols: MarketSymbol[] | undefined;
 
 /** The registered symbols that trade today, with their histories, as the catalogue seeds them. */
 export function marketSymbols(): MarketSymbol[] {
-  return (cachedSymbols ??= marketSeed()
-    .namads.filter((n) => !SYMBOLS_WITHOUT_DAY_FIGURES.includes(n.name))
-    .map((n) => ({
-      namad_id: n.namad_id,
-      name: n.name,
-      market: n.market as MarketKind,
-      closes: JSON.parse(n.close_history) as number[],
-      volumes: JSON.parse(n.volume) as number[],
-      saraneKharid: JSON.parse(n.sarane_kharid) as number[],
-      saraneForush: JSON.parse(n.sarane_forush) as number[],
-      shares: n.shares,
-    })));
+  const seed = marketSeed();
+  return (cachedSymbols ??= seed.namads.flatMap((n, i) => {
+    if (SYMBOLS_WITHOUT_DAY_FIGURES.includes(n.name)) return [];
+    const { closes, volumes, saraneKharid, saraneForush } = seed.series[i];
+    return [
+      {
+        namad_id: n.namad_id,
+        name: n.name,
+        market: n.market as MarketKind,
+        closes,
+        volumes,
+        saraneKharid,
+        saraneForush,
+        shares: n.shares,
+      },
+    ];
+  }));
 }
 
 export function symbolDay(symbol: MarketSymbol, date: string, minute: number): SymbolDay {
@@ -258,20 +263,39 @@ export function recentLargeTrades(
   while (days.length < sessions) days.push(previousTradingDay(days[days.length - 1]));
   const out: BigMoneyTrade[] = [];
   for (const day of days) {
-    const path = sessionPath(symbol, day);
-    const upTo = day === date ? minute : SESSION_MINUTES;
-    for (const m of snapshotMinutes(upTo).reverse()) {
-      for (const t of [...largeTradesInWindow(symbol, path, m)].reverse()) {
-        out.push({
-          createdAt: t.createdAt,
-          price: t.price,
-          percent: t.percent,
-          avg: t.avg,
-          count: t.count,
-          buy: t.buy,
-          hoghughi: t.hoghughi ? 1 : 0,
-        });
-      }
+    if (day === date) {
+      out.push(...sessionTrades(symbol, day, minute));
+      continue;
+    }
+    // a past session's trades are settled: worked out once, not its whole session kept
+    const key = `${symbol.namad_id}|${day}|${symbol.closes.length}|${symbol.closes[symbol.closes.length - 1]}`;
+    let past = pastTrades.get(key);
+    if (!past) {
+      if (pastTrades.size > 10_000) pastTrades.clear();
+      pastTrades.set(key, (past = sessionTrades(symbol, day, SESSION_MINUTES)));
+    }
+    out.push(...past);
+  }
+  return out;
+}
+
+const pastTrades = new Map<string, BigMoneyTrade[]>();
+
+/** A session's large trades up to a minute, newest first, as `recentLargeTrades` lists them. */
+function sessionTrades(symbol: MarketSymbol, day: string, upTo: number): BigMoneyTrade[] {
+  const path = sessionPath(symbol, day);
+  const out: BigMoneyTrade[] = [];
+  for (const m of snapshotMinutes(upTo).reverse()) {
+    for (const t of [...largeTradesInWindow(symbol, path, m)].reverse()) {
+      out.push({
+        createdAt: t.createdAt,
+        price: t.price,
+        percent: t.percent,
+        avg: t.avg,
+        count: t.count,
+        buy: t.buy,
+        hoghughi: t.hoghughi ? 1 : 0,
+      });
     }
   }
   return out;

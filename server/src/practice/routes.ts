@@ -1,45 +1,54 @@
-import { MemberForm } from '../../../contract/members';
-import { PracticeOrder, PracticeSummary, PracticeTrade, PracticeValues } from '../../../contract/practice';
+import {
+  OrderForm,
+  PracticeOrder,
+  PracticeResetForm,
+  PracticeSummary,
+  PracticeTrade,
+  PracticeValues,
+} from '../../../contract/practice';
 import { IdParams, ListOf } from '../../../contract/shapes';
-import { answers } from '../validation';
+import { answers, type Messages } from '../validation';
 // The practice account's routes. Every one needs a member's token; a member
 // reaches only their own account, orders and trades (another's order
 // answers 404, as one that does not exist).
 import type { FastifyInstance } from 'fastify';
 import type { Authenticator } from '../auth/access';
-import { bodyObject } from '../auth/input';
 import type { DB } from '../db';
 import { ApiError } from '../errors';
+import { formOf, memberForm } from '../members';
 import { now as marketNow } from '../market/clock';
 import { onMarketTick } from '../market/ticks';
 import { valueSeries } from './history';
 import { matchDue } from './ticks';
 import { type OrderInput } from './orderRules';
-import { CLIENT_KEY_RE, PracticeStore, presentOrder, presentTrade, START_CASH } from './store';
+import { PracticeStore, presentOrder, presentTrade, START_CASH } from './store';
 import { PracticeTexts } from './texts';
 
 const fail = (status: number, id: keyof typeof PracticeTexts) =>
   new ApiError(status, `practice.${id}`, PracticeTexts[id]);
 
-/** A number field that is either absent or a number; anything else is refused by the rules. */
-function numberField(body: Record<string, unknown>, name: string): number | undefined {
-  const v = body[name];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'number' ? v : NaN;
-}
+/** What the order form's schema refuses (contract's OrderForm), in the order rules' words. */
+const ORDER_FIELD_TEXTS: Record<string, keyof typeof PracticeTexts> = {
+  client_key: 'clientKeyInvalid',
+  namad_id: 'symbolUnknown',
+  side: 'sideInvalid',
+  type: 'typeInvalid',
+  quantity: 'quantityInvalid',
+  amount: 'amountInvalid',
+  price: 'priceInvalid',
+};
+const orderMessages: Messages = ({ field }) => fail(400, ORDER_FIELD_TEXTS[field ?? ''] ?? 'symbolUnknown');
 
-function orderBody(raw: unknown): OrderInput & { namad_id: string; client_key: string } {
-  const body = bodyObject(raw);
-  if (typeof body.client_key !== 'string' || !CLIENT_KEY_RE.test(body.client_key)) throw fail(400, 'clientKeyInvalid');
-  if (typeof body.namad_id !== 'string' || body.namad_id.length > 40) throw fail(400, 'symbolUnknown');
+/** The order as the rules take it: a size or price sent as null is one not sent. */
+function orderOf(form: OrderForm): OrderInput & { namad_id: string; client_key: string } {
   return {
-    namad_id: body.namad_id,
-    client_key: body.client_key,
-    side: body.side as OrderInput['side'],
-    type: body.type as OrderInput['type'],
-    quantity: numberField(body, 'quantity'),
-    amount: numberField(body, 'amount'),
-    price: numberField(body, 'price'),
+    namad_id: form.namad_id,
+    client_key: form.client_key,
+    side: form.side,
+    type: form.type,
+    quantity: form.quantity ?? undefined,
+    amount: form.amount ?? undefined,
+    price: form.price ?? undefined,
   };
 }
 
@@ -70,11 +79,13 @@ export function registerPracticeRoutes(
 
   app.post(
     '/practice/account/reset',
-    { schema: { body: MemberForm, response: answers(PracticeSummary) } },
+    {
+      schema: { body: PracticeResetForm, response: answers(PracticeSummary) },
+      ...memberForm(() => fail(400, 'resetNotConfirmed')),
+    },
     async (request) => {
       const user = await member(request);
-      const body = request.body === undefined ? {} : bodyObject(request.body);
-      if (body.confirm !== true) throw fail(400, 'resetNotConfirmed');
+      formOf<PracticeResetForm>(request);
       await store.reset(user.id);
       return store.summary(user.id);
     },
@@ -87,9 +98,10 @@ export function registerPracticeRoutes(
   });
 
   const placed = { ...answers(PracticeOrder), ...answers(PracticeOrder, 201) };
-  app.post('/practice/orders', { schema: { body: MemberForm, response: placed } }, async (request, reply) => {
+  const orderForm = { schema: { body: OrderForm, response: placed }, ...memberForm(orderMessages) };
+  app.post('/practice/orders', orderForm, async (request, reply) => {
     const user = await member(request);
-    const { order, created } = await store.place(user.id, orderBody(request.body));
+    const { order, created } = await store.place(user.id, orderOf(formOf<OrderForm>(request)));
     reply.code(created ? 201 : 200);
     return presentOrder(order);
   });

@@ -150,9 +150,6 @@ export function presentTrade(t: TradeRow) {
   };
 }
 
-/** A client key: 8 to 64 letters, digits, '-' or '_' (a UUID fits). */
-export const CLIENT_KEY_RE = /^[A-Za-z0-9_-]{8,64}$/;
-
 export class PracticeStore {
   constructor(
     readonly db: DB,

@@ -86,7 +86,12 @@ export class KeptAnswers {
     }
     const answer = await entry.answer;
 
-    reply.header('etag', answer.etag).header('cache-control', 'private, no-cache').header('vary', 'accept-encoding');
+    // beside what the CORS plugin varies on (the origin)
+    const vary = reply.getHeader('vary');
+    reply
+      .header('etag', answer.etag)
+      .header('cache-control', 'private, no-cache')
+      .header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
     if (holds(request, answer.etag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
     const encoding = answer.body.length >= THRESHOLD ? encodingFor(request) : null;

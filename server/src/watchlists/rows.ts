@@ -1,26 +1,12 @@
 // What the watchlist screen shows of each symbol, worked out from the
 // simulated market in one answer rather than a request per symbol.
+import type { WatchRow } from '../../../contract/members';
 import { now, sessionAt } from '../market/clock';
 import { band } from '../market/rules';
 import { marketSymbols, symbolDay } from '../market/marketDay';
 
 /** closes the row's small chart covers */
 export const SPARK_DAYS = 30;
-
-export interface WatchRow {
-  namad_id: string;
-  name: string;
-  last: number;
-  /** percent from yesterday's closing price */
-  change: number;
-  volume: number;
-  /** the last closes, oldest first, ending with today's last price */
-  spark: number[];
-  /** a queue at the band's limit at the last price: buyers or sellers */
-  queue: 'buy' | 'sell' | null;
-  /** the symbol no longer trades (a list may keep it) */
-  delisted?: boolean;
-}
 
 /** The rows of a list's symbols, in the list's order. */
 export function watchRows(symbols: readonly string[], names: ReadonlyMap<string, string>, at = now()): WatchRow[] {

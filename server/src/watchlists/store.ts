@@ -1,8 +1,10 @@
 import type { Selectable } from 'kysely';
+import type { Watchlist, WatchlistForm } from '../../../contract/members';
 import { transaction, type Queryable } from '../db';
 import type { WatchlistsTable } from '../db/tables';
 import { ApiError, badRequest } from '../errors';
 import { hasControl, hasVisible } from '../text';
+import type { Messages } from '../validation';
 import { knownSymbols, lockMember, notFound, unknownSymbol } from '../members';
 
 export const MAX_LISTS = 5;
@@ -10,15 +12,6 @@ export const MAX_SYMBOLS = 100;
 export const MAX_NAME = 40;
 /** the name of the list a member's first star makes */
 export const FIRST_LIST_NAME = 'فهرست ۱';
-
-export interface Watchlist {
-  id: number;
-  name: string;
-  /** namad ids in the list's order */
-  symbols: string[];
-  createdAt: string;
-  updatedAt: string;
-}
 
 export interface WatchlistInput {
   name: string;
@@ -33,30 +26,31 @@ const present = (row: Selectable<WatchlistsTable>): Watchlist => ({
   updatedAt: row.updated_at,
 });
 
+const nameMissing = () => badRequest('watchlist.name.provide', 'نام فهرست را وارد کنید');
+const nameInvalid = () => badRequest('watchlist.name.invalid', 'نام فهرست باید متنی کوتاه (تا ۴۰ نویسه) باشد');
+
+const tooMany = () => badRequest('watchlist.symbols.tooMany', 'هر فهرست حداکثر ۱۰۰ نماد می‌تواند داشته باشد');
+
+/** What the list form's schema refuses (contract's WatchlistForm), in its own words. */
+export const watchlistMessages: Messages = ({ field, keyword }) => {
+  if (field === 'name') return keyword === 'maxLength' ? nameInvalid() : nameMissing();
+  if (keyword === 'maxItems') return tooMany();
+  return badRequest('watchlist.symbols.type', 'نمادهای فهرست باید به صورت فهرستی از شناسه‌ها فرستاده شوند');
+};
+
 /**
- * A list's body as sent: a visible name of at most 40 characters and at most
- * 100 distinct symbols the market lists, in their order. Duplicates keep
- * their first place.
+ * A list's form, past its schema: a visible name of at most 40 characters
+ * (blanks around it aside) and at most 100 distinct symbols the market
+ * lists, in their order. Duplicates keep their first place.
  */
-export async function checkWatchlist(db: Queryable, body: unknown): Promise<WatchlistInput> {
-  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const name = b.name;
-  if (typeof name !== 'string' || !hasVisible(name)) {
-    throw badRequest('watchlist.name.provide', 'نام فهرست را وارد کنید');
-  }
-  if (hasControl(name) || [...name.trim()].length > MAX_NAME) {
-    throw badRequest('watchlist.name.invalid', 'نام فهرست باید متنی کوتاه (تا ۴۰ نویسه) باشد');
-  }
-  if (!Array.isArray(b.symbols) || !b.symbols.every((s) => typeof s === 'string' && s.length <= 40)) {
-    throw badRequest('watchlist.symbols.type', 'نمادهای فهرست باید به صورت فهرستی از شناسه‌ها فرستاده شوند');
-  }
-  const symbols = [...new Set(b.symbols as string[])];
-  if (symbols.length > MAX_SYMBOLS) {
-    throw badRequest('watchlist.symbols.tooMany', 'هر فهرست حداکثر ۱۰۰ نماد می‌تواند داشته باشد');
-  }
+export async function checkWatchlist(db: Queryable, form: WatchlistForm): Promise<WatchlistInput> {
+  if (!hasVisible(form.name)) throw nameMissing();
+  if (hasControl(form.name) || [...form.name.trim()].length > MAX_NAME) throw nameInvalid();
+  const symbols = [...new Set(form.symbols)];
+  if (symbols.length > MAX_SYMBOLS) throw tooMany();
   const known = await knownSymbols(db, symbols);
   if (symbols.some((s) => !known.has(s))) throw unknownSymbol();
-  return { name: name.trim(), symbols };
+  return { name: form.name.trim(), symbols };
 }
 
 export class WatchlistStore {

@@ -8,7 +8,7 @@ export interface CatalogueSymbol {
   name: string;
   sector: Sector;
   /** the served close history, oldest first */
-  closes: number[];
+  closes: readonly number[];
   /** trailing twelve-month earnings per share on each day, in rials */
   eps: number[];
 }
@@ -30,10 +30,11 @@ let cached: CatalogueSymbol[] | undefined;
 export function catalogue(): CatalogueSymbol[] {
   if (cached) return cached;
   const sectors = new Map(SYMBOL_SEEDS.map((s) => [s.name, s.sector]));
-  cached = marketSeed().namads.map((n) => {
+  const seed = marketSeed();
+  cached = seed.namads.map((n, i) => {
     const sector = sectors.get(n.name);
     if (!sector) throw new Error(`symbol ${n.name} has no sector`);
-    const closes = JSON.parse(n.close_history) as number[];
+    const closes = seed.series[i].closes;
     return { namad_id: n.namad_id, name: n.name, sector, closes, eps: earningsOf(n.name, closes) };
   });
   return cached;

@@ -7,7 +7,7 @@ import { indicatorRecordId, namadRecordId, SYMBOL_REF } from './relations';
 
 /** How far the symbol's latest close stands from the indicator's line, in words. */
 function whyOf(s: { namad: number; indicator: number; value: string }): string {
-  const closes = JSON.parse(marketSeed().namads[s.namad].close_history) as number[];
+  const closes = marketSeed().series[s.namad].closes;
   const line = s.value ? (JSON.parse(s.value) as number[]) : [];
   return line.length ? signalWhy(INDICATOR_SEEDS[s.indicator], closes[closes.length - 1], line[0]) : '';
 }

@@ -1,9 +1,10 @@
+import crypto from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import { DayInfo, SymbolRecord } from '../../../../contract/symbols';
 import { answers } from '../../validation';
-import { resourceTables } from '../../db';
+import { prepared, resourceTables } from '../../db';
 import { now as marketNow } from '../../market/clock';
-import { dayInfoAt, SYMBOLS_WITHOUT_DAY_FIGURES } from '../../market/dayinfo';
+import { dayInfoAt, RECENT_DAYS, SYMBOLS_WITHOUT_DAY_FIGURES, type DayInfoSource } from '../../market/dayinfo';
 import { marketSeed } from '../../market/index';
 import type { MarketKind } from '../../market/rules';
 import { defineResource, type ResourceDef } from '../define';
@@ -23,6 +24,54 @@ function numbers(text: unknown): number[] | null {
   } catch {
     return null;
   }
+}
+
+type SourceRow = Record<
+  'namad_id' | 'market' | 'close_history' | 'volume' | 'sarane_kharid' | 'sarane_forush',
+  unknown
+>;
+
+/**
+ * A symbol's series as the day figures take them; null when one is not a
+ * list of numbers. The series change once a session while the figures are
+ * asked for all day, so the last parse of each symbol is kept while its
+ * texts stay the same (hashing them costs far less than parsing them). Kept
+ * per symbol: a digest of its texts (not the texts), and of its volumes and
+ * per-capita figures only the last RECENT_DAYS days, all a session is made
+ * from; so the figures of every symbol asked for in a day do not hold the
+ * catalogue twice over.
+ */
+function daySources() {
+  const parsed = new Map<string, { digest: string; source: DayInfoSource | null }>();
+  return (row: SourceRow): DayInfoSource | null => {
+    const namadId = String(row.namad_id);
+    const hash = crypto.createHash('sha1');
+    for (const text of [row.market, row.close_history, row.volume, row.sarane_kharid, row.sarane_forush]) {
+      hash.update(String(text)).update('\0');
+    }
+    const digest = hash.digest('base64');
+    const known = parsed.get(namadId);
+    if (known?.digest === digest) return known.source;
+    const closes = numbers(row.close_history);
+    const volumes = numbers(row.volume);
+    const saraneKharid = numbers(row.sarane_kharid);
+    const saraneForush = numbers(row.sarane_forush);
+    const market = MARKETS.has(String(row.market)) ? (row.market as MarketKind) : 'second';
+    const recent = (xs: number[]) => xs.slice(-RECENT_DAYS);
+    const source =
+      closes?.length && volumes && saraneKharid && saraneForush
+        ? {
+            namad_id: namadId,
+            market,
+            closes,
+            volumes: recent(volumes),
+            saraneKharid: recent(saraneKharid),
+            saraneForush: recent(saraneForush),
+          }
+        : null;
+    parsed.set(namadId, { digest, source });
+    return source;
+  };
 }
 
 /** The symbol catalogue, with each symbol's day figures at `GET /namads/dayinfo/:namad_id`. */
@@ -50,30 +99,27 @@ export function namadsResource({ now = marketNow }: NamadsOptions = {}): Resourc
       sarane_forush: { type: 'text', default: '[]' },
       big_monies: { type: 'json', default: [] },
     },
-    seed: () => marketSeed().namads.map((n) => ({ ...n })),
+    // the records themselves: each series' text is written as the record is stored, one at a time
+    seed: () => marketSeed().namads,
     routes(app, ctx) {
       const dayInfo = { params: Type.Object({ namad_id: Type.String() }), response: answers(DayInfo) };
+      const table = ctx.table();
+      const sourceOf = daySources();
+      const daySource = prepared((db, namadId: string) =>
+        resourceTables(db)
+          .selectFrom(table)
+          .select(['namad_id', 'name', 'market', 'close_history', 'volume', 'sarane_kharid', 'sarane_forush'])
+          .where('namad_id', '=', namadId)
+          .limit(1),
+      );
       app.get<{ Params: { namad_id: string } }>('/namads/dayinfo/:namad_id', { schema: dayInfo }, async (request) => {
         await ctx.authorize(request);
-        const row = await resourceTables(ctx.db)
-          .selectFrom(ctx.table())
-          .select(['namad_id', 'name', 'market', 'close_history', 'volume', 'sarane_kharid', 'sarane_forush'])
-          .where('namad_id', '=', request.params.namad_id)
-          .limit(1)
-          .executeTakeFirst();
+        const [row] = await daySource(ctx.db, request.params.namad_id);
         // An unknown symbol, like one without figures today, answers an empty
         // object: the symbol screen then looks the record up and reports it missing.
         if (!row || SYMBOLS_WITHOUT_DAY_FIGURES.includes(String(row.name))) return {};
-        const closes = numbers(row.close_history);
-        const volumes = numbers(row.volume);
-        const saraneKharid = numbers(row.sarane_kharid);
-        const saraneForush = numbers(row.sarane_forush);
-        if (!closes?.length || !volumes || !saraneKharid || !saraneForush) return {};
-        const market = MARKETS.has(String(row.market)) ? (row.market as MarketKind) : 'second';
-        return dayInfoAt(
-          { namad_id: String(row.namad_id), market, closes, volumes, saraneKharid, saraneForush },
-          now(),
-        );
+        const source = sourceOf(row);
+        return source ? dayInfoAt(source, now()) : {};
       });
     },
   });

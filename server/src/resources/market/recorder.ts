@@ -135,7 +135,7 @@ async function refreshSignals(
     ]),
   );
   await resourceTables(tx).deleteFrom(target.table('indicatorSignals')).execute();
-  const histories = seed.namads.map((n) => JSON.parse(n.close_history) as number[]);
+  const histories = seed.series.map((x) => x.closes);
   for (const pick of pickSignals(histories, prices)) {
     const namad = namadIds.get(seed.namads[pick.symbol].namad_id);
     const indicator = indicatorIds.get(seed.indicators[pick.indicator].name);
