@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BAR_HEIGHT } from './BottomBar';
 import { A11yTexts } from '../base/texts';
@@ -43,8 +43,24 @@ export function LoadView({ ready, failure, overBar = false, children }: Props) {
   return (
     <>
       {status}
-      <ActivityIndicator size="large" color={Colors.brand} style={place} aria-label={A11yTexts.loading} />
+      <LoadingPlace style={place} />
     </>
+  );
+}
+
+/**
+ * The large purple spinner where content is coming: by default it takes the
+ * rest of its column; `height` keeps the room the content will take, so
+ * nothing around moves when it comes.
+ */
+export function LoadingPlace({ height, style }: { height?: number; style?: StyleProp<ViewStyle> }) {
+  return (
+    <ActivityIndicator
+      size="large"
+      color={Colors.brand}
+      style={[height === undefined ? styles.centre : { height }, style]}
+      aria-label={A11yTexts.loading}
+    />
   );
 }
 

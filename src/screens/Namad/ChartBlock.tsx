@@ -1,5 +1,5 @@
 import { lazy, memo, Suspense, useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CandleTexts, Texts } from '../../base/texts';
 import type { SignalRecord } from '../../services/indicators';
@@ -9,12 +9,14 @@ import { PriceChart } from '../../ui/charts/PriceChart';
 import { SaraneChart } from '../../ui/charts/SaraneChart';
 import { TabRow } from '../../ui/charts/TabRow';
 import { CodeBoundary } from '../../ui/CodeBoundary';
-import { LoadView } from '../../ui/LoadView';
-import { Colors, Spacing } from '../../ui/theme';
+import { LoadingPlace, LoadView } from '../../ui/LoadView';
+import { Spacing } from '../../ui/theme';
 import { loadCandlePanel } from './candleLoader';
 import type { NamadSeries } from './series';
 
 const CandlePanel = lazy(loadCandlePanel);
+/** the candle chart's room while its code comes */
+const WAITING_HEIGHT = 300;
 
 export type ChartMode = (typeof CandleTexts.modes)[number][1];
 const MODES = CandleTexts.modes.map(([, m]) => m);
@@ -64,13 +66,10 @@ export const PriceChartCard = memo(function PriceChartCard({
 
 /** the candle chart's place while its code comes, or when it could not */
 function Waiting({ failure }: { failure: string | null }) {
+  if (failure === null) return <LoadingPlace height={WAITING_HEIGHT} />;
   return (
     <View style={styles.waiting}>
-      {failure === null ? (
-        <ActivityIndicator size="large" color={Colors.brand} />
-      ) : (
-        <LoadView ready={false} failure={failure} />
-      )}
+      <LoadView ready={false} failure={failure} />
     </View>
   );
 }
@@ -94,5 +93,5 @@ export function ChartBlock(props: Props) {
 
 const styles = StyleSheet.create({
   modes: { justifyContent: 'flex-start', gap: Spacing.s, marginBottom: Spacing.s },
-  waiting: { height: 300, justifyContent: 'center' },
+  waiting: { height: WAITING_HEIGHT, justifyContent: 'center' },
 });

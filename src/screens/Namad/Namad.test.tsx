@@ -129,11 +129,14 @@ describe('day card', () => {
 
   it('waits with a spinner while the day figures lack a field the card shows', async () => {
     const { other: _, ...withoutOther } = DAY;
-    serve({ dayinfo: ok(withoutOther) });
+    const calls = serve({ dayinfo: ok(withoutOther) });
     open();
-    await waitFor(() => expect(screen.getByText('فملی')).toBeTruthy());
+    // the signals are asked for once the record has come
+    await waitFor(() => expect(calls.some((c) => c.url.includes('indicatorSignals'))).toBe(true));
+    await act(async () => undefined);
     expect(screen.queryByText('آخرین قیمت')).toBeNull();
     expect(screen.UNSAFE_getAllByType(require('react-native').ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByText(/همبستگی با/)).toBeNull();
   });
 });
 
@@ -229,6 +232,34 @@ describe('correlations and large trades', () => {
     fireEvent.press(screen.getByText('خودرو'));
     expect(navigation.push).toHaveBeenCalledTimes(2);
     expect(navigation.push).toHaveBeenCalledWith('Namad', { item: { namad_id: 'IRO1KHOD0001', name: 'خودرو' } });
+  });
+
+  it('shows the cards below the symbol card only once it is drawn, the trades only after the correlations', async () => {
+    let record: (a: Answer) => void = () => undefined;
+    let correlations: (a: Answer) => void = () => undefined;
+    serve({
+      namad: () => new Promise((resolve) => (record = resolve)),
+      correlations: () => new Promise((resolve) => (correlations = resolve)),
+    });
+    open();
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(require('react-native').ActivityIndicator)).toHaveLength(1));
+    await act(async () => correlations({ status: 200, body: CORRELATIONS }));
+    // the correlations came first: they wait below the spinner's room, unseen
+    expect(screen.queryByText(/همبستگی با/)).toBeNull();
+    await act(async () => record({ status: 200, body: [RECORD] }));
+    await screen.findByText('آخرین قیمت');
+    expect(screen.getByText('همبستگی با فولاد')).toBeTruthy();
+    expect(screen.getByText('12:30')).toBeTruthy();
+  });
+
+  it('holds the trades until the correlations have come or failed', async () => {
+    let correlations: (a: Answer) => void = () => undefined;
+    serve({ correlations: () => new Promise((resolve) => (correlations = resolve)) });
+    open();
+    await screen.findByText('آخرین قیمت');
+    expect(screen.queryByText('12:30')).toBeNull();
+    await act(async () => correlations({ status: 500 }));
+    expect(screen.getByText('12:30')).toBeTruthy();
   });
 
   it('shows no correlations card for an empty answer', async () => {

@@ -1,9 +1,10 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SignalRecord } from '../../services/indicators';
 import type { DayInfoRecord } from '../../services/market';
 import { Card } from '../../ui/cards/Card';
+import { LoadingPlace } from '../../ui/LoadView';
 import type { Period } from '../../ui/charts/PeriodTabs';
 import { Colors, Spacing } from '../../ui/theme';
 import { ChartBlock } from './ChartBlock';
@@ -27,18 +28,25 @@ type Props = {
 
 const isEmpty = (day: DayInfoRecord) => Object.keys(day).length === 0;
 
-/** The day card, or the history card when the server has no figures for the day. */
+/** Whether the card can draw: the day's figures (or none at all: the history card) and the record's series. */
+export function cardDrawn(day: DayInfoRecord | null, series: NamadSeries | null): boolean {
+  return day !== null && series !== null && (isEmpty(day) || dayRows(day, series) !== null);
+}
+
+/**
+ * The day card, or the history card when the server has no figures for the
+ * day. Until it can draw, the spinner takes the rest of the screen, so what
+ * comes below the card comes below the fold.
+ */
 export function SymbolCard({ name, day, series, signals, supports, period, onPeriod, onLesson }: Props) {
-  if (!day) return null;
+  if (!day || !series || !cardDrawn(day, series)) return <LoadingPlace />;
   if (isEmpty(day)) {
-    return series ? (
+    return (
       <Frame name={name} series={series} supports={supports} signals={signals} period={period} onPeriod={onPeriod}>
         <RowList day={null} series={series} />
       </Frame>
-    ) : null;
+    );
   }
-  const rows = series && dayRows(day, series);
-  if (!series || !rows) return <ActivityIndicator size="large" color={Colors.brand} style={styles.waiting} />;
   return (
     <Frame name={name} series={series} supports={supports} signals={signals} period={period} onPeriod={onPeriod}>
       <RowList day={day} series={series} />
@@ -71,5 +79,4 @@ const RowList = memo(function RowList({ day, series }: { day: DayInfoRecord | nu
 
 const styles = StyleSheet.create({
   name: { color: Colors.label, textAlign: 'center', marginBottom: Spacing.s },
-  waiting: { marginTop: Spacing.block },
 });

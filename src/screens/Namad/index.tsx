@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
 import { LinkTexts, PracticeTexts } from '../../base/texts';
@@ -13,7 +13,7 @@ import { Touch } from '../../ui/Touch';
 import { Colors, Spacing, TypeSizes } from '../../ui/theme';
 import { useSessionUser } from '../../session/SessionProvider';
 import { OrderSheet } from './OrderSheet';
-import { SymbolCard } from './SymbolCard';
+import { cardDrawn, SymbolCard } from './SymbolCard';
 import { WatchActions } from './WatchActions';
 import { useNamad } from './useNamad';
 import { shareScreen } from '../../services/share';
@@ -36,6 +36,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
   const open = useCallback<OpenSymbol>((item) => navigation.push('Namad', { item }), [navigation]);
   const signedIn = useSessionUser() !== '';
   const signIn = useCallback(() => navigation.navigate('Home', { signIn: true }), [navigation]);
+  const drawn = cardDrawn(state.day, state.series);
 
   return (
     <ScreenFrame>
@@ -52,12 +53,14 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
             onPeriod={state.choosePeriod}
             onLesson={openLesson}
           />
-          <ShareAction onShare={share} copiedText={LinkTexts.copied} />
-          <CorrelationsCard name={name} correlations={state.correlations} onOpen={open} />
-          {state.series?.trades.map((trade, i) => (
-            <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
-          ))}
-          {!state.day && <ActivityIndicator size="large" color={Colors.brand} style={styles.spinner} />}
+          {/* below the card, once it is drawn: nothing above the fold moves as they come */}
+          {drawn && <ShareAction onShare={share} copiedText={LinkTexts.copied} />}
+          {drawn && <CorrelationsCard name={name} correlations={state.correlations} onOpen={open} />}
+          {drawn &&
+            state.correlationsDone &&
+            state.series?.trades.map((trade, i) => (
+              <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
+            ))}
         </ScrollView>
         <BottomBar>
           <Touch style={styles.barTouch} onPress={form.open} role="button">
@@ -82,5 +85,4 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingBottom: Spacing.xxxl + BAR_HEIGHT },
   barTouch: { flex: 1, justifyContent: 'center' },
   barText: { color: Colors.onSymbol, fontSize: TypeSizes.body, textAlign: 'center' },
-  spinner: { flex: 1 },
 });

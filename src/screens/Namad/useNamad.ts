@@ -20,6 +20,8 @@ export type NamadState = {
   signals: SignalRecord[];
   supports: number[][];
   correlations: CorrelationRecord[];
+  /** the correlations have come or failed: the large trades below their card can show without being pushed down */
+  correlationsDone: boolean;
   period: Period;
   /** the symbol's name as its record has it, once loaded ('' until then) */
   name: string;
@@ -79,6 +81,7 @@ export function useNamad(namadId: string | number) {
     signals: signals.data ?? NONE,
     supports,
     correlations: correlations.data ?? NONE,
+    correlationsDone: correlations.data !== undefined || correlations.failure !== null,
     period,
     name: record.data?.name ?? '',
     error: known ? (day.failure ?? record.failure) : SymbolTexts.notFound,
