@@ -4,11 +4,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, logIn, openHome, screenshot, useStack } from './harness';
+import { DEMO, eventually, logIn, openHome, screenshot, useStack } from './harness';
+import { screenVisits } from './visits';
 
 // the runner's stack for this file: a second one would find its ports taken
 const e2e = useStack();
 const { stack } = e2e;
+
+const visits = screenVisits(stack);
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -49,146 +52,6 @@ function describeFindings(findings: Finding[]): string {
     .join('\n');
 }
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const spinnersGone = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), undefined, { timeout: 15000 });
-
-type Visit = { name: string; signedIn?: boolean; open: (page: Page) => Promise<void> };
-
-const tile = (title: string) => async (page: Page) => {
-  await visible(page, title).click();
-  await spinnersGone(page);
-};
-
-/** Every screen and sheet, reached as a user would from Home. */
-const visits: Visit[] = [
-  { name: 'home', open: async () => undefined },
-  { name: 'home-signed-in', signedIn: true, open: async () => undefined },
-  { name: 'login-sheet', open: async (page) => visible(page, 'ورود').first().click() },
-  { name: 'signup-sheet', open: async (page) => visible(page, 'عضویت').first().click() },
-  { name: 'profile-sheet', signedIn: true, open: async (page) => visible(page, 'پروفایل').click() },
-  {
-    name: 'about-sheet',
-    signedIn: true,
-    open: async (page) => {
-      await visible(page, 'پروفایل').click();
-      await visible(page, 'درباره برنامه').click();
-    },
-  },
-  {
-    name: 'forgot-pass',
-    open: async (page) => {
-      await visible(page, 'ورود').first().click();
-      await visible(page, 'رمز خود را فراموش کرده اید؟').click();
-      await visible(page, 'دریافت ایمیل تغییر رمز').waitFor();
-    },
-  },
-  { name: 'base-info', open: tile('الفبای بورس') },
-  { name: 'technical', signedIn: true, open: tile('آموزش تکنیکال') },
-  {
-    // an open lesson: its pictures, its share action and the note of a copied link
-    name: 'technical-lesson',
-    signedIn: true,
-    open: async (page) => {
-      await tile('آموزش تکنیکال')(page);
-      await page.getByRole('button', { expanded: false }).first().click();
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-      await visible(page, 'اشتراک گذاری').click();
-      await visible(page, 'نشانی صفحه کپی شد').waitFor();
-    },
-  },
-  {
-    name: 'lesson-not-found',
-    signedIn: true,
-    open: async (page) => {
-      await page.goto(new URL('lessons/basics/404404', stack.webUrl).href);
-      await visible(page, 'این درس پیدا نشد').waitFor({ timeout: 15000 });
-      await spinnersGone(page);
-    },
-  },
-  { name: 'arze', open: tile('عرضه اولیه') },
-  { name: 'portfolio', signedIn: true, open: tile('پورتفو پیشنهادی') },
-  { name: 'nav', signedIn: true, open: tile('صندوق ETF') },
-  {
-    name: 'etf-detail',
-    signedIn: true,
-    open: async (page) => {
-      await tile('صندوق ETF')(page);
-      await page.getByTestId('fund-name').filter({ visible: true }).first().click();
-      await page.getByTestId('fund-chart').filter({ visible: true }).waitFor();
-    },
-  },
-  { name: 'filter', signedIn: true, open: tile('فیلتر طلایی') },
-  { name: 'big-money', signedIn: true, open: tile('پول درشت') },
-  {
-    name: 'big-money-filter',
-    signedIn: true,
-    open: async (page) => {
-      await tile('پول درشت')(page);
-      await visible(page, 'فیلتر').click();
-    },
-  },
-  { name: 'supports', signedIn: true, open: tile('حمایت ها') },
-  { name: 'top-n', signedIn: true, open: tile('ترین ها') },
-  { name: 'stock', signedIn: true, open: tile('وضعیت بازار') },
-  { name: 'list', signedIn: true, open: tile('لیست نمادها') },
-  {
-    name: 'symbol',
-    signedIn: true,
-    open: async (page) => {
-      await tile('لیست نمادها')(page);
-      await page.getByRole('link').filter({ hasText: '<' }).first().click();
-      await page.getByTestId('price-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
-      await spinnersGone(page);
-    },
-  },
-  {
-    name: 'symbol-candles',
-    signedIn: true,
-    open: async (page) => {
-      await tile('لیست نمادها')(page);
-      await page.getByRole('link').filter({ hasText: '<' }).first().click();
-      await visible(page, 'شمعی').click();
-      await page.getByTestId('candle-chart').filter({ visible: true }).first().waitFor({ timeout: 15000 });
-      await spinnersGone(page);
-    },
-  },
-  {
-    name: 'symbol-table',
-    signedIn: true,
-    open: async (page) => {
-      await tile('لیست نمادها')(page);
-      await page.getByRole('link').filter({ hasText: '<' }).first().click();
-      await visible(page, 'جدول').click();
-      await page.getByTestId('candle-table').filter({ visible: true }).first().waitFor({ timeout: 15000 });
-      await spinnersGone(page);
-    },
-  },
-  { name: 'contact', signedIn: true, open: tile('تماس با ما') },
-  { name: 'watchlist', signedIn: true, open: tile('دیده‌بان') },
-  { name: 'practice', signedIn: true, open: tile('تمرین معامله') },
-  {
-    name: 'inbox',
-    signedIn: true,
-    open: async (page) => {
-      await page.getByTestId('inbox-bell').click();
-      await page.getByRole('heading', { name: 'اعلان‌ها' }).waitFor({ state: 'attached' });
-      await spinnersGone(page);
-    },
-  },
-  {
-    name: 'alert-sheet',
-    signedIn: true,
-    open: async (page) => {
-      await tile('لیست نمادها')(page);
-      await page.getByRole('link').filter({ hasText: '<' }).first().click();
-      await page.getByTestId('alert-open').click();
-      await page.getByRole('dialog').filter({ visible: true }).waitFor();
-      await spinnersGone(page);
-    },
-  },
-];
-
 /** What the focused element is called: its name, its placeholder or its text. */
 const focusedName = (page: Page) =>
   page.evaluate(() => {
@@ -213,6 +76,22 @@ async function tabTo(page: Page, name: string, most = 60): Promise<void> {
 /** Whether the focus is inside the open dialog. */
 const focusInDialog = (page: Page) => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
 
+/**
+ * Waits until the sheet called `name` is open with the focus inside it. Keys
+ * pressed before that move the focus on the page behind, and a Tab loop of a
+ * few presses may end before the sheet has taken the focus (on a busy machine).
+ */
+async function sheetTakesFocus(page: Page, name: string): Promise<void> {
+  await page.getByRole('dialog', { name }).waitFor();
+  await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+}
+
+/** Waits until no sheet is open and the page behind can take the focus again. */
+async function sheetsClosed(page: Page): Promise<void> {
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.getElementById('root')?.inert);
+}
+
 describe('keyboard alone', () => {
   it('Home → login → recovery → back → login → a symbol → its back → a sheet → back', async () => {
     const { page, errors } = await e2e.phone();
@@ -220,9 +99,8 @@ describe('keyboard alone', () => {
 
     await tabTo(page, 'ورود');
     await page.keyboard.press('Enter');
-    await page.getByRole('dialog', { name: 'ورود' }).waitFor();
     // the focus goes into the sheet, and Tab keeps it there
-    await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+    await sheetTakesFocus(page, 'ورود');
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
       assert.ok(await focusInDialog(page), `Tab ${i + 1} left the open sheet`);
@@ -235,11 +113,12 @@ describe('keyboard alone', () => {
     await page.getByPlaceholder('کد دریافتی از ایمیل').waitFor();
     await page.keyboard.press('Escape');
     await page.getByText('لیست نمادها', { exact: true }).waitFor();
-    // the screen that was left is gone once its slide is over
-    await page.waitForTimeout(600);
+    // the screen that was left is gone (its fields would otherwise take Tabs)
+    await page.getByPlaceholder('کد دریافتی از ایمیل').waitFor({ state: 'detached' });
 
     await tabTo(page, 'ورود');
     await page.keyboard.press('Enter');
+    await sheetTakesFocus(page, 'ورود');
     await tabTo(page, 'شماره موبایل', 10);
     await page.keyboard.type(DEMO.username);
     await tabTo(page, 'رمز عبور', 10);
@@ -247,11 +126,15 @@ describe('keyboard alone', () => {
     await tabTo(page, 'ورود', 10);
     await page.keyboard.press('Enter');
     await page.getByText('پروفایل', { exact: true }).waitFor();
+    // Tabs pressed while the sheet is closing stay in it
+    await sheetsClosed(page);
 
     await tabTo(page, 'لیست نمادها');
     await page.keyboard.press('Enter');
     const row = page.getByRole('link').filter({ hasText: '<' }).first();
     await row.waitFor();
+    // Home is put away: the next Tab starts from where its tile was, into the list
+    await page.getByText('لیست نمادها', { exact: true }).waitFor({ state: 'hidden' });
     const name = (await row.innerText()).split('\n')[0].trim();
     await page.keyboard.press('Tab');
     assert.ok((await focusedName(page)).startsWith(name), 'the first Tab on the list reaches its first row');
@@ -264,14 +147,17 @@ describe('keyboard alone', () => {
     await page.keyboard.press('Escape');
     await row.waitFor();
     await page.keyboard.press('Escape');
+    await page.getByText('لیست نمادها', { exact: true }).waitFor();
 
     await tabTo(page, 'پروفایل');
     await page.keyboard.press('Enter');
-    await page.getByRole('dialog', { name: 'پروفایل' }).waitFor();
-    await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+    await sheetTakesFocus(page, 'پروفایل');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    assert.equal(await focusedName(page), 'پروفایل', 'closing the sheet hands the focus back to what opened it');
+    await eventually(
+      async () => (await focusedName(page)) === 'پروفایل',
+      'closing the sheet hands the focus back to what opened it',
+    );
     assert.deepEqual(errors, []);
   });
 

@@ -8,7 +8,7 @@ it('shows a chip per label in order, the chosen one filled purple, and hands on 
   const chips = screen.getAllByRole('tab');
   expect(chips.map((c) => c.props.accessibilityState.selected)).toEqual([false, true, false]);
   expect(screen.getAllByText(/^(الف|ب|ج)$/).map((t) => t.props.children)).toEqual(['الف', 'ب', 'ج']);
-  expect(chips[1]).toHaveStyle({ backgroundColor: '#9542e3', height: 45, borderRadius: 12 });
+  expect(chips[1]).toHaveStyle({ backgroundColor: '#9542e3', minHeight: 45, borderRadius: 12 });
   expect(chips[0]).toHaveStyle({ backgroundColor: '#f7f7f7' });
   expect(screen.getByText('ب')).toHaveStyle({ color: '#f7f7f7' });
   expect(screen.getByText('الف')).toHaveStyle({ color: '#9542e3' });

@@ -1,13 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BottomBar } from './BottomBar';
+import { BottomBar, COMPACT_BAR_HEIGHT, useCompactBars } from './BottomBar';
 import { Text } from './Text';
 import { Colors, Radii, shadow, Spacing } from './theme';
 import { Touch } from './Touch';
 
 const CHIP_HEIGHT = 45;
 const LIFT = 4;
-/** The room a list keeps under its last row so that the strip never covers it (ListView's `overBar`). */
+/**
+ * The room a list keeps under its last row so that the strip never covers it (ListView's `overBar`)
+ * until the strip is laid out; then the strip's height and the same gap above it.
+ */
 export const CHIP_STRIP_ROOM = 55;
 
 type Props = {
@@ -25,8 +28,10 @@ type Props = {
  * with the first chip. A tap on the chosen chip does nothing.
  */
 export function ChipStrip({ labels, chosen, onChoose }: Props) {
+  // chips as high as their text takes, and lower in a short window
+  const compact = useCompactBars();
   return (
-    <BottomBar style={styles.bar}>
+    <BottomBar style={[styles.bar, compact && styles.compact]} gap={CHIP_STRIP_ROOM - CHIP_HEIGHT}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -40,7 +45,7 @@ export function ChipStrip({ labels, chosen, onChoose }: Props) {
               <Touch
                 key={`${i}:${label}`}
                 onPress={on ? undefined : () => onChoose(i)}
-                style={[styles.chip, on && styles.chosen]}
+                style={[styles.chip, compact && styles.compact, on && styles.chosen]}
                 role="tab"
                 selected={on}
               >
@@ -62,17 +67,18 @@ const styles = StyleSheet.create({
     bottom: LIFT,
     left: 0,
     right: 0,
-    height: CHIP_HEIGHT,
+    minHeight: CHIP_HEIGHT,
     backgroundColor: 'transparent',
     borderTopLeftRadius: 0,
     borderTopRightRadius: 0,
     elevation: 0,
     shadowOpacity: 0,
   },
+  compact: { minHeight: COMPACT_BAR_HEIGHT },
   content: { paddingHorizontal: Spacing.s, alignItems: 'center' },
   row: { flexDirection: 'row', gap: Spacing.s, alignItems: 'center' },
   chip: {
-    height: CHIP_HEIGHT,
+    minHeight: CHIP_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: Spacing.xxxl,
     borderRadius: Radii.card,

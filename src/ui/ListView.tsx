@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, Image, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
-import { BAR_HEIGHT } from './BottomBar';
+import { BAR_HEIGHT, useBarRoom } from './BottomBar';
 import { A11yTexts } from '../base/texts';
 import { persianDigits } from '../format';
 import { FailureText } from './FailureText';
@@ -39,7 +39,10 @@ type Props<T> = Pick<
   refreshing?: boolean;
   /** with it, an empty list shows the empty picture with this text, 200 below the top */
   emptyText?: string;
-  /** room under the last row for a fixed bottom bar: true for the bar's height, or this many units */
+  /**
+   * room under the last row for the screen's fixed bottom bar: the bar's height as laid out, and until
+   * then the usual bar's (true) or this many units
+   */
   overBar?: boolean | number;
 };
 
@@ -66,8 +69,9 @@ export function ListView<T>({
   const failed = failure !== null;
   const web = Platform.OS === 'web' && onRefresh !== undefined;
   const { pull, onScroll, handlers } = usePull(onRefresh ?? noRefresh);
-  // room under the rows (or the failure) for a fixed bar: the bar's height, or as many as asked
-  const barRoom = overBar === true ? BAR_HEIGHT : overBar === false ? 0 : overBar;
+  // room under the rows (or the failure) for a fixed bar: as high as the bar was laid out (it grows with its text)
+  const measured = useBarRoom(overBar === true ? BAR_HEIGHT : overBar === false ? 0 : overBar);
+  const barRoom = overBar === false ? 0 : measured;
   return (
     <View style={styles.frame} {...(web ? handlers : {})}>
       <LiveStatus text={refreshing ? A11yTexts.refreshing : A11yTexts.rows(persianDigits(String(count)))} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BAR_HEIGHT } from './BottomBar';
+import { useBarRoom } from './BottomBar';
 import { A11yTexts } from '../base/texts';
 import { FailureText } from './FailureText';
 import { LiveStatus } from './LiveStatus';
@@ -19,6 +19,8 @@ type Props = {
 
 /** A body that is a large purple spinner, then the content; or, without content, a failure centred. */
 export function LoadView({ ready, failure, overBar = false, children }: Props) {
+  // the bar's height as laid out: it grows with its text
+  const barRoom = useBarRoom();
   // the failure is read out as an alert of its own
   const status = <LiveStatus text={ready ? A11yTexts.loaded : failure === null ? A11yTexts.loading : ''} />;
   if (ready) {
@@ -29,7 +31,7 @@ export function LoadView({ ready, failure, overBar = false, children }: Props) {
       </>
     );
   }
-  const place = [styles.centre, overBar && styles.overBar];
+  const place = [styles.centre, overBar && { paddingBottom: barRoom }];
   if (failure !== null) {
     return (
       <>
@@ -66,5 +68,4 @@ export function LoadingPlace({ height, style }: { height?: number; style?: Style
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, flexShrink: 1, flexBasis: 0, justifyContent: 'center' },
-  overBar: { paddingBottom: BAR_HEIGHT },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Texts } from '../base/texts';
+import { BarRoomProvider } from './BottomBar';
 import { Colors, shadow, Radii, Spacing } from './theme';
 import { Text } from './Text';
 
@@ -25,7 +26,7 @@ export function ScreenFrame({ children }: { children?: ReactNode }) {
       {/* named, not written: the page shows the name nowhere, and a search of its texts finds it once */}
       {title !== null && <View role="heading" aria-level={1} aria-label={title} style={styles.unseen} />}
       <View style={styles.body} role="main">
-        {children}
+        <BarRoomProvider>{children}</BarRoomProvider>
       </View>
     </View>
   );

@@ -43,7 +43,8 @@ const styles = StyleSheet.create({
     flex: 1,
     // a browser's field is as wide as its text size makes it: without this, a large text size pushes the icon out
     minWidth: 0,
-    height: '100%',
+    // as high as the bar, which grows with the text size
+    alignSelf: 'stretch',
     textAlign: 'center',
     fontFamily: Fonts.text,
     fontSize: TypeSizes.body,

@@ -29,7 +29,7 @@ export const WhyLine = memo(function WhyLine({ record, onLesson }: Props) {
         </Text>
       )}
       {lesson !== null && onLesson && (
-        <Touch role="link" onPress={() => onLesson(lesson)} hitSlop={6}>
+        <Touch role="link" onPress={() => onLesson(lesson)} hitSlop={6} style={styles.linkTouch}>
           <Text style={styles.link}>{`${ExplainTexts.lesson}${title}`}</Text>
         </Touch>
       )}
@@ -40,5 +40,7 @@ export const WhyLine = memo(function WhyLine({ record, onLesson }: Props) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   why: { fontSize: TypeSizes.small, color: Colors.soft },
+  // a title longer than the line (at a large text size) wraps inside it rather than run past its edge
+  linkTouch: { flexShrink: 1, maxWidth: '100%' },
   link: { fontSize: TypeSizes.small, color: Colors.link },
 });

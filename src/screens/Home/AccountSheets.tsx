@@ -151,7 +151,12 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           </View>
           <ThemeSwitch />
           <View style={[styles.centred, { width: '40%' }]}>
-            <GradientButton title={Texts.about} colors={Gradients.grey} onPress={() => state.openSheet('about')} />
+            <GradientButton
+              title={Texts.about}
+              colors={Gradients.grey}
+              onPress={() => state.openSheet('about')}
+              style={styles.fill}
+            />
           </View>
         </Sheet>
       ) : null}
@@ -166,7 +171,12 @@ export function AccountSheets({ state, user, onForgot }: Props) {
       >
         <AboutPanel />
         <View style={[styles.centred, { width: '50%' }]}>
-          <GradientButton title={Texts.close} colors={Gradients.dark} onPress={() => state.openSheet(null)} />
+          <GradientButton
+            title={Texts.close}
+            colors={Gradients.dark}
+            onPress={() => state.openSheet(null)}
+            style={styles.fill}
+          />
         </View>
       </Sheet>
     </>
@@ -186,5 +196,8 @@ const styles = StyleSheet.create({
   },
   label: { color: Colors.soft },
   value: { color: Colors.muted },
-  centred: { alignSelf: 'center', height: 45, marginTop: Spacing.xxxl },
+  // at least 45 high, more when the text size makes the caption taller
+  centred: { alignSelf: 'center', minHeight: 45, marginTop: Spacing.xxxl },
+  // the button fills its box, and its caption's height counts towards the box's
+  fill: { flexBasis: 'auto' },
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
 import { Texts } from '../../base/texts';
@@ -11,7 +11,7 @@ import { MemberBar } from './MemberBar';
 import { memberMenuRows, menuRows } from './menu';
 import { useAccountSheets } from './useAccountSheets';
 import { Text } from '../../ui/Text';
-import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
+import { BarSpace, BottomBar } from '../../ui/BottomBar';
 import { Colors, Gradients, Spacing } from '../../ui/theme';
 import { Touch } from '../../ui/Touch';
 
@@ -29,7 +29,7 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <ScreenFrame>
       <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.brand} />
-      <View style={styles.menu}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.menu}>
         {guest ? null : <MemberBar onInbox={() => navigation.navigate('Inbox')} />}
         {guest ? (
           <View style={styles.row}>
@@ -53,8 +53,8 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
             ))}
           </View>
         ))}
-        <View style={styles.barRoom} />
-      </View>
+        <BarSpace />
+      </ScrollView>
 
       <BottomBar style={styles.bar}>
         <Touch role="button" style={styles.barTouch} onPress={() => sheets.openSheet(guest ? 'about' : 'profile')}>
@@ -69,11 +69,15 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
   );
 }
 
+/** In a browser a row is never lower than its tiles' titles (a view may otherwise shrink to nothing). */
+const holdsTitles = Platform.OS === 'web' ? { minHeight: 'auto' as unknown as number } : {};
+
 const styles = StyleSheet.create({
-  menu: { flex: 1, padding: Spacing.m },
-  // rows share the height left, each at most 100 high
-  row: { flex: 1, maxHeight: 100, flexDirection: 'row' },
-  barRoom: { height: BAR_HEIGHT },
+  scroll: { flex: 1 },
+  menu: { flexGrow: 1, padding: Spacing.m },
+  // rows share the height left, each at most 100 high; in a short window (a browser zoomed in) or at a
+  // large text size they keep the height of their titles and the tiles scroll
+  row: { flex: 1, maxHeight: 100, ...holdsTitles, flexDirection: 'row' },
   bar: { backgroundColor: Colors.homeBar },
   barTouch: { flex: 1, justifyContent: 'center' },
   barText: { color: Colors.onFill, textAlign: 'center' },

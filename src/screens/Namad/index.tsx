@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
 import { LinkTexts, PracticeTexts } from '../../base/texts';
-import { BAR_HEIGHT, BottomBar } from '../../ui/BottomBar';
+import { BarSpace, BottomBar } from '../../ui/BottomBar';
 import { BigMoneyCard } from '../../ui/cards/BigMoneyCard';
 import { CorrelationsCard, type OpenSymbol } from '../../ui/cards/CorrelationsCard';
 import { LoadView } from '../../ui/LoadView';
@@ -61,6 +61,8 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
             state.series?.trades.map((trade, i) => (
               <BigMoneyCard key={`${i}:${trade.createdAt}`} trade={trade} name={name} />
             ))}
+          {/* room under the last card for the order bar, as high as it was laid out */}
+          <BarSpace extra={Spacing.xxxl} />
         </ScrollView>
         <BottomBar>
           <Touch style={styles.barTouch} onPress={form.open} role="button">
@@ -82,7 +84,7 @@ export default function Namad({ navigation, route }: ScreenProps<'Namad'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: Spacing.xxxl + BAR_HEIGHT },
+  page: { flexGrow: 1 },
   barTouch: { flex: 1, justifyContent: 'center' },
   barText: { color: Colors.onSymbol, fontSize: TypeSizes.body, textAlign: 'center' },
 });

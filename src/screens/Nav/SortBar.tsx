@@ -39,7 +39,8 @@ const styles = StyleSheet.create({
   caption: { color: Colors.onFill },
   picker: {
     flex: 1,
-    height: 34,
+    // taller when the text size calls for it
+    minHeight: 34,
     color: Colors.text,
     backgroundColor: Colors.surface,
     borderRadius: Radii.small,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { asReceived, toNumber } from '../../format';
 import type { TopNItem } from '../../services/topN';
@@ -34,9 +34,17 @@ export const TopRow = memo(function TopRow({ item, onOpen }: { item: TopNItem; o
   );
 });
 
+/**
+ * In a browser no part of the row is narrower than its text on one line: at a
+ * large text size the figure goes on under the name rather than be cut short,
+ * and the change keeps its closing bracket. At the usual size each fits its share.
+ */
+const whole = Platform.OS === 'web' ? { minWidth: 'max-content' as unknown as number } : {};
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: Colors.lessonCard,
     borderRadius: Radii.small,
@@ -48,7 +56,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   // name and change share two thirds of the row, two parts to one; the figure takes the last third
-  name: { flex: 2, color: Colors.strong },
-  percent: { flex: 1, textAlign: 'right' },
-  value: { flex: 1.5, color: Colors.strong, textAlign: 'center' },
+  name: { flex: 2, ...whole, color: Colors.strong },
+  percent: { flex: 1, ...whole, textAlign: 'right' },
+  value: { flex: 1.5, ...whole, color: Colors.strong, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { asReceived, product, toNumber } from '../../format';
 import type { BigMoneyTrade } from '../../services/symbols';
 import { LabelColumns } from '../LabelColumns';
 import { NameLine } from '../NameLine';
-import { Colors, Radii, shadow, TypeSizes, Spacing, Insets } from '../theme';
+import { Colors, Radii, scaled, shadow, TypeSizes, Spacing, Insets } from '../theme';
 import { Text } from '../Text';
 import { Touch } from '../Touch';
 
@@ -91,9 +91,11 @@ const styles = StyleSheet.create({
   buyFrame: { ...frameShape, backgroundColor: Colors.rise },
   sellFrame: { ...frameShape, backgroundColor: Colors.fall },
   pressed: { opacity: 0.7 },
-  edge: { width: 22, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  // the strip and the turned word are sized in the type's units: at a large text size the strip widens
+  // with the word's line and the word keeps its length on one line (a card grows with its text)
+  edge: { width: scaled(22), alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   sideways: {
-    width: 80,
+    width: scaled(80),
     textAlign: 'center',
     color: Colors.onColour,
   },

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CandleTexts } from '../../../base/texts';
 import { Text } from '../../Text';
-import { CandleColors, ChartLook, Colors } from '../../theme';
+import { CandleColors, ChartLook, Colors, scaled } from '../../theme';
 import { Crosshair } from './Crosshair';
 import type { DayDate } from './dates';
 import { candleChart, candlePaths, overlayPath, volumePaths } from './geometry';
@@ -115,16 +115,11 @@ export const CandleChart = memo(function CandleChart(props: Props) {
         {marks ? <Path d={marks} fill={CandleColors.action} testID="action-marks" /> : null}
       </ChartFrame>
       <View style={styles.timeRow}>
-        <View style={{ width: AXIS_WIDTH }} />
+        {/* under the value axis, in its units */}
+        <View style={{ width: scaled(AXIS_WIDTH) }} />
         <View style={styles.timeAxis} testID="time-axis">
           {axis.labels.map((l, i) => (
-            <Text
-              variant="tiny"
-              key={i}
-              font="figures"
-              style={[styles.timeLabel, { left: l.x - 30 }]}
-              numberOfLines={1}
-            >
+            <Text variant="tiny" key={i} font="figures" style={[styles.timeLabel, { left: l.x }]}>
               {l.label}
             </Text>
           ))}
@@ -134,16 +129,21 @@ export const CandleChart = memo(function CandleChart(props: Props) {
   );
 });
 
+// the time labels are sized in the type's units, as the value axis is, so they follow the text size;
+// one word each, they are not clipped to their line (a clip would cut the descenders of a month's name)
+const LABEL_WIDTH = 60;
 const styles = StyleSheet.create({
-  timeRow: { flexDirection: 'row', height: TIME_AXIS_HEIGHT },
+  timeRow: { flexDirection: 'row', height: scaled(TIME_AXIS_HEIGHT) },
   // the chart is not mirrored: its labels stand from the physical left
   timeAxis: { flex: 1, direction: 'ltr', overflow: 'hidden' },
   timeLabel: {
     position: 'absolute',
-    top: 2,
-    width: 60,
+    top: scaled(2),
+    // centred on its day
+    marginLeft: scaled(-LABEL_WIDTH / 2),
+    width: scaled(LABEL_WIDTH),
     textAlign: 'center',
-    lineHeight: 14,
+    lineHeight: scaled(14),
     color: Colors.label,
   },
 });
