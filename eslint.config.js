@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*'],
+    ignores: ['dist/*', '.data/*', '.build/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*'],
   },
   {
     // Node code: no React there

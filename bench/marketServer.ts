@@ -3,8 +3,10 @@
 // history in a fresh data folder: how long the first start takes to seed, the
 // server process's memory once started and after the routes, and every list
 // route's p99 on a warm server, asked as the app asks (the browser's
-// Accept-Encoding). Used by `npx tsx bench/server.ts --market`.
-import { spawn, type ChildProcess } from 'node:child_process';
+// Accept-Encoding); each started as before (the TypeScript loader, seeding in
+// the serving process) and as now (plain JavaScript, the set-up apart).
+// Used by `npx tsx bench/server.ts --market`.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,34 +27,58 @@ interface Started {
   startMs: number;
 }
 
-async function start(dataDir: string, catalogue: 'first' | 'all'): Promise<Started> {
+/**
+ * How the servers run: "before" as `npm run server` ran them until now (the
+ * TypeScript loader, the first start seeding in the serving process, here
+ * through `startAll`); "now" as it runs them today (the build in .build/ with
+ * node, the set-up in a process of its own, the start's garbage collected).
+ */
+type Runner = 'before' | 'now';
+
+const env = (dataDir: string, catalogue: 'first' | 'all') => ({
+  ...process.env,
+  HISTORY_DAYS: String(DAYS),
+  MARKET_CATALOGUE: catalogue,
+  AUTH_LIMITS: 'loginFailuresPerClient=1000000,signUpsPerClient=1000000',
+  DATA_DIR: dataDir,
+  WEB_DIR: path.join(dataDir, 'no-build'),
+  CONTENT_PORT: '0',
+  MARKET_PORT: '0',
+});
+
+function spawnServer(dataDir: string, catalogue: 'first' | 'all', runner: Runner): ChildProcess {
+  const root = path.resolve(__dirname, '..');
+  if (runner === 'now') {
+    return spawn(process.execPath, ['--expose-gc', '.build/server.js'], {
+      cwd: root,
+      env: env(dataDir, catalogue),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+  }
   const script = `
     const { startAll } = require('./server/src/index');
-    startAll({ dataDir: ${JSON.stringify(dataDir)}, contentPort: 0, marketPort: 0, webDir: ${JSON.stringify(
-      path.join(dataDir, 'no-build'),
-    )}, logger: false })
+    startAll({ logger: false })
       .then((run) => {
-        process.stdout.write('READY ' + run.contentUrl + ' ' + run.marketUrl + '\\n');
+        process.stdout.write('Content server: ' + run.contentUrl + '\\nMarket-data server: ' + run.marketUrl + '\\n');
         // stopped as a server is: the recorder's lease given up, so that a restart takes it at once
         process.once('SIGTERM', () => run.close().then(() => process.exit(0)));
       })
       .catch((err) => { console.error(err); process.exit(1); });`;
-  const began = Date.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
-    cwd: path.resolve(__dirname, '..'),
-    env: {
-      ...process.env,
-      HISTORY_DAYS: String(DAYS),
-      MARKET_CATALOGUE: catalogue,
-      AUTH_LIMITS: 'loginFailuresPerClient=1000000,signUpsPerClient=1000000',
-    },
+  return spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: root,
+    env: env(dataDir, catalogue),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+}
+
+async function start(dataDir: string, catalogue: 'first' | 'all', runner: Runner): Promise<Started> {
+  const began = Date.now();
+  const child = spawnServer(dataDir, catalogue, runner);
   const [content, market] = await new Promise<[string, string]>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk) => {
       out += chunk;
-      const match = /READY (\S+) (\S+)/.exec(out);
+      const match = /Content server:\s+(\S+)\s+Market-data server:\s+(\S+)/.exec(out);
       if (match) resolve([match[1], match[2]]);
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
@@ -121,8 +147,8 @@ interface Run {
 }
 
 /** Starts the server on the data folder, asks every route under load, and reads its memory before and after. */
-async function measure(dataDir: string, catalogue: 'first' | 'all', label: string): Promise<Run> {
-  const s = await start(dataDir, catalogue);
+async function measure(dataDir: string, catalogue: 'first' | 'all', runner: Runner, label: string): Promise<Run> {
+  const s = await start(dataDir, catalogue, runner);
   const startRss = rssMb(s.child.pid!);
   try {
     const { jwt } = await json<{ jwt: string }>(`${s.content}auth/local`, {
@@ -137,7 +163,7 @@ async function measure(dataDir: string, catalogue: 'first' | 'all', label: strin
       const r = await p99(url, jwt);
       worst = Math.max(worst, r.p99);
       figures.set(name, `${r.p99}${r.errors ? ` (${r.errors} failed)` : ''}`);
-      process.stdout.write(`${catalogue}, ${label}: ${name}: p99 ${r.p99} ms, ${r.rps.toFixed(0)}/s\n`);
+      process.stdout.write(`${catalogue}, ${runner}, ${label}: ${name}: p99 ${r.p99} ms, ${r.rps.toFixed(0)}/s\n`);
     }
     const rss = rssMb(s.child.pid!);
     // counted after the memory is read: all the symbols with their histories are a large answer
@@ -154,25 +180,28 @@ async function measure(dataDir: string, catalogue: 'first' | 'all', label: strin
 }
 
 export async function benchMarket(): Promise<void> {
-  const columns: Record<string, Map<string, string>> = {};
+  execFileSync('npm', ['run', '-s', 'build:server'], { cwd: path.resolve(__dirname, '..'), stdio: 'inherit' });
+  const columns = new Map<string, Map<string, string>>();
   const summary: string[] = [];
   for (const catalogue of ['first', 'all'] as const) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-market-bench-'));
-    try {
-      // the first start seeds the folder; a restart finds it seeded, as a server mostly starts
-      for (const label of ['first start', 'restart']) {
-        const r = await measure(dataDir, catalogue, label);
-        if (label === 'first start') columns[catalogue] = r.figures;
-        const name = catalogue === 'first' ? 'before (64 symbols)' : `now (${r.symbols} symbols)`;
-        summary.push(
-          `| ${name}, ${label} | ${DAYS} | ${(r.startMs / 1000).toFixed(1)} | ${r.startRss.toFixed(0)} | ${r.rss.toFixed(0)} | ${r.worst} |`,
-        );
+    for (const runner of ['before', 'now'] as const) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-market-bench-'));
+      try {
+        // the first start seeds the folder; a restart finds it seeded, as a server mostly starts
+        for (const label of ['first start', 'restart']) {
+          const r = await measure(dataDir, catalogue, runner, label);
+          columns.set(`${catalogue} ${runner} ${label}`, r.figures);
+          summary.push(
+            `| ${r.symbols} symbols, ${label}, ${runner} | ${DAYS} | ${(r.startMs / 1000).toFixed(1)} | ${r.startRss.toFixed(0)} | ${r.rss.toFixed(0)} | ${r.worst} |`,
+          );
+        }
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
       }
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }
-  const names = [...columns.all.keys()];
+  const keys = [...columns.keys()];
+  const names = [...columns.get(keys[0])!.keys()];
   process.stdout.write(
     `\n${new Date().toISOString().slice(0, 10)}, ${os.availableParallelism()} cores, load average ${os
       .loadavg()
@@ -181,8 +210,8 @@ export async function benchMarket(): Promise<void> {
       `${SECONDS} s per route at ${CONNECTIONS} connections (a thread each), Accept-Encoding "${ACCEPT_ENCODING}", warm server\n\n` +
       '| Catalogue | Days | Start, s | Memory at start, MB | Memory after the routes, MB | Slowest list p99, ms |\n|---|---:|---:|---:|---:|---:|\n' +
       summary.join('\n') +
-      '\n\n| Route (first start) | p99 ms, 64 symbols | p99 ms, all symbols |\n|---|---:|---:|\n' +
-      names.map((n) => `| \`${n}\` | ${columns.first.get(n) ?? '-'} | ${columns.all.get(n)} |`).join('\n') +
+      `\n\n| Route p99, ms | ${keys.join(' | ')} |\n|---|${keys.map(() => '---:').join('|')}|\n` +
+      names.map((n) => `| \`${n}\` | ${keys.map((k) => columns.get(k)!.get(n) ?? '-').join(' | ')} |`).join('\n') +
       '\n',
   );
 }

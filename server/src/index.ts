@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNT, DEMO_PASSWORD_CONFIGURED, HOST, readSettings, workerCount, type Settings } from './config';
@@ -168,6 +169,7 @@ async function runWorker(): Promise<void> {
     process.send!({ kind: 'failed', message: (err as Error).message } satisfies WorkerMessage);
     process.exit(1);
   }
+  collectStartGarbage();
   const lines = startLines(s, run);
   process.send!({ kind: 'ready', lines } satisfies WorkerMessage);
   const stop = () => void run.close().finally(() => process.exit(0));
@@ -180,13 +182,54 @@ function stripUndefined<T extends object>(o: T): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
+/** The flag that runs only the database's schema work and seeding, then exits. */
+const SET_UP_ONLY = '--set-up-only';
+
+/** Schema work and seeding, as the content server does them before it answers. */
+async function setUpOnly(s: Settings): Promise<void> {
+  const app = buildContentServer({ dataDir: s.dataDir, databaseUrl: s.databaseUrl, jwtSecret: s.jwtSecret });
+  await app.ready();
+  await app.close();
+  // nothing of the servers is left to wait for
+  process.exit(0);
+}
+
+/**
+ * Runs the schema work and seeding in a process of its own that exits: the
+ * first start's seeding grows the heap to several times what serving needs,
+ * and V8 gives that back slowly, so the serving process never does it (it
+ * finds the work done).
+ */
+async function setUpApart(): Promise<void> {
+  const args = [...process.execArgv, process.argv[1], SET_UP_ONLY];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`the database set-up stopped (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+}
+
+/**
+ * Collects what the start left behind (the market's making, the set-up's
+ * statements) when the process runs with --expose-gc, as `npm start` runs it:
+ * the heap is then sized to what serving keeps, not to the start's peak.
+ */
+export function collectStartGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 export async function main(argv: string[] = process.argv.slice(2)): Promise<void> {
   const s = readSettings();
+  if (argv.includes(SET_UP_ONLY)) return setUpOnly(s);
   const arg = workersArg(argv);
   const workers = arg === undefined ? s.workers : workerCount(arg);
+  if (cluster.isPrimary) await setUpApart();
   if (workers > 1 && cluster.isPrimary) return runPrimary(workers, s);
   if (cluster.isWorker) return runWorker();
   const run = await startAll({ logger: true });
+  collectStartGarbage();
   const lines = startLines(s, run);
   process.stdout.write(lines.join('\n') + '\n');
   const stop = () => {
