@@ -43,6 +43,8 @@ export interface ContentServerOptions {
   resources?: ResourceDef[];
   /** create the demo account on first start (default true) */
   seedDemo?: boolean;
+  /** the schema work and seeding alone, no routes (the start's set-up process) */
+  setUpOnly?: boolean;
   /** the market's clock for the practice account; tests pass a fixed one */
   now?: () => Date;
   logger?: boolean;
@@ -120,6 +122,7 @@ export function buildContentServer(opts: ContentServerOptions): FastifyInstance 
       };
       await (opts.databaseUrl ? setUp() : untilUnlocked(setUp));
     });
+    if (opts.setUpOnly) return app;
     // routes in a plugin of their own, so that they are added after the shared
     // plugins (compression hooks into every route added once it has loaded)
     app.register(async (routes) => {

@@ -187,7 +187,12 @@ const SET_UP_ONLY = '--set-up-only';
 
 /** Schema work and seeding, as the content server does them before it answers. */
 async function setUpOnly(s: Settings): Promise<void> {
-  const app = buildContentServer({ dataDir: s.dataDir, databaseUrl: s.databaseUrl, jwtSecret: s.jwtSecret });
+  const app = buildContentServer({
+    dataDir: s.dataDir,
+    databaseUrl: s.databaseUrl,
+    jwtSecret: s.jwtSecret,
+    setUpOnly: true,
+  });
   await app.ready();
   await app.close();
   // nothing of the servers is left to wait for
