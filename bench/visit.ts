@@ -128,15 +128,17 @@ export async function firstAndRepeat(ctx: BenchContext, url: string, profile: Pr
   }
 }
 
-/** `runs` pairs of visits, floor and app in turn. */
-export async function floorAndApp(ctx: BenchContext, profile: Profile, runs: number) {
+/** `runs` pairs of visits, floor and app in turn (and a baseline build's, when it has an address). */
+export async function floorAndApp(ctx: BenchContext, profile: Profile, runs: number, baseUrl?: string) {
   const floor: { first: Visit; repeat?: Visit }[] = [];
   const app: { first: Visit; repeat?: Visit }[] = [];
+  const base: { first: Visit; repeat?: Visit }[] = [];
   for (let i = 0; i < runs; i++) {
     floor.push(await firstAndRepeat(ctx, ctx.floor.url, profile));
+    if (baseUrl) base.push(await firstAndRepeat(ctx, baseUrl, profile));
     app.push(await firstAndRepeat(ctx, ctx.stack.webUrl, profile));
   }
-  return { floor, app };
+  return { floor, app, base };
 }
 
 /** "median (lowest–highest)" of a figure over the runs, the median rounded to `digits` decimals. */

@@ -97,15 +97,20 @@ function buildSettings(contentUrl: string, marketUrl: string): Record<string, st
  * every text file gets compressed copies (scripts/webFiles.ts). Returns
  * whether it built.
  */
-export function buildWeb(outDir: string, contentUrl: string, marketUrl: string): boolean {
+export function buildWeb(outDir: string, contentUrl: string, marketUrl: string, exportArgs: string[] = []): boolean {
   const settings = buildSettings(contentUrl, marketUrl);
-  return buildUnlessCurrent(outDir, webBuildKey(process.cwd(), settings), () => {
+  const key = webBuildKey(process.cwd(), { ...settings, EXPORT_ARGS: exportArgs.join(' ') || undefined });
+  return buildUnlessCurrent(outDir, key, () => {
     const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-build-'));
     try {
-      const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, ...settings, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
-      });
+      const result = spawnSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...exportArgs],
+        {
+          stdio: ['ignore', 'inherit', 'inherit'],
+          env: { ...process.env, ...settings, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
+        },
+      );
       if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
       finishWebBuild(outDir);
     } finally {
