@@ -138,7 +138,7 @@ async function main() {
   const floorDir = path.resolve('artifacts/trace-floor');
   fs.mkdirSync(webDir, { recursive: true });
   fs.mkdirSync(floorDir, { recursive: true });
-  buildWeb(webDir, `http://127.0.0.1:${content}/`, `http://127.0.0.1:${market}/`, ['--source-maps']);
+  buildWeb(webDir, `http://127.0.0.1:${content}/`, `http://127.0.0.1:${market}/`, { exportArgs: ['--source-maps'] });
   buildFloor(floorDir, ['--source-maps']);
   Object.assign(process.env, {
     CHROMIUM_PATH: findChromium(),
