@@ -204,15 +204,14 @@ function profileSamples(profile: any, dir: string) {
   const lookups = new Map<string, ReturnType<typeof sourceLookup>>();
   for (const b of bundles) if (fs.existsSync(`${b}.map`)) lookups.set(path.basename(b), sourceLookup(`${b}.map`));
   const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
-  const parents = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
-  const out: { ts: number; dt: number; where: string }[] = [];
+  const out: { ts: number; dt: number; where: string; module: string }[] = [];
   let time = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
     time += profile.timeDeltas[i];
     const node = byId.get(profile.samples[i]);
     const cf = node.callFrame;
     let where = `${cf.functionName || '(anonymous)'}`;
+    let module = cf.url ? String(cf.url).replace(/^.*\//, '') : `(${cf.functionName || 'program'})`;
     const lookup = lookups.get(String(cf.url).replace(/^.*\//, ''));
     if (lookup && cf.lineNumber >= 0) {
       const found = lookup(cf.lineNumber, cf.columnNumber);
@@ -220,8 +219,9 @@ function profileSamples(profile: any, dir: string) {
         .replace(/^.*node_modules\//, '')
         .replace(/^.*\/src\//, 'src/')
         .replace(/^(.{0,60}).*\//, '$1…/')}:${found.line}`;
+      module = found.source.includes('/src/') ? found.source.replace(/^.*\/src\//, 'src/') : moduleGroup(found.source);
     }
-    out.push({ ts: time, dt: (profile.timeDeltas[i + 1] ?? 0) / 1000, where });
+    out.push({ ts: time, dt: (profile.timeDeltas[i + 1] ?? 0) / 1000, where, module });
   }
   return out;
 }
@@ -256,12 +256,20 @@ function summarise(name: string, events: TraceEvent[], profile: any, dir: string
     console.log(`  ${t(task.ts)} ms: task ${Math.round(task.dur! / 1000)} ms  ${inner.slice(0, 12).join(', ')}`);
     if (task.dur! > 15000) {
       const inTask = new Map<string, number>();
+      const byModule = new Map<string, number>();
       for (const sm of samples) {
         if (sm.ts < task.ts || sm.ts > task.ts + task.dur!) continue;
         inTask.set(sm.where, (inTask.get(sm.where) ?? 0) + sm.dt);
+        byModule.set(sm.module, (byModule.get(sm.module) ?? 0) + sm.dt);
       }
-      const tops = [...inTask.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
-      console.log(`      ${tops.map(([k, v]) => `${k} ${v.toFixed(1)}`).join('; ')}`);
+      const tops = (m: Map<string, number>) =>
+        [...m.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 10)
+          .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+          .join('; ');
+      console.log(`      by module: ${tops(byModule)}`);
+      console.log(`      by line: ${tops(inTask)}`);
     }
   }
   const frames = main.filter((e) => e.name === 'Paint' || e.name === 'PrePaint').map((e) => t(e.ts));

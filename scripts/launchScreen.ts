@@ -23,9 +23,10 @@ export type AppLook = {
   taglineGap: number;
   spinnerGap: number;
   spinner: number;
+  /** the family the frame's texts are set in */
   fontFamily: string;
-  /** the text font's file as the app requires it (a path in node_modules) */
-  fontModule: string;
+  /** every family the app loads, with its file as the app requires it (a path in node_modules) */
+  faces: { family: string; module: string }[];
   launchId: string;
 };
 
@@ -41,7 +42,7 @@ const PLATFORM = {
   getItem: () => null,
   setItem: () => undefined,
 };
-const STUBBED = ['react-native', 'expo', 'expo-secure-store'];
+const STUBBED = ['react-native', 'expo', 'expo-secure-store', 'expo-font'];
 
 function requireWithStubs(name: string): unknown {
   if (STUBBED.includes(name)) return PLATFORM;
@@ -85,7 +86,7 @@ export function appLook(): AppLook {
     spinnerGap: m.SplashLook.spinnerGap,
     spinner: m.SplashLook.spinner,
     fontFamily: m.Fonts.text,
-    fontModule: m.fontFiles[m.Fonts.text],
+    faces: Object.entries(m.fontFiles as Record<string, string>).map(([family, module]) => ({ family, module })),
     launchId: m.LAUNCH_ID,
   };
 }
@@ -93,23 +94,24 @@ export function appLook(): AppLook {
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const MARK = /\s*<!--launch-->[\s\S]*?<!--\/launch-->/g;
 
-/** Of the font files the build wrote (as the page addresses them), the one of the text font. */
-export function textFontHref(look: AppLook, built: string[]): string {
-  const href = built.find((f) =>
-    f.replace(/\.[0-9a-f]{32}(\.woff2)$/, '$1').endsWith(`/node_modules/${look.fontModule}`),
-  );
-  if (!href) throw new Error(`the build wrote no ${look.fontModule}`);
+/** Of the font files the build wrote (as the page addresses them), the one of a module path. */
+export function builtFontHref(module: string, built: string[]): string {
+  const href = built.find((f) => f.replace(/\.[0-9a-f]{32}(\.woff2)$/, '$1').endsWith(`/node_modules/${module}`));
+  if (!href) throw new Error(`the build wrote no ${module}`);
   return href;
 }
 
 /**
  * index.html with the launch frame: the themes' sheet and the kept theme's
  * choice applied in the head (as the app applies them, so the frame has the
- * colours Splash will have), the font's face, and the frame over the root.
- * `fontHref` is the text font's file as the page addresses it. Written again
- * in place when the page already has one.
+ * colours Splash will have); the fonts' faces, declared as the app's font
+ * loader declares them and in its style element, so that it finds them
+ * declared and the first screen need not wait for it, and their loads
+ * started; and the frame over the root. `builtFonts` are the font files the
+ * build wrote, as the page addresses them. Written again in place when the
+ * page already has one.
  */
-export function withLaunchScreen(html: string, look: AppLook, fontHref: string): string {
+export function withLaunchScreen(html: string, look: AppLook, builtFonts: string[]): string {
   const page = html.replace(MARK, '');
   if (!page.includes('</head>') || !page.includes('<div id="root"></div>'))
     throw new Error('index.html has no head or no root for the launch frame');
@@ -117,8 +119,14 @@ export function withLaunchScreen(html: string, look: AppLook, fontHref: string):
   const keptTheme =
     `try{var t=localStorage.getItem(${JSON.stringify(look.themeKey)});` +
     `if(${JSON.stringify(look.keptThemes)}.indexOf(t)>=0)document.documentElement.setAttribute("data-theme",t)}catch(e){}`;
+  const faces = look.faces
+    .map(
+      ({ family, module }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(builtFontHref(module, builtFonts))});font-display:auto}`,
+    )
+    .join('');
+  const loadFaces = `if(document.fonts)${JSON.stringify(look.faces.map((f) => f.family))}.forEach(function(f){document.fonts.load('1em "'+f+'"')});`;
   const css = [
-    `@font-face{font-family:${JSON.stringify(look.fontFamily)};src:url(${JSON.stringify(fontHref)}) format("woff2")}`,
     `#${id}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;justify-content:center;align-items:center;` +
       `background-color:var(--venaro-colors-brand);color:var(--venaro-colors-onFill);` +
       `font-family:${JSON.stringify(look.fontFamily)};text-align:center;white-space:pre-wrap}`,
@@ -130,7 +138,8 @@ export function withLaunchScreen(html: string, look: AppLook, fontHref: string):
   ].join('');
   const head =
     `<!--launch--><style id="venaro-themes">${look.themeSheet}</style>` +
-    `<script>${keptTheme}</script><style>${css}</style>` +
+    `<style id="expo-generated-fonts">${faces}</style>` +
+    `<script>${keptTheme}${loadFaces}</script><style>${css}</style>` +
     // without scripts the page's own message shows, not a frame that never gives way
     `<noscript><style>#${id}{display:none}</style></noscript><!--/launch-->`;
   // react-native-web's small activity indicator: a faint ring and a quarter of it

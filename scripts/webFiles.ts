@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { textFontHref, withLaunchScreen, type AppLook } from './launchScreen';
+import { withLaunchScreen, type AppLook } from './launchScreen';
 
 /** Files that compress: scripts, pages, styles, JSON and vector pictures. */
 const TEXT_FILE = /\.(js|mjs|html|css|json|svg|txt|map|webmanifest|xml)$/;
@@ -91,7 +91,7 @@ export function finishWebBuild(dir: string, look?: AppLook): void {
   const fonts = preloadFonts(dir);
   if (look) {
     const file = path.join(dir, 'index.html');
-    fs.writeFileSync(file, withLaunchScreen(fs.readFileSync(file, 'utf8'), look, textFontHref(look, fonts)));
+    fs.writeFileSync(file, withLaunchScreen(fs.readFileSync(file, 'utf8'), look, fonts));
   }
   writeCompressed(dir);
 }
