@@ -7,8 +7,8 @@ import zlib from 'node:zlib';
 
 import { withLaunchScreen, type AppLook } from './launchScreen';
 
-/** Files that compress: scripts, pages, styles, JSON and vector pictures. */
-const TEXT_FILE = /\.(js|mjs|html|css|json|svg|txt|map|webmanifest|xml)$/;
+/** Files that compress: scripts, pages, styles, JSON, vector pictures, and the page's icon (plain bitmaps, 15 KB to 2). */
+const TEXT_FILE = /\.(js|mjs|html|css|json|svg|txt|map|webmanifest|xml|ico)$/;
 
 /** The copies written beside each text file, by the encoding they hold. */
 export const COMPRESSED = {
