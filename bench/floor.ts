@@ -13,15 +13,19 @@ import { buildWebServer } from '../server/src/web';
 export const FLOOR_DIR = path.join(__dirname, 'floor');
 
 /** Builds the floor app into `outDir` unless a build of the same sources is there. */
-export function buildFloor(outDir: string): void {
-  buildUnlessCurrent(outDir, webBuildKey(FLOOR_DIR, {}), () => {
+export function buildFloor(outDir: string, exportArgs: string[] = []): void {
+  buildUnlessCurrent(outDir, webBuildKey(FLOOR_DIR, { EXPORT_ARGS: exportArgs.join(' ') || undefined }), () => {
     const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-floor-'));
     try {
-      const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-        cwd: FLOOR_DIR,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
-      });
+      const result = spawnSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...exportArgs],
+        {
+          cwd: FLOOR_DIR,
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env: { ...process.env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
+        },
+      );
       if (result.status !== 0) throw new Error(`the floor build failed (exit ${result.status})`);
       // the same fonts preloaded and the same compressed copies as the app's build
       finishWebBuild(outDir);

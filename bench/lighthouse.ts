@@ -1,6 +1,8 @@
 // Lighthouse figures (not a test, not part of `npm run bench`): Home as a
 // cold navigation, three runs alternating with the floor app (bench/floor/,
-// built and served the same way), and the way from Home to a symbol screen as a
+// built and served the same way) and with the app built without its launch
+// frame (whose largest paint is then Home's tile caption, not the frame's
+// tagline: when Home itself paints under the same simulation), and the way from Home to a symbol screen as a
 // user flow, on Lighthouse's mobile profile with simulated throttling, against
 // the built app and servers started here. Lighthouse is not one of the
 // project's dependencies; install it beside, once:
@@ -52,6 +54,9 @@ async function main() {
   const floorDir = fs.mkdtempSync(path.resolve('artifacts/lighthouse-floor-'));
   buildFloor(floorDir);
   const floor = await serveFloor(floorDir);
+  const bareDir = fs.mkdtempSync(path.resolve('artifacts/lighthouse-bare-'));
+  buildWeb(bareDir, `http://127.0.0.1:${content}/`, `http://127.0.0.1:${market}/`, { launch: false });
+  const bare = await serveFloor(bareDir);
   Object.assign(process.env, {
     E2E_CONTENT_PORT: String(content),
     E2E_MARKET_PORT: String(market),
@@ -70,10 +75,12 @@ async function main() {
     const flags = { onlyCategories: ['performance'], output: 'json', logLevel: 'error' };
     const home: Figures[] = [];
     const floorHome: Figures[] = [];
+    const bareHome: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
       for (const [name, url, runs] of [
         ['floor', floor.url, floorHome],
         ['home', stack.webUrl, home],
+        ['home without the launch frame', bare.url, bareHome],
       ] as const) {
         const page = await browser.newPage();
         const result = await lighthouse(url, flags, undefined, page);
@@ -85,6 +92,7 @@ async function main() {
     }
     report('Home, cold navigation', home);
     report('the floor app, cold navigation', floorHome);
+    report('Home without the launch frame, cold navigation', bareHome);
 
     // Home, signed in, then the symbol list and one symbol to both charts drawn
     const token = await harness.demoToken(stack);
@@ -125,7 +133,9 @@ async function main() {
     await browser.close();
     await stack.close();
     await floor.close();
+    await bare.close();
     fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(bareDir, { recursive: true, force: true });
     fs.rmSync(floorDir, { recursive: true, force: true });
   }
 }

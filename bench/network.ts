@@ -23,6 +23,9 @@ export async function benchNetwork(ctx: BenchContext): Promise<void> {
         `  ${name}: ${spread(
           pick(runs, visit, (v) => v.ms),
           ' ms',
+        )}; first text painted ${spread(
+          pick(runs, visit, (v) => v.firstPaint),
+          ' ms',
         )}; to Home ${spread(
           pick(runs, visit, (v) => v.bytes),
           ' B',

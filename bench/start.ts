@@ -1,16 +1,34 @@
 // Start figures on loopback (not a test), run by bench/run.ts: the navigation
 // to Home's 13 tiles being seen, floor and app in turn, at CPU ×1 and ×4, and
-// the long tasks in the 3 seconds after Home.
+// the long tasks in the 3 seconds after Home. With BENCH_BASELINE=<commit>
+// that commit's build runs in turn with them, beside the same floor.
+import { buildBaseline } from './baseline';
+import { serveFloor } from './floor';
 import { median, ratio, RUNS, type BenchContext } from './run';
 import { AFTER_HOME_MS, floorAndApp, spread } from './visit';
 
 export async function benchStart(ctx: BenchContext): Promise<void> {
+  const baseline = buildBaseline(ctx.stack.contentUrl, ctx.stack.marketUrl);
+  const baseServer = baseline ? await serveFloor(baseline.webDir) : null;
+  try {
+    await startFigures(ctx, baseServer?.url, baseline?.ref);
+  } finally {
+    await baseServer?.close();
+    baseline?.close();
+  }
+}
+
+async function startFigures(ctx: BenchContext, baseUrl: string | undefined, baseRef: string | undefined) {
   for (const rate of [1, 4]) {
-    const { floor, app } = await floorAndApp(ctx, { rate }, RUNS);
+    const { floor, app, base } = await floorAndApp(ctx, { rate }, RUNS, baseUrl);
     const ms = (v: typeof app) => median(v.map((r) => r.first.ms));
     console.log(
       `navigation to the 13 tiles seen, CPU ×${rate}, median of ${RUNS}: floor ${ms(floor)} ms, app ${ms(app)} ms, ratio ${ratio(ms(app), ms(floor))}; app ${spread(app.map((r) => r.first.ms))} ms, floor ${spread(floor.map((r) => r.first.ms))} ms`,
     );
+    if (base.length)
+      console.log(
+        `  ${baseRef!.slice(0, 10)} in the same run: ${ms(base)} ms, ratio to the floor ${ratio(ms(base), ms(floor))}, this build to it ${ratio(ms(app), ms(base))}; ${spread(base.map((r) => r.first.ms))} ms`,
+      );
     for (const [name, runs] of [
       ['floor', floor],
       ['app', app],

@@ -23,6 +23,8 @@ export const MOBILE = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThrou
 export type Visit = {
   /** navigation start to the tiles seen, in ms */
   ms: number;
+  /** navigation start to the page's first text painted (the app's launch frame, the floor's Home), in ms */
+  firstPaint: number;
   /** bytes over the network until Home (headers and bodies as sent), and of scripts alone */
   bytes: number;
   scriptBytes: number;
@@ -85,6 +87,9 @@ export async function visitHome(page: Page, url: string, counter: Awaited<Return
   const toHome = counter.take();
   await page.waitForFunction(() => window.__homeAt !== undefined);
   const homeAt = await page.evaluate(() => window.__homeAt!);
+  const firstPaint = await page.evaluate(() =>
+    Math.round(performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
+  );
   await page.waitForFunction((until) => performance.now() > until, homeAt + AFTER_HOME_MS, { polling: 100 });
   const tasks = await page.evaluate(() => window.__longTasks ?? []);
   const longTasks = tasks
@@ -94,6 +99,7 @@ export async function visitHome(page: Page, url: string, counter: Awaited<Return
   const later = counter.take();
   return {
     ms,
+    firstPaint,
     ...toHome,
     laterBytes: later.bytes,
     laterScriptBytes: later.scriptBytes,
@@ -128,15 +134,17 @@ export async function firstAndRepeat(ctx: BenchContext, url: string, profile: Pr
   }
 }
 
-/** `runs` pairs of visits, floor and app in turn. */
-export async function floorAndApp(ctx: BenchContext, profile: Profile, runs: number) {
+/** `runs` pairs of visits, floor and app in turn (and a baseline build's, when it has an address). */
+export async function floorAndApp(ctx: BenchContext, profile: Profile, runs: number, baseUrl?: string) {
   const floor: { first: Visit; repeat?: Visit }[] = [];
   const app: { first: Visit; repeat?: Visit }[] = [];
+  const base: { first: Visit; repeat?: Visit }[] = [];
   for (let i = 0; i < runs; i++) {
     floor.push(await firstAndRepeat(ctx, ctx.floor.url, profile));
+    if (baseUrl) base.push(await firstAndRepeat(ctx, baseUrl, profile));
     app.push(await firstAndRepeat(ctx, ctx.stack.webUrl, profile));
   }
-  return { floor, app };
+  return { floor, app, base };
 }
 
 /** "median (lowest–highest)" of a figure over the runs, the median rounded to `digits` decimals. */

@@ -135,6 +135,84 @@ describe('the start', () => {
       for (const mark of marks) assert.ok(!code.includes(mark), `${src} holds ${mark}`);
     }
   });
+
+  type SplashLook = {
+    name: number[];
+    tagline: number[];
+    spinner: number[];
+    ground: string;
+    font: string;
+    names: number;
+  };
+  /**
+   * Where the splash's name, tagline and spinner stand, the colour behind
+   * them, and how many names the page shows. A string, not a function: the
+   * test's compiler wraps named functions in a helper the page lacks.
+   */
+  const splashLook = (page: Page): Promise<SplashLook> =>
+    page.evaluate(`(() => {
+      const all = [...document.querySelectorAll('body *')].filter((e) => e.getBoundingClientRect().width > 0);
+      const text = (t) => all.find((e) => e.children.length === 0 && e.textContent === t);
+      const place = (e) => {
+        const r = e.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map((v) => Math.round(v));
+      };
+      // a turning box's own box changes as it turns; its centre stays
+      const centre = (e) => {
+        const r = e.getBoundingClientRect();
+        return [r.x + r.width / 2, r.y + r.height / 2].map((v) => Math.round(v));
+      };
+      const name = text('ونارو');
+      let ground = name;
+      while (ground && getComputedStyle(ground).backgroundColor === 'rgba(0, 0, 0, 0)') ground = ground.parentElement;
+      return {
+        name: place(name),
+        tagline: place(text('آموزش و ارائه فیلترهای مفید بورسی')),
+        spinner: centre(all.filter((e) => e.tagName.toLowerCase() === 'svg').at(-1)),
+        ground: ground ? getComputedStyle(ground).backgroundColor : 'none',
+        font: getComputedStyle(name).fontFamily,
+        names: all.filter((e) => e.children.length === 0 && e.textContent === 'ونارو').length,
+      };
+    })()`);
+
+  for (const theme of ['system', 'dark', 'contrast']) {
+    it(`before the script has run the page shows the splash's look, which the splash takes over in place (${theme} theme)`, async () => {
+      const { page, errors } = await e2e.phone();
+      if (theme !== 'system') await page.addInitScript(`localStorage.setItem('venaro.theme', '${theme}')`);
+      // the start script never comes: the page's own frame
+      await page.route('**/_expo/static/js/**', () => undefined);
+      await page.goto(stack.webUrl, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => document.getElementById('venaro-launch') && document.fonts.check('1em "Vazirmatn"'),
+      );
+      const before = await splashLook(page);
+      await page.unroute('**/_expo/static/js/**');
+      // a stored token whose check never ends: the app's splash stays
+      await page.addInitScript(`localStorage.setItem('jwt', 'kept')`);
+      await page.route('**/users/me', () => undefined);
+      await page.reload();
+      await page.waitForFunction(
+        () => !document.getElementById('venaro-launch') && document.fonts.check('1em "Vazirmatn"'),
+      );
+      await page.getByRole('progressbar').waitFor();
+      const after = await splashLook(page);
+      assert.deepEqual(after, { ...before, font: after.font });
+      assert.match(after.font, /Vazirmatn/);
+      assert.equal(after.names, 1, 'the frame has given way');
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  it('without scripts the page says so, not a splash that never gives way', async () => {
+    const { page } = await e2e.phone({ javaScriptEnabled: false });
+    await page.goto(stack.webUrl);
+    const message = await page.evaluate(() => {
+      const note = document.querySelector('body > noscript')!;
+      return { text: note.textContent, shown: note.getBoundingClientRect().height > 0 };
+    });
+    assert.deepEqual(message, { text: 'برای اجرای ونارو جاوااسکریپت را روشن کنید.', shown: true });
+    assert.equal(await page.locator('#venaro-launch').isVisible(), false);
+  });
 });
 
 describe('accounts', () => {

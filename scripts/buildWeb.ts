@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { appLook } from './launchScreen';
 import { finishWebBuild } from './webFiles';
 
 /** What goes into the bundle: a change to any of these calls for a new build. */
@@ -16,6 +17,8 @@ export const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/fontSubset.js',
+  'scripts/webFiles.ts',
+  'scripts/launchScreen.ts',
   'tsconfig.json',
   'assets',
   'public',
@@ -79,6 +82,9 @@ export function buildUnlessCurrent(outDir: string, key: string, build: () => voi
   return true;
 }
 
+/** How to build: more arguments to the export (source maps), and whether the page gets the launch frame (a bench's comparison). */
+export type BuildOptions = { exportArgs?: string[]; launch?: boolean };
+
 function buildSettings(contentUrl: string, marketUrl: string): Record<string, string | undefined> {
   const publicVars = Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
   return {
@@ -93,21 +99,35 @@ function buildSettings(contentUrl: string, marketUrl: string): Record<string, st
  * build already there was made from the same sources and settings. The server
  * bases are inlined at build time, and a warm bundler cache would keep the old
  * ones: hence --clear, and a cache folder of the build's own so that builds
- * running side by side do not clear each other's. The fonts are preloaded and
- * every text file gets compressed copies (scripts/webFiles.ts). Returns
- * whether it built.
+ * running side by side do not clear each other's. The fonts are preloaded,
+ * the page gets its launch frame (scripts/launchScreen.ts) and every text
+ * file compressed copies (scripts/webFiles.ts). Returns whether it built.
  */
-export function buildWeb(outDir: string, contentUrl: string, marketUrl: string): boolean {
+export function buildWeb(
+  outDir: string,
+  contentUrl: string,
+  marketUrl: string,
+  { exportArgs = [], launch = true }: BuildOptions = {},
+): boolean {
   const settings = buildSettings(contentUrl, marketUrl);
-  return buildUnlessCurrent(outDir, webBuildKey(process.cwd(), settings), () => {
+  const key = webBuildKey(process.cwd(), {
+    ...settings,
+    EXPORT_ARGS: exportArgs.join(' ') || undefined,
+    LAUNCH_FRAME: launch ? undefined : 'none',
+  });
+  return buildUnlessCurrent(outDir, key, () => {
     const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-build-'));
     try {
-      const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, ...settings, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
-      });
+      const result = spawnSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...exportArgs],
+        {
+          stdio: ['ignore', 'inherit', 'inherit'],
+          env: { ...process.env, ...settings, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
+        },
+      );
       if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
-      finishWebBuild(outDir);
+      finishWebBuild(outDir, launch ? appLook() : undefined);
     } finally {
       fs.rmSync(cache, { recursive: true, force: true });
     }

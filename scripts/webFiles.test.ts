@@ -23,6 +23,8 @@ function exported(): string {
     '_expo/static/js/web/index-1.js': 'var a = "ونارو";\n'.repeat(300),
     'metadata.json': '{}',
     'assets/src/img/empty.png': 'png',
+    // the page's icon: plain bitmaps, which compress
+    'favicon.ico': '\u0000\u0000\u0001\u0000'.repeat(500),
     ...Object.fromEntries(FONTS.map((f) => [f, 'wOF2'])),
   };
   for (const [rel, text] of Object.entries(files)) {
@@ -55,7 +57,7 @@ test('every text file that compresses gets a Brotli and a gzip copy of itself; o
   const dir = exported();
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
   const script = '_expo/static/js/web/index-1.js';
-  assert.deepEqual(writeCompressed(dir), ['_expo/static/js/web/index-1.js', 'index.html']);
+  assert.deepEqual(writeCompressed(dir), ['_expo/static/js/web/index-1.js', 'favicon.ico', 'index.html']);
   const original = fs.readFileSync(path.join(dir, script));
   assert.deepEqual(zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, `${script}.br`))), original);
   assert.deepEqual(zlib.gunzipSync(fs.readFileSync(path.join(dir, `${script}.gz`))), original);

@@ -5,8 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** Files that compress: scripts, pages, styles, JSON and vector pictures. */
-const TEXT_FILE = /\.(js|mjs|html|css|json|svg|txt|map|webmanifest|xml)$/;
+import { withLaunchScreen, type AppLook } from './launchScreen';
+
+/** Files that compress: scripts, pages, styles, JSON, vector pictures, and the page's icon (plain bitmaps, 15 KB to 2). */
+const TEXT_FILE = /\.(js|mjs|html|css|json|svg|txt|map|webmanifest|xml|ico)$/;
 
 /** The copies written beside each text file, by the encoding they hold. */
 export const COMPRESSED = {
@@ -80,8 +82,16 @@ export function writeCompressed(dir: string): string[] {
   return done;
 }
 
-/** The steps after the bundler's export: fonts preloaded, then every text file compressed (index.html too). */
-export function finishWebBuild(dir: string): void {
-  preloadFonts(dir);
+/**
+ * The steps after the bundler's export: fonts preloaded, the launch frame
+ * when given the app's look (not for the bench's floor app, which has no
+ * splash), then every text file compressed (index.html too).
+ */
+export function finishWebBuild(dir: string, look?: AppLook): void {
+  const fonts = preloadFonts(dir);
+  if (look) {
+    const file = path.join(dir, 'index.html');
+    fs.writeFileSync(file, withLaunchScreen(fs.readFileSync(file, 'utf8'), look, fonts));
+  }
   writeCompressed(dir);
 }

@@ -136,12 +136,14 @@ export function createApp(opts: AppOptions): FastifyInstance {
 
   // Last line of defence for failures answered by a plugin in its own words
   // (the CORS plugin's "Invalid Preflight Request" text): the one JSON shape.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (reply.statusCode < 400) return payload;
+  // A callback, not an async function: every answer passes here, and a promise
+  // would cost each one a turn of the microtask queue for nothing.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (reply.statusCode < 400) return done(null, payload);
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('application/json')) return payload;
+    if (type.startsWith('application/json')) return done(null, payload);
     reply.type('application/json; charset=utf-8');
-    return JSON.stringify(errorBody(...genericFailure(reply.statusCode)));
+    done(null, JSON.stringify(errorBody(...genericFailure(reply.statusCode))));
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {

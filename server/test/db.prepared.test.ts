@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { prepared, transaction, type DB } from '../src/db';
+import { prepared, preparedRow, transaction, type DB } from '../src/db';
 import { signUp, startContent, type TestServer } from './helpers';
 
 describe('queries compiled once', () => {
@@ -66,5 +66,32 @@ describe('queries compiled once', () => {
       /undo/,
     );
     assert.deepEqual(await outside, []);
+  });
+
+  const byEmail = preparedRow((q, email: string) =>
+    q.selectFrom('users').select(['id', 'email']).where('email', '=', email),
+  );
+  const fromId = preparedRow((q, from: number) =>
+    q.selectFrom('users').select('id').where('id', '>=', from).orderBy('id'),
+  );
+
+  test('a one-row query answers its row or undefined, also where several rows match and inside a transaction', async () => {
+    const cases: [string, () => Promise<unknown>, unknown][] = [
+      ['a row', () => byEmail(db, 'p2@example.com'), { id: ids[1], email: 'p2@example.com' }],
+      ['none', () => byEmail(db, 'nobody@example.com'), undefined],
+      ['the first of several', () => fromId(db, ids[1]), { id: ids[1] }],
+      ['past the last', () => fromId(db, ids[2] + 1), undefined],
+    ];
+    for (const [what, run, expected] of cases) assert.deepEqual(await run(), expected, what);
+    await assert.rejects(
+      transaction(db, async (tx) => {
+        await tx.updateTable('users').set({ email: 'row@example.com' }).where('id', '=', ids[2]).execute();
+        assert.deepEqual(await byEmail(tx, 'row@example.com'), { id: ids[2], email: 'row@example.com' });
+        assert.equal(await byEmail(tx, 'p3@example.com'), undefined);
+        throw new Error('undo');
+      }),
+      /undo/,
+    );
+    assert.deepEqual(await byEmail(db, 'p3@example.com'), { id: ids[2], email: 'p3@example.com' });
   });
 });

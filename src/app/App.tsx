@@ -1,13 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../session/SessionProvider';
 import { installBackAction, useBackLayer } from '../ui/backAction';
-import { fontFiles } from './fonts';
+import { useAppFonts } from './fonts';
 import type { RootStackParamList } from '../base/routes';
 import { followState, initialState, nativeLinking, titleFormatter } from './linking';
 import { installNotificationOpens } from './notificationOpens';
@@ -34,6 +33,18 @@ const rootDirection = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps
 // read once: the page's address when the app starts
 const firstState = initialState();
 
+// The provider draws nothing until it knows the insets: the phone gives them
+// at start, and a page has none (its viewport does not cover the display's
+// cut-outs), so the first screen draws in the first pass rather than after a
+// measurement. A page whose measurement differs draws again with it.
+const firstMetrics: Metrics | null =
+  Platform.OS === 'web' && typeof window !== 'undefined'
+    ? {
+        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : initialWindowMetrics;
+
 /** The lines over every screen in a browser: no connection, a new version to reload onto. */
 function Notices() {
   const { offline, update } = useWebNotices();
@@ -53,14 +64,13 @@ function BackLayer({ canGoBack, goBack, children }: { canGoBack: boolean; goBack
 
 export default function App() {
   // the first screen draws only once both families are loaded
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
-  if (!fontsLoaded && !fontError) return null;
+  if (!useAppFonts()) return null;
 
   return (
     // the gesture root stands around the one view that takes gestures (ZoomArea), not here
     <View style={styles.root} {...rootDirection}>
       <SessionProvider>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstMetrics}>
           <Notices />
           <NavigationContainer
             ref={navigation}

@@ -1,17 +1,21 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../base/routes';
 import { Texts } from '../base/texts';
 import { me } from '../session/account';
 import { useLoad } from '../state/useLoad';
+import { dropLaunchScreen } from '../ui/launchScreen';
 import { Text } from '../ui/Text';
-import { Colors, Spacing } from '../ui/theme';
+import { Colors } from '../ui/theme';
+import { SplashLook } from './splashLook';
 
 /** Shown while the last run's session is restored; gives way to Home (and a link's screens over it) whatever the outcome. */
 export default function Splash({ navigation, route }: ScreenProps<'Splash'>) {
   const { load } = useLoad(me, { manual: true });
   const then = route.params?.then;
+  // the page's frame of the same look gives way as this one is committed, before the browser paints
+  useLayoutEffect(dropLaunchScreen, []);
   useEffect(() => {
     void load().then((outcome) => {
       if (!outcome) return;
@@ -24,10 +28,10 @@ export default function Splash({ navigation, route }: ScreenProps<'Splash'>) {
   return (
     <View style={styles.screen}>
       <StatusBar hidden />
-      <Text variant="display" style={styles.name}>
+      <Text variant={SplashLook.name} style={styles.name}>
         {Texts.appName}
       </Text>
-      <Text variant="body" style={styles.tagline}>
+      <Text variant={SplashLook.tagline} style={styles.tagline}>
         {Texts.tagline}
       </Text>
       <ActivityIndicator color={Colors.onFill} size="small" style={styles.spinner} />
@@ -38,6 +42,6 @@ export default function Splash({ navigation, route }: ScreenProps<'Splash'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.brand, justifyContent: 'center', alignItems: 'center' },
   name: { color: Colors.onFill, textAlign: 'center' },
-  tagline: { color: Colors.onFill, textAlign: 'center', marginTop: Spacing.m },
-  spinner: { marginTop: Spacing.huge },
+  tagline: { color: Colors.onFill, textAlign: 'center', marginTop: SplashLook.taglineGap },
+  spinner: { marginTop: SplashLook.spinnerGap },
 });

@@ -4,11 +4,14 @@ import { Platform } from 'react-native';
 /** What the user chose: a theme, or the system's preference (light, or dark when the system is dark). */
 export type ThemeChoice = 'system' | 'light' | 'dark' | 'contrast';
 
-const KEY = 'venaro.theme';
+/** Where the choice is kept, and the choices kept there (none: the system's). */
+export const THEME_KEY = 'venaro.theme';
+export const KEPT_THEMES = ['light', 'dark', 'contrast'] as const satisfies readonly ThemeChoice[];
+const KEY = THEME_KEY;
 const web = Platform.OS === 'web';
 
 const valid = (value: string | null | undefined): ThemeChoice =>
-  value === 'light' || value === 'dark' || value === 'contrast' ? value : 'system';
+  (KEPT_THEMES as readonly (string | null | undefined)[]).includes(value) ? (value as ThemeChoice) : 'system';
 
 /**
  * The choice kept from an earlier run, read at once: the phone's colours are

@@ -39,11 +39,14 @@ function apply() {
 
 /** Puts the themes' style sheet in the page and applies the kept choice; before the first screen draws. */
 export function installThemes(): void {
-  if (!web || document.getElementById('venaro-themes')) return;
-  const style = document.createElement('style');
-  style.id = 'venaro-themes';
-  style.textContent = themeStyleSheet();
-  document.head.appendChild(style);
+  if (!web) return;
+  // the built page brings the same sheet, for its launch frame (scripts/launchScreen.ts)
+  if (!document.getElementById('venaro-themes')) {
+    const style = document.createElement('style');
+    style.id = 'venaro-themes';
+    style.textContent = themeStyleSheet();
+    document.head.appendChild(style);
+  }
   apply();
 }
 

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { prepared, type Queryable } from '../db';
+import { preparedRow, type Queryable } from '../db';
 import type { UsersTable } from '../db/tables';
 
 /** A stored account, as the `users` table holds it. */
@@ -19,9 +19,9 @@ export function toPublicUser(row: UserRow): PublicUser {
 }
 
 // every signed-in request reads its caller's row, and every login looks its account up
-const userById = prepared((db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
-const userByName = prepared((db, name: string) => db.selectFrom('users').selectAll().where('username', '=', name));
-const userByEmail = prepared((db, email: string) => db.selectFrom('users').selectAll().where('email', '=', email));
+const userById = preparedRow((db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
+const userByName = preparedRow((db, name: string) => db.selectFrom('users').selectAll().where('username', '=', name));
+const userByEmail = preparedRow((db, email: string) => db.selectFrom('users').selectAll().where('email', '=', email));
 
 export class UserStore {
   constructor(private readonly db: Queryable) {}
@@ -29,16 +29,16 @@ export class UserStore {
   byId(id: number): Promise<UserRow | undefined> {
     // ids are 32-bit on both databases; a larger one names nobody
     if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return Promise.resolve(undefined);
-    return userById(this.db, id).then((rows) => rows[0]);
+    return userById(this.db, id);
   }
 
   byUsername(username: string): Promise<UserRow | undefined> {
-    return userByName(this.db, username).then((rows) => rows[0]);
+    return userByName(this.db, username);
   }
 
   /** `email` must already be in its stored (lower-case) form. */
   byEmail(email: string): Promise<UserRow | undefined> {
-    return userByEmail(this.db, email).then((rows) => rows[0]);
+    return userByEmail(this.db, email);
   }
 
   async create(input: { username: string; email: string; name: string; passwordHash: string }): Promise<UserRow> {

@@ -11,7 +11,7 @@ export type { DB, Queryable, ResourceTables, Row, Tables, Tx } from './tables';
 export { DatabaseUnavailableError, InvalidTextError } from './errors';
 export { columnType, dialectOf, ensureIndex, idColumn, indexNames, type Dialect } from './schema';
 export { migrate, MIGRATION_TABLE } from './migrate';
-export { prepared } from './prepared';
+export { prepared, preparedRow } from './prepared';
 export { tablesStamp } from './versions';
 
 export const DB_FILE = 'venaro.db';
@@ -69,7 +69,7 @@ export function openDatabase(dataDir: string, databaseUrl?: string): DB {
   const dialect = new VenaroSqliteDialect(raw);
   const db = new Kysely<Tables>({ dialect });
   const driver = dialect.driver!;
-  runsDirectly(db, (compiled) => driver.runNow(compiled));
+  runsDirectly(db, (compiled, first) => driver.runNow(compiled, first));
   return db;
 }
 

@@ -10,14 +10,16 @@ interface Slot {
 
 const isSlot = (value: unknown): value is Slot => typeof value === 'object' && value !== null && SLOT in value;
 
-type Direct = (compiled: CompiledQuery) => Promise<QueryResult<unknown>> | null;
+/** `first`: only the first row is wanted (the database may stop looking after it) */
+type Direct = (compiled: CompiledQuery, first: boolean) => QueryResult<unknown> | null;
 
 const direct = new WeakMap<object, Direct>();
 
 /**
  * How a database runs a compiled query at once, without Kysely's connection
- * hand-over (SQLite in the process: one synchronous call); the runner answers
- * null when it cannot now, and the query then takes Kysely's way.
+ * hand-over (SQLite in the process: one synchronous call, which returns the
+ * result or throws); the runner answers null when it cannot now, and the
+ * query then takes Kysely's way.
  */
 export function runsDirectly(db: object, run: Direct): void {
   direct.set(db, run);
@@ -34,6 +36,21 @@ export function runsDirectly(db: object, run: Direct): void {
 export function prepared<A extends unknown[], R>(
   build: (db: Queryable, ...values: A) => Compilable<R>,
 ): (db: Queryable, ...values: A) => Promise<R[]> {
+  return compiledOnce(build, false, (rows) => rows);
+}
+
+/** `prepared` for a query that names one row (a unique key): that row, or undefined. */
+export function preparedRow<A extends unknown[], R>(
+  build: (db: Queryable, ...values: A) => Compilable<R>,
+): (db: Queryable, ...values: A) => Promise<R | undefined> {
+  return compiledOnce(build, true, (rows) => rows[0]);
+}
+
+function compiledOnce<A extends unknown[], R, T>(
+  build: (db: Queryable, ...values: A) => Compilable<R>,
+  first: boolean,
+  answer: (rows: R[]) => T,
+): (db: Queryable, ...values: A) => Promise<T> {
   const compiled = new Map<Dialect, { query: CompiledQuery<R>; slots: number[] }>();
   return (db, ...values) => {
     const dialect = dialectOf(db);
@@ -45,9 +62,19 @@ export function prepared<A extends unknown[], R>(
       compiled.set(dialect, known);
     }
     const { query, slots } = known;
-    const parameters = query.parameters.map((p, i) => (slots[i] >= 0 ? values[slots[i]] : p));
-    const run = { ...query, parameters };
-    const result = (direct.get(db)?.(run) as Promise<QueryResult<R>> | null) ?? db.executeQuery<R>(run);
-    return result.then((r) => r.rows);
+    const parameters = new Array<unknown>(slots.length);
+    for (let i = 0; i < slots.length; i++) parameters[i] = slots[i] >= 0 ? values[slots[i]] : query.parameters[i];
+    const run: CompiledQuery<R> = { sql: query.sql, query: query.query, queryId: query.queryId, parameters };
+    const now = direct.get(db);
+    if (now) {
+      // one promise for the answer, already settled, as an async function would give
+      try {
+        const result = now(run, first) as QueryResult<R> | null;
+        if (result) return Promise.resolve(answer(result.rows));
+      } catch (err) {
+        return Promise.reject(err);
+      }
+    }
+    return db.executeQuery<R>(run).then((r) => answer(r.rows));
   };
 }

@@ -42,18 +42,24 @@ class SqliteConnection implements DatabaseConnection {
     return stmt;
   }
 
+  /** The query's result, at once (with `first`, its first row only); throws its failure. */
+  run<R>(compiled: CompiledQuery, first = false): QueryResult<R> {
+    const stmt = this.statement(compiled.sql);
+    const params = compiled.parameters as unknown[];
+    if (stmt.reader && first) {
+      // one step of the statement, where all() takes another to find there is no more
+      const row = stmt.get(...params) as R | undefined;
+      return { rows: row === undefined ? [] : [row] };
+    }
+    if (stmt.reader) return { rows: stmt.all(...params) as R[] };
+    const { changes, lastInsertRowid } = stmt.run(...params);
+    return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+  }
+
   executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
     const inTransactionBefore = this.raw.inTransaction;
     try {
-      const stmt = this.statement(compiled.sql);
-      const params = compiled.parameters as unknown[];
-      if (stmt.reader) return Promise.resolve({ rows: stmt.all(...params) as R[] });
-      const { changes, lastInsertRowid } = stmt.run(...params);
-      return Promise.resolve({
-        insertId: BigInt(lastInsertRowid),
-        numAffectedRows: BigInt(changes),
-        rows: [],
-      });
+      return Promise.resolve(this.run<R>(compiled));
     } catch (err) {
       let failure = unavailableIfBusy(err);
       // a failure that ended the transaction (SQLite rolled it back itself) is told to Kysely
@@ -103,11 +109,17 @@ class SqliteDriver implements Driver {
 
   /**
    * A query run at once, outside Kysely's hand-over, while no one holds the
-   * connection (a transaction across its awaits would take it in); null
-   * when someone does, to be queued as usual.
+   * connection (a transaction across its awaits would take it in): its
+   * result, or its failure thrown; null when someone holds it, to be queued
+   * as usual.
    */
-  runNow<R>(compiled: CompiledQuery): Promise<QueryResult<R>> | null {
-    return this.held ? null : this.connection.executeQuery<R>(compiled);
+  runNow<R>(compiled: CompiledQuery, first: boolean): QueryResult<R> | null {
+    if (this.held) return null;
+    try {
+      return this.connection.run<R>(compiled, first);
+    } catch (err) {
+      throw unavailableIfBusy(err);
+    }
   }
 
   releaseConnection(): Promise<void> {
