@@ -12,8 +12,12 @@ export const fontFiles = {
 
 const families = Object.keys(fontFiles);
 const faces = () => (typeof document === 'undefined' ? undefined : document.fonts);
-/** every family's faces are loaded (a family the page declares no face for counts as loaded) */
-const allIn = () => families.every((family) => faces()?.check(`1em "${family}"`) ?? true);
+/**
+ * No face is loading: the built page has started the loads of both in its
+ * head, so none loading means both are in. Cheaper than asking per family,
+ * which makes the browser work out the page's styles before the first pass.
+ */
+const allIn = () => faces()?.status !== 'loading';
 
 /**
  * Whether the first screen may draw: both families are loaded. The built page

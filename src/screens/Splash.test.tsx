@@ -25,3 +25,19 @@ it.each<[string, string | null, Answer]>([
   await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home'));
   expect(calls).toHaveLength(token ? 1 : 0);
 });
+
+it('gone before the answer comes, it leaves the stack alone', async () => {
+  secureItems.set('jwt', 'tok');
+  let answer: (a: Answer) => void = () => undefined;
+  const calls = mockFetch(() => new Promise<Answer>((resolve) => (answer = resolve)));
+  const navigation = { replace: jest.fn(), reset: jest.fn() };
+  const { unmount } = render(
+    <Splash navigation={navigation as never} route={{ key: 'Splash', name: 'Splash' } as never} />,
+  );
+  await waitFor(() => expect(calls).toHaveLength(1));
+  unmount();
+  answer({ status: 200, body: { id: 1 } });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(navigation.replace).not.toHaveBeenCalled();
+  expect(navigation.reset).not.toHaveBeenCalled();
+});

@@ -4,7 +4,6 @@ import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../base/routes';
 import { Texts } from '../base/texts';
 import { me } from '../session/account';
-import { useLoad } from '../state/useLoad';
 import { dropLaunchScreen } from '../ui/launchScreen';
 import { Text } from '../ui/Text';
 import { Colors } from '../ui/theme';
@@ -12,18 +11,23 @@ import { SplashLook } from './splashLook';
 
 /** Shown while the last run's session is restored; gives way to Home (and a link's screens over it) whatever the outcome. */
 export default function Splash({ navigation, route }: ScreenProps<'Splash'>) {
-  const { load } = useLoad(me, { manual: true });
   const then = route.params?.then;
   // the page's frame of the same look gives way as this one is committed, before the browser paints
   useLayoutEffect(dropLaunchScreen, []);
+  // the outcome is not looked at: it holds no state, and nothing here draws twice
   useEffect(() => {
-    void load().then((outcome) => {
-      if (!outcome) return;
+    let shown = true;
+    const done = () => {
+      if (!shown) return;
       if (!then?.length) return navigation.replace('Home');
       // a link or a reload: Home at the bottom, then the screens it names
       navigation.reset({ index: then.length, routes: [{ name: 'Home' }, ...then] as never });
-    });
-  }, [load, navigation, then]);
+    };
+    me().then(done, done);
+    return () => {
+      shown = false;
+    };
+  }, [navigation, then]);
 
   return (
     <View style={styles.screen}>
