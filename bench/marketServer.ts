@@ -3,8 +3,8 @@
 // history in a fresh data folder: how long the first start takes to seed, the
 // server process's memory once started and after the routes, and every list
 // route's p99 on a warm server, asked as the app asks (the browser's
-// Accept-Encoding); each started as before (the TypeScript loader, seeding in
-// the serving process) and as now (plain JavaScript, the set-up apart).
+// Accept-Encoding); each started with the node flags the servers had before
+// and with today's (package.json's server script).
 // Used by `npx tsx bench/server.ts --market`.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,12 +28,15 @@ interface Started {
 }
 
 /**
- * How the servers run: "before" as `npm run server` ran them until now (the
- * TypeScript loader, the first start seeding in the serving process, here
- * through `startAll`); "now" as it runs them today (the build in .build/ with
- * node, the set-up in a process of its own, the start's garbage collected).
+ * How the servers run: both as `npm run server` runs them (the build in
+ * .build/ with node, the set-up in a process of its own, the start's garbage
+ * collected); "before" with the node flags it had until now (`--expose-gc`
+ * alone: V8's own sizes for the young generation and the old one's growth),
+ * "now" with those it has today (package.json).
  */
 type Runner = 'before' | 'now';
+
+const BEFORE_FLAGS = ['--expose-gc'];
 
 const env = (dataDir: string, catalogue: 'first' | 'all') => ({
   ...process.env,
@@ -46,25 +49,18 @@ const env = (dataDir: string, catalogue: 'first' | 'all') => ({
   MARKET_PORT: '0',
 });
 
+/** The node flags `npm run server` starts the build with (package.json), so the bench runs it as an operator does. */
+function serverNodeFlags(root: string): string[] {
+  const script: string = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).scripts.server;
+  const flags = /\bnode ((?:--\S+ )*)\.build\/server\.js/.exec(script);
+  if (!flags) throw new Error(`no node command in the server script: ${script}`);
+  return flags[1].split(' ').filter(Boolean);
+}
+
 function spawnServer(dataDir: string, catalogue: 'first' | 'all', runner: Runner): ChildProcess {
   const root = path.resolve(__dirname, '..');
-  if (runner === 'now') {
-    return spawn(process.execPath, ['--expose-gc', '.build/server.js'], {
-      cwd: root,
-      env: env(dataDir, catalogue),
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-  }
-  const script = `
-    const { startAll } = require('./server/src/index');
-    startAll({ logger: false })
-      .then((run) => {
-        process.stdout.write('Content server: ' + run.contentUrl + '\\nMarket-data server: ' + run.marketUrl + '\\n');
-        // stopped as a server is: the recorder's lease given up, so that a restart takes it at once
-        process.once('SIGTERM', () => run.close().then(() => process.exit(0)));
-      })
-      .catch((err) => { console.error(err); process.exit(1); });`;
-  return spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+  const flags = runner === 'now' ? serverNodeFlags(root) : BEFORE_FLAGS;
+  return spawn(process.execPath, [...flags, '.build/server.js'], {
     cwd: root,
     env: env(dataDir, catalogue),
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -183,7 +179,11 @@ export async function benchMarket(): Promise<void> {
   execFileSync('npm', ['run', '-s', 'build:server'], { cwd: path.resolve(__dirname, '..'), stdio: 'inherit' });
   const columns = new Map<string, Map<string, string>>();
   const summary: string[] = [];
-  for (const catalogue of ['first', 'all'] as const) {
+  // BENCH_CATALOGUES=all (or first) runs one of the two, each side by side with its baseline
+  const catalogues = (['first', 'all'] as const).filter(
+    (c) => !process.env.BENCH_CATALOGUES || process.env.BENCH_CATALOGUES.split(',').includes(c),
+  );
+  for (const catalogue of catalogues) {
     for (const runner of ['before', 'now'] as const) {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-market-bench-'));
       try {

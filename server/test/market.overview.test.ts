@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import { readPng } from '../src/draw';
 import contacts from '../src/resources/contacts';
 import { bigMoniesResource, DEFAULT_MIN_TOTAL } from '../src/resources/market/bigMonies';
@@ -592,5 +593,40 @@ describe('shakhes', () => {
     await other.close();
     assert.equal(a.status, 200);
     assert.deepEqual(a.body, b.body);
+  });
+
+  test("keeps a frame's answer for the minute: its ETag is 304 until the next minute, compressed as asked", async () => {
+    let clock = at(tehran('2026-12-30', '10:30'));
+    const m = buildMarketServer({ dataDir: tempDir(), now: () => new Date(clock) });
+    const ask = (query: string, headers: Record<string, string> = {}) =>
+      call(m, { method: 'GET', url: `/shakhes/?${query}`, headers });
+    try {
+      const first = await ask('width=390&height=312');
+      const etag = String(first.headers!.etag);
+      assert.ok(etag);
+      const repeat = await ask('width=390&height=312', { 'if-none-match': etag });
+      assert.equal(repeat.status, 304);
+      assert.equal(repeat.body, '');
+      // each frame and theme is its own answer
+      const dark = await ask('width=390&height=312&theme=dark', { 'if-none-match': etag });
+      assert.equal(dark.status, 200);
+      assert.notEqual(dark.body.img, first.body.img);
+      // the same bytes, compressed, for a browser that takes brotli
+      const br = await m.inject({
+        method: 'GET',
+        url: '/shakhes/?width=390&height=312',
+        headers: { 'accept-encoding': 'br' },
+      });
+      assert.equal(br.headers['content-encoding'], 'br');
+      assert.deepEqual(JSON.parse(zlib.brotliDecompressSync(br.rawPayload).toString()), first.body);
+      // a minute on, the session moved: a new picture and score
+      clock += 60_000;
+      const later = await ask('width=390&height=312', { 'if-none-match': etag });
+      assert.equal(later.status, 200);
+      assert.notEqual(later.headers!.etag, etag);
+      assert.notEqual(later.body.img, first.body.img);
+    } finally {
+      await m.close();
+    }
   });
 });

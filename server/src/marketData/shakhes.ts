@@ -5,6 +5,7 @@ import { badRequest } from '../errors';
 import { dayScore, indexSeries, marketAt, marketSymbols, snapshotMinutes } from '../market/marketDay';
 import { previousTradingDay } from '../market/calendar';
 import { sessionAt } from '../market/clock';
+import { KeptAnswers } from '../resources/kept';
 import type { MarketModule } from './module';
 import { INDEX_BOUNDS, INDEX_LOOKS, indexChartSvg, readIndexSize, renderPng, type IndexTheme } from './indexChart';
 
@@ -71,32 +72,22 @@ const KEPT = 8;
 export const shakhes: MarketModule = {
   name: 'shakhes',
   register(app, ctx) {
-    // The picture changes at most once a minute; each size is rendered once per minute.
-    let minute = '';
-    const pictures = new Map<string, ShakhesRecord>();
+    // The picture changes at most once a minute: each size's answer is drawn, serialised and
+    // compressed once per minute, so a repeat is a lookup and leaves no garbage behind.
+    const kept = new KeptAnswers(KEPT * 512 * 1024, KEPT);
     const schema = { querystring: QueryTexts, response: answers(Shakhes) };
-    app.get('/shakhes', { schema }, async (request) => {
+    app.get('/shakhes', { schema }, async (request, reply) => {
       const size = readIndexSize((request.query ?? {}) as Record<string, unknown>);
       if ('bad' in size) throw badRequest(`Shakhes.${size.bad}.invalid`, BOUNDS_TEXT[size.bad]);
       const theme = readIndexTheme((request.query ?? {}) as Record<string, unknown>);
       if (theme === null) throw badRequest('Shakhes.theme.invalid', THEME_TEXT);
       const now = ctx.now();
       const session = sessionAt(now);
-      const at = `${session.date}|${session.minute}`;
-      if (at !== minute) {
-        minute = at;
-        pictures.clear();
-      }
       const key = `${size.width}x${size.height}@${size.ratio}:${theme}`;
-      let record = pictures.get(key);
-      if (!record) {
+      return kept.send(request, reply, key, `${session.date}|${session.minute}`, (): ShakhesRecord => {
         const { index, dates, ...scores } = shakhesAt(now);
-        const img = renderPng(indexChartSvg(index, dates, size, theme), size.ratio).toString('base64');
-        record = { img, ...scores };
-        if (pictures.size >= KEPT) pictures.delete(pictures.keys().next().value as string);
-        pictures.set(key, record);
-      }
-      return record;
+        return { img: renderPng(indexChartSvg(index, dates, size, theme), size.ratio).toString('base64'), ...scores };
+      });
     });
   },
 };

@@ -65,7 +65,7 @@ export class KeptAnswers {
   private readonly entries = new Map<string, Entry>();
 
   constructor(
-    private readonly maxBytes = 48 * 1024 * 1024,
+    private readonly maxBytes = 32 * 1024 * 1024,
     private readonly maxEntries = 500,
   ) {}
 
