@@ -196,14 +196,19 @@ async function main() {
   }
 }
 
-function profileSamples(profile: any, dir: string) {
-  const bundles = fs
-    .readdirSync(path.join(dir, '_expo/static/js/web'))
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => path.join(dir, '_expo/static/js/web', f));
+/** A CPU profile's nodes by id, and a source-map lookup for each script file of the build in `dir`. */
+function profileIndex(profile: any, dir: string) {
+  const scripts = path.join(dir, '_expo/static/js/web');
   const lookups = new Map<string, ReturnType<typeof sourceLookup>>();
-  for (const b of bundles) if (fs.existsSync(`${b}.map`)) lookups.set(path.basename(b), sourceLookup(`${b}.map`));
+  for (const f of fs.readdirSync(scripts))
+    if (f.endsWith('.js') && fs.existsSync(path.join(scripts, `${f}.map`)))
+      lookups.set(f, sourceLookup(path.join(scripts, `${f}.map`)));
   const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
+  return { lookups, byId };
+}
+
+function profileSamples(profile: any, dir: string) {
+  const { lookups, byId } = profileIndex(profile, dir);
   const out: { ts: number; dt: number; where: string; module: string }[] = [];
   let time = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
@@ -284,13 +289,7 @@ function summarise(name: string, events: TraceEvent[], profile: any, dir: string
   }
 
   // self time by module, from the CPU profile, up to Home's text
-  const bundles = fs
-    .readdirSync(path.join(dir, '_expo/static/js/web'))
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => path.join(dir, '_expo/static/js/web', f));
-  const lookups = new Map<string, ReturnType<typeof sourceLookup>>();
-  for (const b of bundles) if (fs.existsSync(`${b}.map`)) lookups.set(path.basename(b), sourceLookup(`${b}.map`));
-  const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
+  const { lookups, byId } = profileIndex(profile, dir);
   const self = new Map<string, number>();
   const selfFn = new Map<string, number>();
   let time = profile.startTime;
