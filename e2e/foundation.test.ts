@@ -53,6 +53,43 @@ describe('Home', () => {
     assert.deepEqual(errors, []);
   });
 
+  it("each tile's gradient runs along its own box's diagonal, and follows the box when the window changes", async () => {
+    const { page } = await e2e.phone();
+    await openHome(page, stack.webUrl);
+    // three, two and one tiles to a row: three shapes of box
+    const tiles = ['الفبای بورس', 'لیست نمادها', 'تمرین معامله'];
+    const faces = async () => {
+      const out: { tile: string; width: number; height: number; angle: number }[] = [];
+      for (const tile of tiles) {
+        const face = page.getByRole('button', { name: tile, exact: true });
+        out.push({
+          tile,
+          ...(await face.evaluate((button) => {
+            // the button itself or the view inside it that carries the gradient
+            const painted = [button, ...button.querySelectorAll('*')].find((el) =>
+              getComputedStyle(el).backgroundImage.startsWith('linear-gradient'),
+            );
+            if (!painted) return { width: 0, height: 0, angle: NaN };
+            const { width, height } = painted.getBoundingClientRect();
+            const image = getComputedStyle(painted).backgroundImage;
+            return { width, height, angle: Number(/linear-gradient\((-?[\d.]+)deg/.exec(image)?.[1]) };
+          })),
+        });
+      }
+      return out;
+    };
+    // from the lower right corner to the upper left, whatever the box's shape
+    const diagonal = (width: number, height: number) =>
+      90 + (Math.atan2(-Math.round(height), -Math.round(width)) * 180) / Math.PI;
+    for (const viewport of [null, { width: 700, height: 600 }]) {
+      if (viewport) await page.setViewportSize(viewport);
+      const along = (f: { width: number; height: number; angle: number }) =>
+        Math.abs(f.angle - diagonal(f.width, f.height)) < 0.5;
+      await eventually(async () => (await faces()).every(along), 'the angles follow the boxes').catch(() => {});
+      for (const f of await faces()) assert.ok(along(f), `${f.tile}: ${f.angle}° in a ${f.width}×${f.height} box`);
+    }
+  });
+
   it('opens every tile inside the frame, and the browser back button returns to Home', async () => {
     const { page } = await e2e.phone();
     await openHome(page, stack.webUrl);
