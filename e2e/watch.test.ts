@@ -120,5 +120,12 @@ describe('watchlist and alerts', () => {
     await page.keyboard.press('Enter');
     await eventually(async () => (await order()).join() === b.namad_id, 'removed');
     assert.deepEqual(await stored(), [b.namad_id]);
+    // the star taken off on the symbol's screen shows on the way back
+    await page.getByTestId(`watch-row-${b.namad_id}`).click();
+    await page.getByTestId('watch-star').click();
+    await visible(page, `${b.name} از دیده‌بان برداشته شد`).waitFor();
+    await page.goBack();
+    await visible(page, 'هنوز نمادی به دیده‌بان اضافه نکرده‌اید؛ در صفحه‌ی هر نماد ستاره را بزنید').waitFor();
+    assert.equal(await page.getByTestId(/^watch-row-/).count(), 0);
   });
 });

@@ -153,6 +153,8 @@ describe('password recovery', () => {
     assert.match(mail.subject, /بازیابی رمز عبور/);
     assert.equal((fs.statSync(mail.file).mode & 0o077).toString(8), '0', 'outbox mail readable by others');
     const code = lastCode(s.dataDir, 'maryam@example.com');
+    // used before the reset, so that the server already knows it as good
+    assert.equal((await get(s.app, '/users/me', oldToken)).status, 200);
 
     const done = await reset(s, code, 'new-pass');
     assert.equal(done.status, 200);

@@ -282,6 +282,9 @@ describe('attacks with tokens, paths and origins (these held; kept as regression
   };
 
   test('forged and broken tokens → 401 Auth.token.invalid', async () => {
+    // the good token is used first: known as good, it must not vouch for its altered copies
+    const first = await call(s.app, { method: 'GET', url: '/users/me', headers: { authorization: `Bearer ${good}` } });
+    assert.equal(first.status, 200);
     for (const [why, token] of forged()) {
       const r = await call(s.app, { method: 'GET', url: '/users/me', headers: { authorization: `Bearer ${token}` } });
       assertFailure(r, 401, 'Auth.token.invalid', why);

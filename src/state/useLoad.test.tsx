@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Texts } from '../base/texts';
 import { HttpFailure, ServiceError } from '../services/request';
 import { failureText } from './failureText';
-import { useLoad, useLoadInFront } from './useLoad';
+import { useLoad, useLoadInFront, useReloadOnReturn } from './useLoad';
 import { useSearchList } from './useSearchList';
 
 let mockFocused = true;
@@ -188,6 +188,16 @@ describe('useLoadInFront', () => {
     await act(async () => result.current.reload());
     expect(call).toHaveBeenCalledTimes(2);
   });
+});
+
+it('useReloadOnReturn loads again each time the screen is back in front, not on its first show', () => {
+  const load = jest.fn();
+  const { rerender } = renderHook(() => useReloadOnReturn(load));
+  for (const focused of [true, false, false, true, true, false, true]) {
+    mockFocused = focused;
+    rerender({});
+  }
+  expect(load).toHaveBeenCalledTimes(2);
 });
 
 it('useSearchList: the full list on mount and for an empty box, a search otherwise', async () => {

@@ -166,3 +166,24 @@ export function useLoadInFront<T>(
 
   return { ...state, reload };
 }
+
+/**
+ * Runs `load` again each time the screen comes back in front (not on its
+ * first show, which its own load covers): what the screens above it changed
+ * (a star taken off, an order sent) shows on the way back.
+ */
+export function useReloadOnReturn(load: () => unknown) {
+  const focused = useIsFocused();
+  const wasCovered = useRef(false);
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  useEffect(() => {
+    if (!focused) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      latest.current();
+    }
+  }, [focused]);
+}

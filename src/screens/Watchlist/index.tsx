@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { ScreenProps } from '../../base/routes';
 import { WatchTexts } from '../../base/texts';
 import { WatchlistService, type Watchlist as List, type WatchRow } from '../../services/watchlists';
-import { useLoad } from '../../state/useLoad';
+import { useLoad, useReloadOnReturn } from '../../state/useLoad';
 import { CHIP_STRIP_ROOM, ChipStrip } from '../../ui/ChipStrip';
 import { ListView } from '../../ui/ListView';
 import { LoadView } from '../../ui/LoadView';
@@ -19,6 +19,8 @@ async function loadWatch(): Promise<{ list: List | null; rows: WatchRow[] }> {
 
 export default function Watchlist({ navigation }: ScreenProps<'Watchlist'>) {
   const watch = useLoad(loadWatch);
+  // a star taken off or put on from a symbol opened here shows on the way back
+  useReloadOnReturn(watch.load);
   const saving = useLoad((next: List) => WatchlistService.save(next), { manual: true });
   const [sort, setSort] = useState<WatchSort>(0);
   // the order on show while a change is on its way; dropped when the server refuses it
