@@ -5,6 +5,7 @@ import { pathOf, screenOf, type Linked } from '../base/links';
 import type { RootStackParamList, StackEntry } from '../base/routes';
 import { documentTitle } from '../base/titles';
 import { systemNotificationAtStart } from '../services/systemNotify';
+import { TokenStorage } from '../session/storage';
 
 /** Where the tab keeps the stack above Home, so that a reload brings it back. */
 const KEPT = 'venaro.stack';
@@ -28,10 +29,17 @@ function readKept(): Linked[] | null {
   }
 }
 
-/** The first state: Splash, with what the page's address (and a reload's kept stack) opens after it. */
+/**
+ * The first state: Splash, with what the page's address (and a reload's kept
+ * stack) opens after it. With no token stored there is no session to restore
+ * and Splash would give way at once: Home comes first then (the page's launch
+ * frame has shown Splash's look meanwhile), sparing a guest's start a whole
+ * draw of Splash.
+ */
 export function initialState(): PartialState<NavigationState> | undefined {
   if (!web) return undefined;
   const then: StackEntry[] = stackFor(window.location.pathname, readKept());
+  if (TokenStorage.surelyNone()) return { index: then.length, routes: [{ name: 'Home' }, ...then] as never };
   return { routes: [{ name: 'Splash', params: { then } }] };
 }
 

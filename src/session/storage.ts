@@ -13,6 +13,19 @@ export const KeyValue = {
 const secure = Platform.OS !== 'web';
 
 export const TokenStorage = {
+  /**
+   * Whether it is known at once that no token is stored: in a browser the
+   * key-value store is the page's local storage, which answers at once; on
+   * a phone it is never known before the store has answered.
+   */
+  surelyNone: (): boolean => {
+    if (secure || typeof window === 'undefined') return false;
+    try {
+      return !window.localStorage.getItem('jwt');
+    } catch {
+      return false;
+    }
+  },
   get: (): Promise<string | null> => (secure ? SecureStore.getItemAsync('jwt') : KeyValue.get('jwt')),
   set: (token: string): Promise<void> => (secure ? SecureStore.setItemAsync('jwt', token) : KeyValue.set('jwt', token)),
 };

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../base/routes';
 import { Texts } from '../../base/texts';
 import { useSessionUser } from '../../session/SessionProvider';
 import { GradientButton } from '../../ui/GradientButton';
+import { dropLaunchScreen } from '../../ui/launchScreen';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { AccountSheets } from './AccountSheets';
 import { MemberBar } from './MemberBar';
@@ -22,6 +23,8 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
   const guest = user === '';
   const askedToSignIn = route.params?.signIn === true;
   const { openSheet } = sheets;
+  // Home may be the first screen drawn (no session to restore): the page's frame gives way to it
+  useLayoutEffect(dropLaunchScreen, []);
   useEffect(() => {
     if (askedToSignIn && guest) openSheet('login');
   }, [askedToSignIn, guest, openSheet]);
