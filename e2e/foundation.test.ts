@@ -33,11 +33,19 @@ async function box(page: Page, text: string) {
 }
 
 describe('Home', () => {
-  it('shows the splash, then the guest layout laid out right to left', async () => {
+  it("a guest's start: the page's splash frame, then the guest layout laid out right to left, with no session to wait for", async () => {
     const { page, errors } = await e2e.phone();
-    await page.goto(stack.webUrl);
+    // whether the app's own splash (its spinner) is ever drawn
+    await page.addInitScript(`
+      new MutationObserver(() => {
+        if (document.querySelector('[role=progressbar]')) window.__splashDrawn = true;
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    await page.goto(stack.webUrl, { waitUntil: 'commit' });
     await page.getByText('ونارو', { exact: true }).first().waitFor();
-    await openHome(page, stack.webUrl);
+    await page.getByText('لیست نمادها', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => (window as { __splashDrawn?: boolean }).__splashDrawn ?? false), false);
+    assert.equal(await page.locator('#venaro-launch').count(), 0, "the page's frame has given way");
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'fa');
     for (const t of [...TILES, 'ورود', 'عضویت', 'درباره برنامه']) {
