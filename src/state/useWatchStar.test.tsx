@@ -30,6 +30,24 @@ describe('the watchlist star', () => {
     expect(calls.map(path)).toContain('PUT watchlists/7');
   });
 
+  it('a tap before the lists have answered does what the server says, and says that', async () => {
+    SessionStore.setJwt('tok');
+    SessionStore.setUser({ id: 1 });
+    let answerFirstRead: () => void = () => undefined;
+    const firstRead = new Promise<void>((r) => (answerFirstRead = r));
+    let reads = 0;
+    mockFetch(async (c) => {
+      if (c.method === 'GET' && reads++ === 0) await firstRead;
+      return c.method === 'PUT' ? { status: 200, body: { ...LIST, symbols: [] } } : { status: 200, body: [LIST] };
+    });
+    const { result } = renderHook(() => useWatchStar('A1', 'فولاد', true, jest.fn()));
+    expect(result.current.starred).toBeNull();
+    act(() => result.current.toggle());
+    answerFirstRead();
+    await waitFor(() => expect(result.current.message).toBe('فولاد از دیده‌بان برداشته شد'));
+    expect(result.current.starred).toBe(false);
+  });
+
   it('a guest is sent to sign in, and the star is added once they have', async () => {
     const calls = mockFetch((c) =>
       c.method === 'POST' ? { status: 201, body: { ...LIST, symbols: ['B2'] } } : { status: 200, body: [] },

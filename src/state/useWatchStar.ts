@@ -55,15 +55,23 @@ export function useWatchStar(namadId: string, name: string, signedIn: boolean, o
       onGuest();
       return;
     }
+    // before the lists have answered, whether this adds or removes is the server's to say
+    const known = starred !== null;
     const want = !starred;
     const mine = ++turn.current;
-    setStarred(want);
-    setMessage(want ? WatchTexts.added(name) : WatchTexts.removed(name));
+    if (known) {
+      setStarred(want);
+      setMessage(want ? WatchTexts.added(name) : WatchTexts.removed(name));
+    }
     WatchlistService.toggle(namadId).then(
-      (now) => alive.current && mine === turn.current && setStarred(now),
+      (now) => {
+        if (!alive.current || mine !== turn.current) return;
+        setStarred(now);
+        setMessage(now ? WatchTexts.added(name) : WatchTexts.removed(name));
+      },
       (reason: unknown) => {
         if (!alive.current || mine !== turn.current) return;
-        setStarred(!want);
+        setStarred(known ? !want : null);
         setMessage(typeof reason === 'string' ? `${WatchTexts.refused}: ${reason}` : WatchTexts.refused);
       },
     );
