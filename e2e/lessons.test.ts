@@ -133,12 +133,20 @@ describe('technical analysis', () => {
 
     // the wheel zooms the pictures: they grow about the pointer
     const before = await imgs.first().boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
-    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
     assert.ok(before);
+    // the pointer over the area where it stands now: the lesson's list can still move it (its text and
+    // pictures laid out), and a turn elsewhere scrolls the page instead
+    const overArea = async () => {
+      await area.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      const now = (await area.boundingBox())!;
+      await page.mouse.move(now.x + now.width / 2, now.y + now.height / 4);
+    };
+    await overArea();
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
     await eventually(async () => {
       if (((await imgs.first().boundingBox())?.width ?? 0) > before.width * 1.5) return true;
       // the zoom's code comes in a file of its own: turns sent before it listens are lost, as a user's would be
+      await overArea();
       await page.mouse.wheel(0, -120);
       return false;
     }, 'zoomed in');
@@ -146,8 +154,9 @@ describe('technical analysis', () => {
     await screenshot(page, 'technical-zoomed');
 
     // zoomed in, a drag pans the pictures; a double tap shows them whole again
-    const cx = box.x + box.width / 2;
-    const cy = box.y + box.height / 2;
+    const here = (await area.boundingBox())!;
+    const cx = here.x + here.width / 2;
+    const cy = here.y + here.height / 2;
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     for (let i = 1; i <= 5; i++) await page.mouse.move(cx + i * 12, cy + i * 6);
