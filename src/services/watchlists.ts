@@ -14,6 +14,7 @@ const call = <T>(path: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE' = 'GET'
   request<T>({ path, method, body, token: 'always', rule: 'serverMessage' });
 
 const readLists = async () => listOf<Watchlist>(await call('watchlists'));
+const createList = (name: string, symbols: string[]) => call<Watchlist>('watchlists', 'POST', { name, symbols });
 const writeList = (list: Watchlist) =>
   call<Watchlist>(`watchlists/${seg(list.id)}`, 'PUT', { name: list.name, symbols: list.symbols });
 
@@ -24,8 +25,7 @@ export const WatchlistService = {
   lists: (): Promise<Watchlist[]> => order.read(readLists),
   rows: (id: number): Promise<WatchRow[]> =>
     order.read(async () => listOf<WatchRow>(await call(`watchlists/${seg(id)}/rows`))),
-  create: (name: string, symbols: string[]) =>
-    order.write(() => call<Watchlist>('watchlists', 'POST', { name, symbols })),
+  create: (name: string, symbols: string[]) => order.write(() => createList(name, symbols)),
   save: (list: Watchlist) => order.write(() => writeList(list)),
   remove: (id: number) => order.write(() => call<null>(`watchlists/${seg(id)}`, 'DELETE')),
 
@@ -39,7 +39,7 @@ export const WatchlistService = {
     order.write(async () => {
       const [first] = await readLists();
       if (!first) {
-        await call<Watchlist>('watchlists', 'POST', { name: WatchTexts.firstList, symbols: [namadId] });
+        await createList(WatchTexts.firstList, [namadId]);
         return true;
       }
       const has = first.symbols.includes(namadId);
