@@ -12,8 +12,9 @@ export async function benchNetwork(ctx: BenchContext): Promise<void> {
     runs.map((r) => figure(r[visit]!));
   for (const visit of ['first', 'repeat'] as const) {
     const ms = (runs: typeof app) => median(pick(runs, visit, (v) => v.ms));
+    const driver = (runs: typeof app) => median(pick(runs, visit, (v) => v.driverMs));
     console.log(
-      `mobile network, CPU ×4, ${visit} visit, to the 13 tiles seen, median of ${RUNS}: floor ${ms(floor)} ms, app ${ms(app)} ms, ratio ${ratio(ms(app), ms(floor))}`,
+      `mobile network, CPU ×4, ${visit} visit, to the 13 tiles painted, median of ${RUNS}: floor ${ms(floor)} ms, app ${ms(app)} ms, ratio ${ratio(ms(app), ms(floor))}; as the driver's polling saw them: floor ${driver(floor)} ms, app ${driver(app)} ms, ratio ${ratio(driver(app), driver(floor))}`,
     );
     for (const [name, runs] of [
       ['floor', floor],

@@ -1,5 +1,5 @@
 // Start figures on loopback (not a test), run by bench/run.ts: the navigation
-// to Home's 13 tiles being seen, floor and app in turn, at CPU ×1 and ×4, and
+// to Home's 13 tiles being painted, floor and app in turn, at CPU ×1 and ×4, and
 // the long tasks in the 3 seconds after Home. With BENCH_BASELINE=<commit>
 // that commit's build runs in turn with them, beside the same floor.
 import { buildBaseline } from './baseline';
@@ -22,8 +22,12 @@ async function startFigures(ctx: BenchContext, baseUrl: string | undefined, base
   for (const rate of [1, 4]) {
     const { floor, app, base } = await floorAndApp(ctx, { rate }, RUNS, baseUrl);
     const ms = (v: typeof app) => median(v.map((r) => r.first.ms));
+    const driver = (v: typeof app) => median(v.map((r) => r.first.driverMs));
     console.log(
-      `navigation to the 13 tiles seen, CPU ×${rate}, median of ${RUNS}: floor ${ms(floor)} ms, app ${ms(app)} ms, ratio ${ratio(ms(app), ms(floor))}; app ${spread(app.map((r) => r.first.ms))} ms, floor ${spread(floor.map((r) => r.first.ms))} ms`,
+      `navigation to the 13 tiles painted, CPU ×${rate}, median of ${RUNS}: floor ${ms(floor)} ms, app ${ms(app)} ms, ratio ${ratio(ms(app), ms(floor))}; app ${spread(app.map((r) => r.first.ms))} ms, floor ${spread(floor.map((r) => r.first.ms))} ms`,
+    );
+    console.log(
+      `  as the driver's polling saw them: floor ${driver(floor)} ms, app ${driver(app)} ms, ratio ${ratio(driver(app), driver(floor))}`,
     );
     if (base.length)
       console.log(

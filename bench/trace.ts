@@ -13,7 +13,7 @@ import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
 import { holdPorts } from '../scripts/ports';
 import { buildFloor, serveFloor } from './floor';
-import { markHome } from './visit';
+import { markHome, paintedAt } from './visit';
 
 const RATE = Number(process.env.TRACE_RATE || 4);
 const VISITS = Number(process.env.TRACE_VISITS || 1);
@@ -168,11 +168,13 @@ async function main() {
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await cdp.send('Profiler.start');
         let homeAt = 0;
+        let seenAt = 0;
         const events = await collectTrace(cdp, async () => {
           await page.goto(url);
           await page.getByText(HOME_TEXT, { exact: true }).first().waitFor();
           await page.waitForFunction(() => window.__homeAt !== undefined);
           homeAt = await page.evaluate(() => window.__homeAt!);
+          seenAt = await paintedAt(page);
           await page.waitForTimeout(500);
         });
         const { profile } = await cdp.send('Profiler.stop');
@@ -186,7 +188,7 @@ async function main() {
           fs.writeFileSync(path.join(out, `${name}-${visit}.trace.json`), JSON.stringify(events));
           fs.writeFileSync(path.join(out, `${name}-${visit}.cpuprofile`), JSON.stringify(profile));
         }
-        summarise(name, events, profile, dir, homeAt, marks);
+        summarise(name, events, profile, dir, homeAt, seenAt, marks);
       }
     }
   } finally {
@@ -231,7 +233,15 @@ function profileSamples(profile: any, dir: string) {
   return out;
 }
 
-function summarise(name: string, events: TraceEvent[], profile: any, dir: string, homeAt: number, marks: unknown) {
+function summarise(
+  name: string,
+  events: TraceEvent[],
+  profile: any,
+  dir: string,
+  homeAt: number,
+  seenAt: number,
+  marks: unknown,
+) {
   // the renderer's main thread: the one that ran the page's scripts
   const evaluate = events.find((e) => e.name === 'EvaluateScript' && e.args?.data?.url?.includes('/_expo/'));
   if (!evaluate) return console.log(`${name}: no script evaluation in the trace`);
@@ -240,7 +250,9 @@ function summarise(name: string, events: TraceEvent[], profile: any, dir: string
   const navStart = events.find((e) => e.name === 'navigationStart' && e.pid === pid)?.ts ?? main[0].ts;
   const t = (ts: number) => Math.round((ts - navStart) / 1000);
   const homeTs = navStart + homeAt * 1000;
-  console.log(`\n== ${name}: Home's text at ${Math.round(homeAt)} ms; ${JSON.stringify(marks)}`);
+  console.log(
+    `\n== ${name}: Home's text in the page at ${Math.round(homeAt)} ms, painted at ${Math.round(seenAt)} ms; ${JSON.stringify(marks)}`,
+  );
   const samples = profileSamples(profile, dir);
   const tasks = main.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 3000 && e.ts < homeTs + 300000,

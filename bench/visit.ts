@@ -8,6 +8,8 @@ import type { BenchContext } from './run';
 declare global {
   interface Window {
     __homeAt?: number;
+    __homeFrameAt?: number;
+    __homePaintAt?: number;
     __longTasks?: { start: number; duration: number }[];
   }
 }
@@ -21,8 +23,10 @@ export const AFTER_HOME_MS = 3000;
 export const MOBILE = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 export type Visit = {
-  /** navigation start to the tiles seen, in ms */
+  /** navigation start to the tiles first painted uncovered, in ms (the page's own clock) */
   ms: number;
+  /** navigation start to the driver's wait for the tiles ending, in ms (its clock: with its polling steps) */
+  driverMs: number;
   /** navigation start to the page's first text painted (the app's launch frame, the floor's Home), in ms */
   firstPaint: number;
   /** bytes over the network until Home (headers and bodies as sent), and of scripts alone */
@@ -35,7 +39,20 @@ export type Visit = {
   longTasks: number[];
 };
 
-/** Marks, in every page of `context`, when Home's text first stands in the page, and every long task. */
+/**
+ * Marks, in every page of `context`, when Home's text first stands in the
+ * page, when it is first painted where nothing covers it, and every long task.
+ *
+ * The painted time is the figure: the driver's own wait for the text polls
+ * the page 0, 20, 70, 170 and 270 ms after the load event and every 500 ms
+ * after that, each poll a task of its own on the page's thread, so the driver
+ * sees the tiles at one of those steps, not when they are drawn. Here the
+ * text's element is registered for the browser's element timing as soon as
+ * it stands in the page, and each frame until then checks that the text's
+ * centre shows the text itself (no launch frame or other view over it); the
+ * figure is the element's first paint as the browser reports it, or that
+ * frame when the element was painted earlier under a cover.
+ */
 export async function markHome(context: BrowserContext): Promise<void> {
   // a string, not a function: the bundler that runs the bench renames functions through a helper the page lacks
   await context.addInitScript(`
@@ -43,11 +60,50 @@ export async function markHome(context: BrowserContext): Promise<void> {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.identifier === 'home-text' && window.__homePaintAt === undefined) window.__homePaintAt = e.renderTime || e.startTime;
+    }).observe({ type: 'element', buffered: true });
+    const text = ${JSON.stringify(HOME_TEXT)};
+    const holder = () => {
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode())
+        if (node.data.trim() === text) return node.parentElement;
+      return null;
+    };
+    const shows = (el) => {
+      if (!el || getComputedStyle(el).visibility === 'hidden') return false;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2, y = r.top + r.height / 2;
+      if (!r.width || !r.height || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+    };
+    const frame = () => {
+      const el = holder();
+      if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'home-text');
+      if (shows(el)) window.__homeFrameAt = performance.now();
+      else requestAnimationFrame(frame);
+    };
     new MutationObserver(() => {
-      if (window.__homeAt === undefined && document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)}))
+      if (window.__homeAt === undefined && document.body && document.body.textContent.includes(text)) {
         window.__homeAt = performance.now();
+        const el = holder();
+        if (el) el.setAttribute('elementtiming', 'home-text');
+        requestAnimationFrame(frame);
+      }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   `);
+}
+
+/** When the tiles were first painted uncovered (see markHome), in ms from the navigation. */
+export async function paintedAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => window.__homeFrameAt !== undefined);
+  // the element's paint is reported a moment after the frame; an element painted before it was uncovered reports none
+  await page
+    .waitForFunction(() => window.__homePaintAt! >= window.__homeFrameAt!, undefined, { timeout: 2000 })
+    .catch(() => undefined);
+  return page.evaluate(() => Math.round(Math.max(window.__homePaintAt ?? 0, window.__homeFrameAt!)));
 }
 
 /** Counts the bytes each response brought over the network, and which were scripts. */
@@ -83,9 +139,9 @@ export async function visitHome(page: Page, url: string, counter: Awaited<Return
   const start = Date.now();
   await page.goto(url);
   await page.getByText(HOME_TEXT, { exact: true }).first().waitFor();
-  const ms = Date.now() - start;
+  const driverMs = Date.now() - start;
   const toHome = counter.take();
-  await page.waitForFunction(() => window.__homeAt !== undefined);
+  const ms = await paintedAt(page);
   const homeAt = await page.evaluate(() => window.__homeAt!);
   const firstPaint = await page.evaluate(() =>
     Math.round(performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
@@ -99,6 +155,7 @@ export async function visitHome(page: Page, url: string, counter: Awaited<Return
   const later = counter.take();
   return {
     ms,
+    driverMs,
     firstPaint,
     ...toHome,
     laterBytes: later.bytes,
