@@ -7,6 +7,12 @@
 // with the whole font. Metro names the exported file by the hash of the file
 // the plugin hands it, so the hashed names stay true to the content. Android
 // takes the TTF files, which this leaves alone.
+//
+// The digits variant (Vazirmatn FD) draws only its figures differently from
+// the ordinary face. Its cut keeps just those (FIGURE_RANGES); the page
+// declares the figures family as the ordinary face's file with the cut over
+// it for those code points (`unicode-range`, src/app/fonts.web.ts), so a first
+// visit fetches one whole font and a few figures, not two whole fonts.
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -28,21 +34,54 @@ const KEPT_RANGES = [
   [0xfdfc, 0xfdfc], // the rial sign
 ];
 
-/** The kept characters as one string, the form the subsetter takes. */
-function keptText() {
+/**
+ * The code points the digits variant draws differently from the ordinary face:
+ * the Latin digits, drawn as Persian ones, and the Arabic-Indic 0, 4, 5 and 6,
+ * drawn in their Persian forms.
+ */
+const FIGURE_RANGES = [
+  [0x0030, 0x0039],
+  [0x0660, 0x0660],
+  [0x0664, 0x0666],
+];
+
+/** The digits variant's files, by name. */
+const FIGURES_FILE = /-FD-[^/]*$/;
+
+/**
+ * The ranges as one string, the form the subsetter takes.
+ * @param {number[][]} ranges
+ */
+function rangesText(ranges) {
   let text = '';
-  for (const [from, to] of KEPT_RANGES) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  for (const [from, to] of ranges) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
   return text;
 }
 
 /**
- * The cut of one font file (any of TTF, WOFF, WOFF2) as WOFF2.
+ * The ranges as CSS writes them in `unicode-range`.
+ * @param {number[][]} ranges
+ */
+function unicodeRange(ranges) {
+  const hex = (/** @type {number} */ c) => c.toString(16).toUpperCase();
+  return ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
+}
+
+/**
+ * The cut of one font file (any of TTF, WOFF, WOFF2) as WOFF2, to `ranges`.
  * @param {Buffer} data
+ * @param {number[][]} [ranges]
  * @returns {Promise<Buffer>}
  */
-async function subsetWoff2(data) {
-  return Buffer.from(await subsetFont(data, keptText(), { targetFormat: 'woff2' }));
+async function subsetWoff2(data, ranges = KEPT_RANGES) {
+  return Buffer.from(await subsetFont(data, rangesText(ranges), { targetFormat: 'woff2' }));
 }
+
+/**
+ * What a file is cut to: the digits variant to its figures, any other font to the kept ranges.
+ * @param {string} file
+ */
+const rangesFor = (file) => (FIGURES_FILE.test(file) ? FIGURE_RANGES : KEPT_RANGES);
 
 // what decides a cut's bytes: the input, the kept ranges and the subsetter's version
 const VERSION = require('subset-font/package.json').version;
@@ -56,10 +95,11 @@ const VERSION = require('subset-font/package.json').version;
  */
 async function cutFile(file) {
   const data = fs.readFileSync(file);
+  const ranges = rangesFor(file);
   const key = crypto
     .createHash('sha256')
     .update(data)
-    .update(JSON.stringify(KEPT_RANGES))
+    .update(JSON.stringify(ranges))
     .update(VERSION)
     .digest('hex')
     .slice(0, 32);
@@ -68,7 +108,7 @@ async function cutFile(file) {
   if (fs.existsSync(out)) return out;
   fs.mkdirSync(dir, { recursive: true });
   const partial = `${out}.${process.pid}.${crypto.randomUUID()}`;
-  fs.writeFileSync(partial, await subsetWoff2(data));
+  fs.writeFileSync(partial, await subsetWoff2(data, ranges));
   fs.renameSync(partial, out);
   return out;
 }
@@ -88,4 +128,7 @@ async function fontSubsetPlugin(asset) {
 
 module.exports = fontSubsetPlugin;
 module.exports.KEPT_RANGES = KEPT_RANGES;
+module.exports.FIGURE_RANGES = FIGURE_RANGES;
+module.exports.FIGURES_FILE = FIGURES_FILE;
+module.exports.unicodeRange = unicodeRange;
 module.exports.subsetWoff2 = subsetWoff2;

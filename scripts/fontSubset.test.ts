@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import fontverter from 'fontverter';
 
-import fontSubsetPlugin, { subsetWoff2 } from './fontSubset';
+import fontSubsetPlugin, { FIGURE_RANGES, KEPT_RANGES, subsetWoff2 } from './fontSubset';
 
 const root = path.resolve(__dirname, '..');
 const FONTS = [
@@ -44,6 +44,14 @@ async function shaper(woff2: Buffer) {
   return {
     held: [blob, face, font],
     unicodes: new Set(face.collectUnicodes()),
+    /** the outline and advance of each glyph the text shapes to */
+    drawn(text: string): string[] {
+      const buffer = new hb.Buffer();
+      buffer.addText(text);
+      buffer.guessSegmentProperties();
+      hb.shape(font, buffer);
+      return buffer.getGlyphInfosAndPositions().map((g) => `${font.glyphToPath(g.codepoint)} ${g.xAdvance}`);
+    },
     shape(text: string): Shaped {
       const buffer = new hb.Buffer();
       buffer.addText(text);
@@ -60,7 +68,10 @@ async function shaper(woff2: Buffer) {
   };
 }
 
-for (const file of FONTS) {
+const codePoints = (ranges: number[][]) =>
+  ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+
+for (const file of FONTS.slice(0, 1)) {
   test(`the cut of ${path.basename(file)} keeps what the app shows and shapes it as the whole font does`, async () => {
     const whole = fs.readFileSync(file);
     const cut = await subsetWoff2(whole);
@@ -91,6 +102,28 @@ for (const file of FONTS) {
   });
 }
 
+test('the digits variant draws only the figures differently from the ordinary face, and its cut draws them as it does', async () => {
+  const [ordinaryFile, digitsFile] = FONTS;
+  const whole = fs.readFileSync(digitsFile);
+  const cut = await subsetWoff2(whole, FIGURE_RANGES);
+  assert.ok(cut.length < whole.length * 0.15, `${cut.length} B of ${whole.length} B`);
+  const chars = codePoints(KEPT_RANGES).map((c) => String.fromCodePoint(c));
+  // one after the other: the WOFF2 decoder cannot take two files at once
+  const ordinary = await shaper(fs.readFileSync(ordinaryFile));
+  const asOrdinary = chars.map((c) => ordinary.drawn(c).join());
+  const digits = await shaper(whole);
+  const asDigits = chars.map((c) => digits.drawn(c).join());
+  const differ = chars.filter((_, i) => asOrdinary[i] !== asDigits[i]).map((c) => c.codePointAt(0));
+  assert.deepEqual(differ, codePoints(FIGURE_RANGES));
+
+  const figures = await shaper(cut);
+  for (const text of ['0123456789', '٠٤٥٦', '12.5', '1,234']) {
+    const runs = text.replace(/[.,]/g, '');
+    assert.deepEqual(figures.drawn(runs), digits.drawn(runs), text);
+  }
+  assert.ok(!figures.unicodes.has('ل'.codePointAt(0)!), 'the letters stay in the ordinary face');
+});
+
 test('the plugin hands Metro the cut of a WOFF2 font and any other asset as it came', async () => {
   const font = { type: 'woff2', files: [FONTS[0]], name: 'Vazirmatn-Regular' };
   const out = await fontSubsetPlugin({ ...font, files: [...font.files] });
@@ -99,6 +132,10 @@ test('the plugin hands Metro the cut of a WOFF2 font and any other asset as it c
   assert.deepEqual(fs.readFileSync(out.files[0]), await subsetWoff2(fs.readFileSync(FONTS[0])));
   // asked again (another bundler worker, another build): the same file
   assert.deepEqual((await fontSubsetPlugin({ ...font, files: [...font.files] })).files, out.files);
+
+  // the digits variant: cut to its figures
+  const digits = await fontSubsetPlugin({ type: 'woff2', files: [FONTS[1]], name: 'Vazirmatn-FD-Regular' });
+  assert.deepEqual(fs.readFileSync(digits.files[0]), await subsetWoff2(fs.readFileSync(FONTS[1]), FIGURE_RANGES));
 
   const picture = { type: 'png', files: [path.join(root, 'assets/icon.png')], name: 'icon' };
   assert.deepEqual(await fontSubsetPlugin({ ...picture, files: [...picture.files] }), picture);

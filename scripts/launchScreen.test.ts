@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { Texts } from '../src/base/texts';
+import { FIGURE_RANGES, unicodeRange } from './fontSubset';
 import { appLook, withLaunchScreen } from './launchScreen';
 
 const FONTS = [
@@ -20,7 +21,7 @@ test("the app's own modules give the frame its texts, families and themes", () =
   assert.equal(look.tagline, Texts.tagline);
   assert.deepEqual(
     look.faces.map((f) => f.family),
-    ['Vazirmatn', 'VazirmatnFD'],
+    ['Vazirmatn', 'VazirmatnFD', 'VazirmatnFD'],
   );
   for (const theme of ['light', 'dark', 'contrast']) assert.ok(look.keptThemes.includes(theme), theme);
   assert.match(look.themeSheet, /--venaro-colors-brand: #8a2be2;/);
@@ -39,17 +40,24 @@ test('the frame stands after the root, its styles in the head, once however ofte
   assert.ok(once.includes(`<p>${Texts.appName}</p><p>${Texts.tagline}</p>`));
 });
 
-test('both families are declared as the font loader declares them, from the files the build wrote', () => {
+test('every face is declared where the app looks for it, from the files the build wrote, the figures over the ordinary face', () => {
   const html = withLaunchScreen(PAGE, look, FONTS);
-  const declared = /<style id="expo-generated-fonts">(.*?)<\/style>/.exec(html)?.[1] ?? '';
-  const faces = [...declared.matchAll(/@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\);font-display:auto\}/g)];
+  const declared = new RegExp(`<style id="${look.fontsStyleId}">(.*?)</style>`).exec(html)?.[1] ?? '';
+  const faces = [
+    ...declared.matchAll(
+      /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\);font-display:auto(?:;unicode-range:([^}]+))?\}/g,
+    ),
+  ];
   assert.deepEqual(
-    faces.map((m) => [m[1], m[2]]),
+    faces.map((m) => [m[1], m[2], m[3]]),
     [
-      ['Vazirmatn', FONTS[0]],
-      ['VazirmatnFD', FONTS[1]],
+      ['Vazirmatn', FONTS[0], undefined],
+      ['VazirmatnFD', FONTS[0], undefined],
+      ['VazirmatnFD', FONTS[1], unicodeRange(FIGURE_RANGES)],
     ],
   );
+  // the head starts each face's load: a load of a family with this text takes every face of it
+  assert.ok(html.includes(`document.fonts.load('1em "'+f+'"',${JSON.stringify(look.facesText)})`));
 });
 
 test('a build without a font file, or a page without a root, is an error', () => {

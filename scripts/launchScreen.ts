@@ -25,8 +25,11 @@ export type AppLook = {
   spinner: number;
   /** the family the frame's texts are set in */
   fontFamily: string;
-  /** every family the app loads, with its file as the app requires it (a path in node_modules) */
-  faces: { family: string; module: string }[];
+  /** every face the app loads, with its file as the app requires it (a path in node_modules) and its characters when not all */
+  faces: { family: string; module: string; unicodeRange?: string }[];
+  /** the id of the style element the faces are declared in, and a text a load of a family loads each of its faces with */
+  fontsStyleId: string;
+  facesText: string;
   launchId: string;
 };
 
@@ -42,7 +45,7 @@ const PLATFORM = {
   getItem: () => null,
   setItem: () => undefined,
 };
-const STUBBED = ['react-native', 'expo', 'expo-secure-store', 'expo-font'];
+const STUBBED = ['react-native', 'expo', 'expo-secure-store', 'expo-font', 'expo-asset'];
 
 function requireWithStubs(name: string): unknown {
   if (STUBBED.includes(name)) return PLATFORM;
@@ -59,7 +62,7 @@ export function appLook(): AppLook {
     export { TypeSizes, Fonts } from './src/ui/theme';
     export { SplashLook } from './src/screens/splashLook';
     export { LAUNCH_ID } from './src/ui/launchScreen';
-    export { fontFiles } from './src/app/fonts.web';
+    export { fontFaces, FONTS_STYLE_ID, FACES_TEXT } from './src/app/fonts.web';
   `;
   const out = buildSync({
     stdin: { contents: entry, resolveDir: ROOT, loader: 'ts' },
@@ -86,7 +89,11 @@ export function appLook(): AppLook {
     spinnerGap: m.SplashLook.spinnerGap,
     spinner: m.SplashLook.spinner,
     fontFamily: m.Fonts.text,
-    faces: Object.entries(m.fontFiles as Record<string, string>).map(([family, module]) => ({ family, module })),
+    faces: (m.fontFaces as { family: string; file: string; unicodeRange?: string }[]).map(
+      ({ family, file, unicodeRange }) => ({ family, module: file, unicodeRange }),
+    ),
+    fontsStyleId: m.FONTS_STYLE_ID,
+    facesText: m.FACES_TEXT,
     launchId: m.LAUNCH_ID,
   };
 }
@@ -104,10 +111,10 @@ export function builtFontHref(module: string, built: string[]): string {
 /**
  * index.html with the launch frame: the themes' sheet and the kept theme's
  * choice applied in the head (as the app applies them, so the frame has the
- * colours Splash will have); the fonts' faces, declared as the app's font
- * loader declares them and in its style element, so that it finds them
- * declared and the first screen need not wait for it, and their loads
- * started; and the frame over the root. `builtFonts` are the font files the
+ * colours Splash will have); the app's font faces, declared in the style
+ * element the app looks for (src/app/fonts.web.ts), so that it finds them
+ * declared and the first screen need not declare and wait for them, and the
+ * loads of all of them started; and the frame over the root. `builtFonts` are the font files the
  * build wrote, as the page addresses them. Written again in place when the
  * page already has one.
  */
@@ -119,13 +126,16 @@ export function withLaunchScreen(html: string, look: AppLook, builtFonts: string
   const keptTheme =
     `try{var t=localStorage.getItem(${JSON.stringify(look.themeKey)});` +
     `if(${JSON.stringify(look.keptThemes)}.indexOf(t)>=0)document.documentElement.setAttribute("data-theme",t)}catch(e){}`;
+  // in the app's order: of two faces of a family, the later is taken for the characters of its range
   const faces = look.faces
     .map(
-      ({ family, module }) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(builtFontHref(module, builtFonts))});font-display:auto}`,
+      ({ family, module, unicodeRange }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(builtFontHref(module, builtFonts))});font-display:auto` +
+        `${unicodeRange ? `;unicode-range:${unicodeRange}` : ''}}`,
     )
     .join('');
-  const loadFaces = `if(document.fonts)${JSON.stringify(look.faces.map((f) => f.family))}.forEach(function(f){document.fonts.load('1em "'+f+'"')});`;
+  const families = [...new Set(look.faces.map((f) => f.family))];
+  const loadFaces = `if(document.fonts)${JSON.stringify(families)}.forEach(function(f){document.fonts.load('1em "'+f+'"',${JSON.stringify(look.facesText)})});`;
   const css = [
     `#${id}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;justify-content:center;align-items:center;` +
       `background-color:var(--venaro-colors-brand);color:var(--venaro-colors-onFill);` +
@@ -138,7 +148,7 @@ export function withLaunchScreen(html: string, look: AppLook, builtFonts: string
   ].join('');
   const head =
     `<!--launch--><style id="venaro-themes">${look.themeSheet}</style>` +
-    `<style id="expo-generated-fonts">${faces}</style>` +
+    `<style id="${look.fontsStyleId}">${faces}</style>` +
     `<script>${keptTheme}${loadFaces}</script><style>${css}</style>` +
     // without scripts the page's own message shows, not a frame that never gives way
     `<noscript><style>#${id}{display:none}</style></noscript><!--/launch-->`;
