@@ -10,13 +10,4 @@ config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
-// Each module runs when its first import is used rather than when the module
-// importing it runs: the start script then runs only what the first screen
-// draws with (a guest's Home leaves the sheets, the modal, the session's
-// requests and the member's bar unrun until they are needed)
-const transformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await transformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
 module.exports = config;
