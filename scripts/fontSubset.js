@@ -129,6 +129,5 @@ async function fontSubsetPlugin(asset) {
 module.exports = fontSubsetPlugin;
 module.exports.KEPT_RANGES = KEPT_RANGES;
 module.exports.FIGURE_RANGES = FIGURE_RANGES;
-module.exports.FIGURES_FILE = FIGURES_FILE;
 module.exports.unicodeRange = unicodeRange;
 module.exports.subsetWoff2 = subsetWoff2;

@@ -71,36 +71,34 @@ async function shaper(woff2: Buffer) {
 const codePoints = (ranges: number[][]) =>
   ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
-for (const file of FONTS.slice(0, 1)) {
-  test(`the cut of ${path.basename(file)} keeps what the app shows and shapes it as the whole font does`, async () => {
-    const whole = fs.readFileSync(file);
-    const cut = await subsetWoff2(whole);
-    assert.equal(cut.subarray(0, 4).toString('latin1'), 'wOF2');
-    assert.ok(cut.length < whole.length * 0.7, `${cut.length} B of ${whole.length} B`);
+test(`the cut of ${path.basename(FONTS[0])} keeps what the app shows and shapes it as the whole font does`, async () => {
+  const whole = fs.readFileSync(FONTS[0]);
+  const cut = await subsetWoff2(whole);
+  assert.equal(cut.subarray(0, 4).toString('latin1'), 'wOF2');
+  assert.ok(cut.length < whole.length * 0.7, `${cut.length} B of ${whole.length} B`);
 
-    // one after the other: the WOFF2 decoder cannot take two files at once
-    const full = await shaper(whole);
-    const sub = await shaper(cut);
-    const missing = shownCharacters().filter(
-      (c) => full.unicodes.has(c.codePointAt(0)!) && !sub.unicodes.has(c.codePointAt(0)!),
+  // one after the other: the WOFF2 decoder cannot take two files at once
+  const full = await shaper(whole);
+  const sub = await shaper(cut);
+  const missing = shownCharacters().filter(
+    (c) => full.unicodes.has(c.codePointAt(0)!) && !sub.unicodes.has(c.codePointAt(0)!),
+  );
+  assert.deepEqual(missing, [], 'characters the whole font draws and the cut does not');
+  // what the cut leaves out: other scripts' letters
+  for (const c of 'ЖΩéŁ') assert.ok(!sub.unicodes.has(c.codePointAt(0)!), c);
+
+  for (const text of SAMPLES) {
+    const before = full.shape(text);
+    const after = sub.shape(text);
+    // glyph numbers differ between the two; the glyphs' places and clusters must not, and none is missing (0)
+    const places = (s: Shaped) => s.map(({ cl, ax, dx, dy }) => ({ cl, ax, dx, dy }));
+    assert.deepEqual(places(after), places(before), text);
+    assert.ok(
+      after.every((g) => g.g !== 0),
+      `${text}: a glyph drawn as missing`,
     );
-    assert.deepEqual(missing, [], 'characters the whole font draws and the cut does not');
-    // what the cut leaves out: other scripts' letters
-    for (const c of 'ЖΩéŁ') assert.ok(!sub.unicodes.has(c.codePointAt(0)!), c);
-
-    for (const text of SAMPLES) {
-      const before = full.shape(text);
-      const after = sub.shape(text);
-      // glyph numbers differ between the two; the glyphs' places and clusters must not, and none is missing (0)
-      const places = (s: Shaped) => s.map(({ cl, ax, dx, dy }) => ({ cl, ax, dx, dy }));
-      assert.deepEqual(places(after), places(before), text);
-      assert.ok(
-        after.every((g) => g.g !== 0),
-        `${text}: a glyph drawn as missing`,
-      );
-    }
-  });
-}
+  }
+});
 
 test('the digits variant draws only the figures differently from the ordinary face, and its cut draws them as it does', async () => {
   const [ordinaryFile, digitsFile] = FONTS;
