@@ -12,6 +12,9 @@ export const KeyValue = {
 // the web it falls back to the key-value store (the page's local storage).
 const secure = Platform.OS !== 'web';
 
+/** The key the session's token is kept under. */
+const TOKEN_KEY = 'jwt';
+
 export const TokenStorage = {
   /**
    * Whether it is known at once that no token is stored: in a browser the
@@ -21,11 +24,12 @@ export const TokenStorage = {
   surelyNone: (): boolean => {
     if (secure || typeof window === 'undefined') return false;
     try {
-      return !window.localStorage.getItem('jwt');
+      return !window.localStorage.getItem(TOKEN_KEY);
     } catch {
       return false;
     }
   },
-  get: (): Promise<string | null> => (secure ? SecureStore.getItemAsync('jwt') : KeyValue.get('jwt')),
-  set: (token: string): Promise<void> => (secure ? SecureStore.setItemAsync('jwt', token) : KeyValue.set('jwt', token)),
+  get: (): Promise<string | null> => (secure ? SecureStore.getItemAsync(TOKEN_KEY) : KeyValue.get(TOKEN_KEY)),
+  set: (token: string): Promise<void> =>
+    secure ? SecureStore.setItemAsync(TOKEN_KEY, token) : KeyValue.set(TOKEN_KEY, token),
 };
