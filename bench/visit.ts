@@ -88,8 +88,7 @@ export async function markHome(context: BrowserContext): Promise<void> {
     new MutationObserver(() => {
       if (window.__homeAt === undefined && document.body && document.body.textContent.includes(text)) {
         window.__homeAt = performance.now();
-        const el = holder();
-        if (el) el.setAttribute('elementtiming', 'home-text');
+        // the next frame registers the element before it paints it
         requestAnimationFrame(frame);
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
