@@ -119,7 +119,8 @@ describe('watchlist and alerts', () => {
     await page.getByLabel(`برداشتن ${a.name}`).focus();
     await page.keyboard.press('Enter');
     await eventually(async () => (await order()).join() === b.namad_id, 'removed');
-    assert.deepEqual(await stored(), [b.namad_id]);
+    // the row goes at once; the server has it when its answer comes
+    await eventually(async () => (await stored()).join() === b.namad_id, 'the removal kept on the server');
     // the star taken off on the symbol's screen shows on the way back
     await page.getByTestId(`watch-row-${b.namad_id}`).click();
     await page.getByTestId('watch-star').click();
