@@ -18,7 +18,6 @@ export const BUILD_INPUTS = [
   'metro.config.js',
   'scripts/fontSubset.js',
   'scripts/webFiles.ts',
-  'scripts/startScripts.ts',
   'scripts/launchScreen.ts',
   'tsconfig.json',
   'assets',
