@@ -11,7 +11,7 @@ import {
   snapshotMinutes,
   snapshotOf,
 } from '../src/market/marketDay';
-import { SESSION_MINUTES } from '../src/market/clock';
+import { SESSION_MINUTES, fixedClock, setMarketClock } from '../src/market/clock';
 import { band } from '../src/market/rules';
 
 const symbols = marketSymbols();
@@ -87,6 +87,25 @@ describe('a session through the day', () => {
         const prices = indexAtPrices(symbols, (s) => sessionPath(s, date).price[minute]);
         assert.equal(prices, whole, `${date} ${minute}`);
       }
+    }
+  });
+});
+
+describe('the sessions kept in the process', () => {
+  it('keeps the present session when the clock is set back to an earlier one', () => {
+    const s = symbols[0];
+    try {
+      // a session played on today's clock, then one of a week before on a clock set back
+      setMarketClock(fixedClock('2026-12-24T10:00:00+03:30'));
+      sessionPath(s, '2026-12-23');
+      sessionPath(s, '2026-12-24');
+      setMarketClock(fixedClock('2026-12-20T10:00:00+03:30'));
+      const first = sessionPath(s, '2026-12-20');
+      assert.equal(sessionPath(s, '2026-12-20'), first, 'made once, then kept');
+      sessionPath(s, '2026-12-17');
+      assert.equal(sessionPath(s, '2026-12-20'), first, 'an older date asked for does not put it out');
+    } finally {
+      setMarketClock(undefined);
     }
   });
 });

@@ -4,7 +4,7 @@
 // with the news behind it a queue forms and the price stays there. Natural
 // persons' share of the buying and selling and their per-capita amounts move
 // through the session with the mood, so buyer power is not one figure all day.
-import { SESSION_MINUTES, sessionAt } from './clock';
+import { SESSION_MINUTES, now, sessionAt } from './clock';
 import { mean, stdev } from './maths';
 import { PACE_DECAY, sessionMood } from './mood';
 import { between, clamp, gaussian, rngFor, round1 } from './prng';
@@ -233,6 +233,11 @@ export function sessionPath(source: DayInfoSource, date: string): SessionPath {
 }
 
 function keepPath(date: string, key: string, path: SessionPath): void {
+  // dates after the market's present come from a clock set back (a harness that plays an
+  // earlier session in the same process): kept, they would hold the places of the newest
+  // for good, and today's sessions would be made again on every request
+  const current = sessionAt(now()).date;
+  for (const kept of paths.keys()) if (kept > current && kept !== date) paths.delete(kept);
   let day = paths.get(date);
   if (!day) {
     const newer = [...paths.keys()].filter((d) => d > date).length;
