@@ -18,6 +18,7 @@ export const BUILD_INPUTS = [
   'metro.config.js',
   'scripts/fontSubset.js',
   'scripts/webFiles.ts',
+  'scripts/startScripts.ts',
   'scripts/launchScreen.ts',
   'tsconfig.json',
   'assets',
