@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, before, describe, it, test } from 'node:test';
 import { startAll } from '../src/index';
 import { post, startContent, TEST_SECRET, tempDir } from './helpers';
 
@@ -244,19 +244,26 @@ test('the data folder is 0700 and the database files 0600, also in a folder made
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('an SMTP peer that never greets fails the code request within the timeout', { timeout: 10_000 }, async () => {
+describe('an SMTP peer that never greets', () => {
+  // the server starts outside the timed test: its start (the database made and
+  // seeded) takes seconds on a loaded machine, the mail's timeout is 300 ms
   const sockets: net.Socket[] = [];
   const silent = net.createServer((socket) => sockets.push(socket));
-  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-  const { port } = silent.address() as net.AddressInfo;
-  const s = await startContent({ smtpUrl: `smtp://127.0.0.1:${port}`, smtpTimeoutMs: 300 });
-  try {
+  let s: Awaited<ReturnType<typeof startContent>>;
+  before(async () => {
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    s = await startContent({ smtpUrl: `smtp://127.0.0.1:${port}`, smtpTimeoutMs: 300 });
+  });
+  after(async () => {
+    await s?.close();
+    for (const socket of sockets) socket.destroy();
+    silent.close();
+  });
+
+  it('fails the code request within the timeout', { timeout: 10_000 }, async () => {
     const r = await post(s.app, '/auth/forgot-password', { email: 'demo@venaro.local' });
     assert.equal(r.status, 502);
     assert.equal(r.body.data[0].messages[0].id, 'Auth.form.error.email.send');
-  } finally {
-    await s.close();
-    for (const socket of sockets) socket.destroy();
-    silent.close();
-  }
+  });
 });
