@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildUnlessCurrent, webBuildKey } from '../scripts/buildWeb';
+import { BUILD_SCRIPTS, buildUnlessCurrent, webBuildKey } from '../scripts/buildWeb';
 import { finishWebBuild } from '../scripts/webFiles';
 import { buildWebServer } from '../server/src/web';
 
@@ -15,13 +15,7 @@ export const FLOOR_DIR = path.join(__dirname, 'floor');
 
 // What of the app's own tree the floor's build depends on: its packages, the
 // font cut and the finishing steps. A change to one is a new floor build.
-const SHARED_INPUTS = [
-  'package-lock.json',
-  'scripts/fontSubset.js',
-  'scripts/webFiles.ts',
-  'scripts/startScripts.ts',
-  'scripts/launchScreen.ts',
-];
+const SHARED_INPUTS = ['package-lock.json', ...BUILD_SCRIPTS];
 
 function sharedInputsKey(): string {
   const hash = crypto.createHash('sha256');

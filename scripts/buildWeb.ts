@@ -7,6 +7,14 @@ import path from 'node:path';
 import { appLook } from './launchScreen';
 import { finishWebBuild } from './webFiles';
 
+/** The app's scripts that the bundling (the font cut) and the build's finish run; the bench's floor app's build runs them too. */
+export const BUILD_SCRIPTS = [
+  'scripts/fontSubset.js',
+  'scripts/webFiles.ts',
+  'scripts/startScripts.ts',
+  'scripts/launchScreen.ts',
+];
+
 /** What goes into the bundle: a change to any of these calls for a new build. */
 export const BUILD_INPUTS = [
   'src',
@@ -16,10 +24,7 @@ export const BUILD_INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
-  'scripts/fontSubset.js',
-  'scripts/webFiles.ts',
-  'scripts/startScripts.ts',
-  'scripts/launchScreen.ts',
+  ...BUILD_SCRIPTS,
   'tsconfig.json',
   'assets',
   'public',
