@@ -5,7 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it, test } from 'node:test';
 import { startAll } from '../src/index';
-import { post, startContent, TEST_SECRET, tempDir } from './helpers';
+import { post, startContent, TEST_SECRET, tempDir, type TestServer } from './helpers';
 
 test('startAll serves the three servers on free ports and closes them', async () => {
   const dataDir = tempDir();
@@ -249,7 +249,7 @@ describe('an SMTP peer that never greets', () => {
   // seeded) takes seconds on a loaded machine, the mail's timeout is 300 ms
   const sockets: net.Socket[] = [];
   const silent = net.createServer((socket) => sockets.push(socket));
-  let s: Awaited<ReturnType<typeof startContent>>;
+  let s: TestServer;
   before(async () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const { port } = silent.address() as net.AddressInfo;
