@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { SessionProvider } from '../session/SessionProvider';
 import { installBackAction, useBackLayer } from '../ui/backAction';
+import { stopLaunchSpinner } from '../ui/launchScreen';
 import { useAppFonts } from './fonts';
 import type { RootStackParamList } from '../base/routes';
 import { followState, initialState, nativeLinking, titleFormatter } from './linking';
@@ -19,6 +20,8 @@ import { installThemes } from '../ui/themeChoice';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
+// the start script has come: the first render follows at once
+stopLaunchSpinner();
 installBackAction();
 installThemes();
 registerServiceWorker();
