@@ -34,6 +34,7 @@ export const libraries = [
   () => require('d3-scale'),
   () => require('d3-shape'),
   () => require('react-native-svg'),
-  () => require('../ui/ListView'),
+  // the list's view, and the virtualised list it draws (react-native's index gives it on its first use)
+  () => [require('../ui/ListView'), require('react-native').FlatList],
   () => require('@react-native-picker/picker'),
 ];

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 type Point = LinearGradientProps['start'];
+const observed = typeof ResizeObserver !== 'undefined';
 const pair = (p: Point): [number, number] | null =>
   p == null ? null : Array.isArray(p) ? [p[0], p[1]] : [(p as { x: number }).x, (p as { y: number }).y];
 
@@ -24,7 +25,7 @@ export function LinearGradient({ colors, locations, start, end, style, children,
 
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (!node || typeof ResizeObserver === 'undefined') return;
+    if (!node || !observed) return;
     const observer = new ResizeObserver(([entry]) => {
       const box = entry.borderBoxSize?.[0];
       const width = Math.round(box ? box.inlineSize : node.offsetWidth);
@@ -44,9 +45,11 @@ export function LinearGradient({ colors, locations, start, end, style, children,
     if (node && size.current) node.style.backgroundImage = background(...size.current);
   });
 
-  // until the observer's first report, the look expo's view has before its layout
+  // The observer's first report comes in the first frame, after layout and
+  // before paint: the look is set there. Without an observer, the look expo's
+  // view has before its layout.
   return (
-    <View ref={ref} {...props} style={[style, { backgroundImage: background(1, 1) } as object]}>
+    <View ref={ref} {...props} style={observed ? style : [style, { backgroundImage: background(1, 1) } as object]}>
       {children}
     </View>
   );

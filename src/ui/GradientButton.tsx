@@ -31,7 +31,7 @@ export function GradientButton({ title, colors, onPress, style, titleStyle }: Pr
     <Touch
       role="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.touch, { opacity: pressed ? 0.7 : 1 }, style]}
+      style={({ pressed }) => [styles.touch, pressed && styles.pressed, style]}
     >
       <LinearGradient
         colors={stops as unknown as readonly [string, string, ...string[]]}
@@ -50,6 +50,7 @@ export function GradientButton({ title, colors, onPress, style, titleStyle }: Pr
 
 const styles = StyleSheet.create({
   touch: { flex: 1, flexBasis: 0, margin: Spacing.xs },
+  pressed: { opacity: 0.7 },
   gradient: {
     flex: 1,
     borderRadius: Radii.card,
