@@ -28,11 +28,7 @@ const END = { x: 0, y: 0 };
 export function GradientButton({ title, colors, onPress, style, titleStyle }: Props) {
   const stops = colors.length >= 2 ? colors : [colors[0], colors[0]];
   return (
-    <Touch
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.touch, pressed && styles.pressed, style]}
-    >
+    <Touch role="button" onPress={onPress} style={({ pressed }) => [styles.touch, pressed && styles.pressed, style]}>
       <LinearGradient
         colors={stops as unknown as readonly [string, string, ...string[]]}
         locations={gradientStops(stops.length) as unknown as readonly [number, number, ...number[]]}
