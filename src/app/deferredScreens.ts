@@ -4,6 +4,8 @@
 // would load before drawing Home. The chunk's arrival only defines its
 // modules; a screen's code (and what it alone needs) runs when it is first
 // asked for, so that no one task runs them all.
+import { FlatList } from 'react-native';
+
 export const screens = {
   Arze: () => require('../screens/Arze') as typeof import('../screens/Arze'),
   BaseInfo: () => require('../screens/BaseInfo') as typeof import('../screens/BaseInfo'),
@@ -34,7 +36,9 @@ export const libraries = [
   () => require('d3-scale'),
   () => require('d3-shape'),
   () => require('react-native-svg'),
-  // the list's view, and the virtualised list it draws (react-native's index gives it on its first use)
-  () => [require('../ui/ListView'), require('react-native').FlatList],
+  // the list's view, and the virtualised list it draws (an import: inlined, it is run on its first use)
+  () => [require('../ui/ListView'), FlatList],
+  // react-native's index, all of it (the picker's web view takes it whole), ahead of the picker itself
+  () => require('react-native'),
   () => require('@react-native-picker/picker'),
 ];
