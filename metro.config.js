@@ -37,7 +37,7 @@ function escape(text) {
 // Every other module runs when its first import is used rather than when
 // the module importing it runs: the start script then runs only what the
 // first screen draws with (a guest's Home leaves the sheets, the modal, the
-// session's requests, the member's bar and most of react-native-web unrun).
+// session's requests and the member's bar unrun).
 // Each inlined import is looked up once and kept, not on every use.
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
