@@ -12,6 +12,8 @@ export const BUILD_SCRIPTS = [
   'scripts/fontSubset.js',
   'scripts/webFiles.ts',
   'scripts/startScripts.ts',
+  'scripts/laterChunks.ts',
+  'src/app/chunkParts.ts',
   'scripts/launchScreen.ts',
 ];
 

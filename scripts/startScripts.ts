@@ -74,18 +74,44 @@ function cutMap(map: SourceMap | null, parts: string[][]): (SourceMap | null)[] 
   });
 }
 
-/** A part's text: the hint, its lines (its source map's comments taken out), and its own map's address. */
-function partText({ lines, map }: Part): { body: string; map: SourceMap | null } {
-  const body = [COMPILE_HINT, ...lines.filter((line) => !MAP_COMMENT.test(line))].join('\n');
+/** A part's text: the hint when asked for, its lines (its source map's comments taken out), and its own map's address. */
+function partText({ lines, map }: Part, hint: boolean): { body: string; map: SourceMap | null } {
+  const code = lines.filter((line) => !MAP_COMMENT.test(line));
+  if (!hint) return { body: code.join('\n'), map };
   // the hint's line comes first: the map gets an empty line before its own
-  return { body, map: map && { ...map, mappings: `;${map.mappings}` } };
+  return { body: [COMPILE_HINT, ...code].join('\n'), map: map && { ...map, mappings: `;${map.mappings}` } };
 }
 
 /**
- * Cuts and marks every script index.html loads from the build (`src="/…"`).
- * Each part is named as the bundler names its files, by its content's hash
- * ("index-<32 hex>.js"), so that it is kept as long as any of them; the page
- * gets the parts' tags in order, and the script it named is removed. A script
+ * Cuts the script `<dir>/<stem>.js` at module definitions into parts of about
+ * `partBytes` and writes them in its place, each named as the bundler names
+ * its files, by its content's hash ("index-<32 hex>.js"), so that it is kept
+ * as long as any of them, with its own source map where the script had one.
+ * Returns the parts' stems, in order.
+ */
+export function cutScript(dir: string, stem: string, partBytes: number, hint: boolean): string[] {
+  const file = path.join(dir, `${stem}.js`);
+  const code = fs.readFileSync(file, 'utf8');
+  const map = fs.existsSync(`${file}.map`) ? (JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as SourceMap) : null;
+  const cut = cutAtModules(code, Math.max(1, Math.round(code.length / partBytes)));
+  // a script that would stay whole keeps its name, unless it is to be marked
+  if (cut.length === 1 && !hint) return [stem];
+  const maps = cutMap(map, cut);
+  fs.rmSync(file);
+  fs.rmSync(`${file}.map`, { force: true });
+  return cut.map((lines, k) => {
+    const part = partText({ lines, map: maps[k] }, hint);
+    const name = `${stem.replace(/-[0-9a-f]{32}$/, '')}-${crypto.createHash('md5').update(part.body).digest('hex')}`;
+    const target = path.join(dir, `${name}.js`);
+    fs.writeFileSync(target, part.map ? `${part.body}\n//# sourceMappingURL=/${name}.js.map` : part.body);
+    if (part.map) fs.writeFileSync(`${target}.map`, JSON.stringify(part.map));
+    return name;
+  });
+}
+
+/**
+ * Cuts and marks every script index.html loads from the build (`src="/…"`):
+ * the page gets the parts' tags in order, and the script it named is removed. A script
  * already marked is left as it is, so finishing a build twice changes
  * nothing. Returns the page's start scripts afterwards.
  */
@@ -94,22 +120,8 @@ export function prepareStartScripts(dir: string): string[] {
   let html = fs.readFileSync(page, 'utf8');
   const tags = [...html.matchAll(/<script([^>]*)\ssrc="\/([^"]+)\.js"([^>]*)><\/script>/g)];
   for (const [tag, before, stem, after] of tags) {
-    const file = path.join(dir, `${stem}.js`);
-    const code = fs.readFileSync(file, 'utf8');
-    if (code.startsWith(`${COMPILE_HINT}\n`)) continue;
-    const map = fs.existsSync(`${file}.map`) ? (JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as SourceMap) : null;
-    const cut = cutAtModules(code, Math.max(1, Math.round(code.length / PART_BYTES)));
-    const maps = cutMap(map, cut);
-    fs.rmSync(file);
-    fs.rmSync(`${file}.map`, { force: true });
-    const names = cut.map((lines, k) => {
-      const part = partText({ lines, map: maps[k] });
-      const name = `${stem.replace(/-[0-9a-f]{32}$/, '')}-${crypto.createHash('md5').update(part.body).digest('hex')}`;
-      const target = path.join(dir, `${name}.js`);
-      fs.writeFileSync(target, part.map ? `${part.body}\n//# sourceMappingURL=/${name}.js.map` : part.body);
-      if (part.map) fs.writeFileSync(`${target}.map`, JSON.stringify(part.map));
-      return name;
-    });
+    if (fs.readFileSync(path.join(dir, `${stem}.js`), 'utf8').startsWith(`${COMPILE_HINT}\n`)) continue;
+    const names = cutScript(dir, stem, PART_BYTES, true);
     html = html.replace(tag, names.map((name) => `<script${before} src="/${name}.js"${after}></script>`).join(''));
   }
   fs.writeFileSync(page, html);

@@ -1,11 +1,12 @@
 // What the web build adds to the exported files: preload links for the fonts
-// in index.html, the start scripts in parts, and Brotli and gzip
+// in index.html, the start scripts and the later chunks in parts, and Brotli and gzip
 // copies of every text file for the web server to send as the browser accepts.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { withLaunchScreen, type AppLook } from './launchScreen';
+import { cutLaterChunks } from './laterChunks';
 import { prepareStartScripts } from './startScripts';
 
 /** Files that compress: scripts, pages, styles, JSON, vector pictures, and the page's icon (plain bitmaps, 15 KB to 2). */
@@ -85,13 +86,15 @@ export function writeCompressed(dir: string): string[] {
 
 /**
  * The steps after the bundler's export: fonts preloaded, the start scripts
- * cut and marked (scripts/startScripts.ts), the launch frame when given the app's look (not for the bench's
+ * cut and marked (scripts/startScripts.ts), the later chunks cut
+ * (scripts/laterChunks.ts), the launch frame when given the app's look (not for the bench's
  * floor app, which has no splash), then every text file compressed
  * (index.html too).
  */
 export function finishWebBuild(dir: string, look?: AppLook): void {
   const fonts = preloadFonts(dir);
   prepareStartScripts(dir);
+  cutLaterChunks(dir);
   if (look) {
     const file = path.join(dir, 'index.html');
     fs.writeFileSync(file, withLaunchScreen(fs.readFileSync(file, 'utf8'), look, fonts));

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { SessionProvider } from '../session/SessionProvider';
 import { installBackAction, useBackLayer } from '../ui/backAction';
 import { stopLaunchSpinner } from '../ui/launchScreen';
+import { installChunkParts } from './chunkParts';
 import { useAppFonts } from './fonts';
 import type { RootStackParamList } from '../base/routes';
 import { followState, initialState, nativeLinking, titleFormatter } from './linking';
@@ -22,6 +23,7 @@ const navigation = createNavigationContainerRef<RootStackParamList>();
 
 // the start script has come: the first render follows at once
 stopLaunchSpinner();
+installChunkParts();
 installBackAction();
 installThemes();
 registerServiceWorker();
