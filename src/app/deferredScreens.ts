@@ -6,6 +6,8 @@
 // asked for, so that no one task runs them all.
 import { FlatList } from 'react-native';
 
+import { reactNativeIndex } from './reactNativeIndex';
+
 export const screens = {
   Arze: () => require('../screens/Arze') as typeof import('../screens/Arze'),
   BaseInfo: () => require('../screens/BaseInfo') as typeof import('../screens/BaseInfo'),
@@ -29,8 +31,9 @@ export const screens = {
 
 /**
  * The larger libraries that several of these screens share (the charts' scales
- * and shapes, vector drawing, the virtualised list, the picker), each to run at
- * an idle moment of its own ahead of the screens, none with the first of them.
+ * and shapes, vector drawing, the virtualised list, the picker), and the parts
+ * of the largest screen, each to run at an idle moment of its own ahead of
+ * the screens, none with the first of them.
  */
 export const libraries = [
   () => require('d3-scale'),
@@ -39,6 +42,9 @@ export const libraries = [
   // the list's view, and the virtualised list it draws (an import: inlined, it is run on its first use)
   () => [require('../ui/ListView'), FlatList],
   // react-native's index, all of it (the picker's web view takes it whole), ahead of the picker itself
-  () => require('react-native'),
+  ...reactNativeIndex,
   () => require('@react-native-picker/picker'),
+  // the symbol screen's code is the largest of any (one step of 31–73 ms at CPU ×4): its charts and its sheets first
+  () => require('../screens/Namad/ChartBlock'),
+  () => [require('../screens/Namad/OrderSheet'), require('../screens/Namad/AlertSheet')],
 ];
