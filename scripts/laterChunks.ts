@@ -4,8 +4,8 @@
 //
 // A chunk only defines modules as it arrives, but on the second visit the
 // browser also writes its compiled code to the cache, in the same task: for
-// the 429 KB of the deferred screens, one task of 60–80 ms at CPU ×4 right
-// after Home, traced, and none without the code cache. Parts load side by
+// the 429 KB of the deferred screens, one task of 57–82 ms at CPU ×4 right
+// after Home, measured, and none without the code cache. Parts load side by
 // side, each in a task of its own; the app loads a chunk's parts where the
 // bundler asks for the chunk (src/app/chunkParts.ts).
 import fs from 'node:fs';
@@ -44,7 +44,7 @@ export function cutLaterChunks(dir: string): ChunkParts {
     const address = `/${SCRIPTS}/${rel.split(path.sep).join('/')}`;
     const stem = address.slice(1, -'.js'.length);
     if (done.has(address) || html.includes(`src="${address}"`)) continue;
-    if (Math.round(fs.statSync(path.join(dir, `${stem}.js`)).size / LATER_PART_BYTES) < 2) continue;
+    // a chunk of less than two parts keeps its name (cutScript leaves it)
     const names = cutScript(dir, stem, LATER_PART_BYTES, false);
     if (names.length > 1) parts[address] = names.map((name) => `/${name}.js`);
   }
