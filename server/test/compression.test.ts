@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import { resources } from '../src/resources';
+import { bigMoniesResource } from '../src/resources/market/bigMonies';
+import { namadsResource } from '../src/resources/market/namads';
+import { stocksResource } from '../src/resources/market/stocks';
 import { demoLogin, startContent, type TestServer } from './helpers';
+
+// The market's resources at one moment of a session: on the real clock the
+// large trades list is the current session's, empty in its first minutes.
+const now = () => new Date('2026-12-23T11:00:00+03:30');
+const atOneMoment = {
+  namads: namadsResource({ now }),
+  'big-monies': bigMoniesResource({ now }),
+  stocks: stocksResource({ now }),
+};
+const pinned = resources.map((r) => atOneMoment[r.name as keyof typeof atOneMoment] ?? r);
 
 const decoders: Record<string, (b: Buffer) => Buffer> = {
   br: zlib.brotliDecompressSync,
@@ -16,7 +30,7 @@ describe('compressed answers', () => {
   const list = '/namads?_sort=updatedAt:Desc&_limit=15';
 
   before(async () => {
-    server = await startContent();
+    server = await startContent({ resources: pinned });
     jwt = await demoLogin(server.app);
     const res = await server.app.inject({ method: 'GET', url: list, headers: { authorization: `Bearer ${jwt}` } });
     assert.equal(res.headers['content-encoding'], undefined);
