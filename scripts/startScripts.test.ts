@@ -117,3 +117,64 @@ test('a small script stays whole, only marked; a bundle that would not parse cut
   assert.deepEqual(cutAtModules(lines.join('\n'), 2), [lines.slice(0, 3), lines.slice(3)]);
   assert.deepEqual(cutAtModules(lines.slice(0, 3).join('\n'), 2), [lines.slice(0, 3)]);
 });
+
+test("the page's start scripts are joined in order, then cut: as many requests as parts, each line mapped into its own script's sources", (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'venaro-start-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  fs.mkdirSync(path.join(dir, WEB), { recursive: true });
+  // the runtime defines, the shared chunk and the bundle register modules, the bundle's last line runs them
+  const runtime = ['var __BUNDLE_START_TIME__=0;', 'globalThis.__d=(f,id)=>{(globalThis.defs??={})[id]=f};'];
+  const common = ['__d(function(){},100,[]);', '__d(function(){},101,[]);'];
+  const entry = bundle(20, Math.ceil((PART_BYTES * 2) / 20))
+    .code.split('\n')
+    .slice(2);
+  const scripts = [
+    { stem: '__expo-metro-runtime', lines: runtime, sources: ['runtime.js'], names: [] as string[] },
+    { stem: '__common', lines: common, sources: ['a.js', 'b.js'], names: ['x'] },
+    { stem: 'index', lines: entry, sources: ['app.js'], names: ['y'] },
+  ];
+  for (const s of scripts) {
+    const code = s.lines.map((l) =>
+      l.startsWith('//# sourceMappingURL') ? `//# sourceMappingURL=/${WEB}/${s.stem}-${HASH}.js.map` : l,
+    );
+    fs.writeFileSync(path.join(dir, WEB, `${s.stem}-${HASH}.js`), code.join('\n'));
+    // each line's segment names its own script's last source, and its last name where it has one
+    const segments = code.map((_, n): SourceMapSegment[] =>
+      s.names.length ? [[0, s.sources.length - 1, n, 0, s.names.length - 1]] : [[0, s.sources.length - 1, n, 0]],
+    );
+    const map = { version: 3, sources: s.sources, names: s.names, mappings: encode(segments) };
+    fs.writeFileSync(path.join(dir, WEB, `${s.stem}-${HASH}.js.map`), JSON.stringify(map));
+  }
+  const tags = scripts.map((s) => `<script src="/${WEB}/${s.stem}-${HASH}.js" defer></script>`).join('');
+  fs.writeFileSync(path.join(dir, 'index.html'), `<html><head></head><body>${tags}</body></html>`);
+
+  const parts = prepareStartScripts(dir);
+  assert.equal(parts.length, 2);
+  for (const rel of parts) assert.match(rel, new RegExp(`^${WEB}/index-[0-9a-f]{32}\\.js$`));
+  assert.deepEqual(
+    fs.readdirSync(path.join(dir, WEB)).filter((f) => f.includes(HASH)),
+    [],
+    'the three scripts are gone',
+  );
+  assert.equal(runInOrder(dir, parts).ran, 22, 'the shared modules are defined with the bundle’s');
+
+  const lines = parts.flatMap((rel) => {
+    const text = fs.readFileSync(path.join(dir, rel), 'utf8').split('\n');
+    const map = JSON.parse(fs.readFileSync(path.join(dir, `${rel}.map`), 'utf8'));
+    const decoded = decode(map.mappings);
+    return text.slice(1, -1).map((line, n) => {
+      const [seg] = decoded[n + 1];
+      return { line, source: map.sources[seg[1]!], name: seg.length > 4 ? map.names[seg[4]!] : undefined, at: seg[2] };
+    });
+  });
+  for (const s of scripts)
+    for (const [n, line] of s.lines.entries()) {
+      if (line.startsWith('//#')) continue;
+      const found = lines.find((l) => l.line === line);
+      assert.deepEqual(
+        found && { source: found.source, name: found.name, at: found.at },
+        { source: s.sources.at(-1), name: s.names.at(-1), at: n },
+        `${s.stem} line ${n}`,
+      );
+    }
+});
