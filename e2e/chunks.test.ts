@@ -27,19 +27,20 @@ describe('a screen whose code comes in parts', () => {
       const { page, errors } = await e2e.phone({ serviceWorkers: 'block' });
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
-      let asked = () => {};
-      const lateAsked = new Promise<void>((resolve) => (asked = resolve));
+      const others = parts.filter((part) => part !== late);
+      const othersIn = Promise.all(
+        others.map((part) => page.waitForResponse((answer) => new URL(answer.url()).pathname === part)),
+      );
       await page.route(`**${late}`, async (route) => {
-        asked();
         await held;
         await route.continue();
       });
       await openHome(page, stack.webUrl);
-      // the background fetch asks for the chunk once Home is drawn; the others come meanwhile
-      await lateAsked;
-      await page.waitForTimeout(300);
+      // the background fetch asks for the chunk once Home is drawn: the tap comes once the other parts are in
+      await othersIn;
       await page.getByText('لیست نمادها', { exact: true }).click();
-      await page.waitForTimeout(300);
+      // the screen waits for its code (its spinner) while the late part is held
+      await page.getByRole('progressbar').first().waitFor();
       release();
       await page
         .getByPlaceholder('جستجو ...')
