@@ -1,55 +1,90 @@
 import type { LinearGradientProps } from 'expo-linear-gradient';
 import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/NativeLinearGradient.web';
-import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
 type Point = LinearGradientProps['start'];
-const observed = typeof ResizeObserver !== 'undefined';
 const pair = (p: Point): [number, number] | null =>
   p == null ? null : Array.isArray(p) ? [p[0], p[1]] : [(p as { x: number }).x, (p as { y: number }).y];
 
+const NONE = {};
+
+type Draw = (width: number, height: number) => string;
+type Painted = { draw: Draw; size: [number, number] | null };
+
+// One observer for every painted view: its reports come after layout and
+// before the frame is painted.
+const painted = new WeakMap<Element, Painted>();
+let observer: ResizeObserver | null | undefined;
+function sizes(): ResizeObserver | null {
+  if (observer === undefined) {
+    observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            for (const entry of entries) {
+              const node = entry.target as HTMLElement;
+              const look = painted.get(node);
+              if (!look) continue;
+              const box = entry.borderBoxSize?.[0];
+              const width = Math.round(box ? box.inlineSize : node.offsetWidth);
+              const height = Math.round(box ? box.blockSize : node.offsetHeight);
+              // as expo's layout event does, a box of no size keeps the last angle
+              if (width && height) look.size = [width, height];
+              if (look.size) node.style.backgroundImage = look.draw(...look.size);
+            }
+          });
+  }
+  return observer;
+}
+
 /**
- * expo-linear-gradient's web view, drawn the same way (its CSS, its angle for
- * the box's shape), without its second render: that view learns its size from
- * a layout event and renders again, so every tile of a screen drew twice
- * before its first frame. Here a resize observer, which reports before the
- * frame is painted, sets the angle on the element itself.
+ * expo-linear-gradient's web look (its CSS, its angle for the box's shape) on
+ * a view of the caller's: a button is then one element rather than a
+ * pressable holding a gradient view. Nor does it render twice as expo's view
+ * does (that one learns its size from a layout event and renders again): the
+ * shared resize observer sets the angle on the element itself.
  */
-export function LinearGradient({ colors, locations, start, end, style, children, ...props }: LinearGradientProps) {
-  const ref = useRef<View>(null);
-  const background = (width: number, height: number) =>
+export function useGradientFill(
+  ref: RefObject<View | null>,
+  colors: LinearGradientProps['colors'],
+  locations: LinearGradientProps['locations'],
+  start: Point,
+  end: Point,
+): ViewStyle {
+  const draw: Draw = (width, height) =>
     getLinearGradientBackgroundImage(colors, locations, pair(start), pair(end), width, height);
-  const draw = useRef(background);
-  // the size last reported, in whole pixels as the layout event gives it; null before the first report
-  const size = useRef<[number, number] | null>(null);
+  const look = useRef<Painted>({ draw, size: null });
 
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (!node || !observed) return;
-    const observer = new ResizeObserver(([entry]) => {
-      const box = entry.borderBoxSize?.[0];
-      const width = Math.round(box ? box.inlineSize : node.offsetWidth);
-      const height = Math.round(box ? box.blockSize : node.offsetHeight);
-      // as the layout event does, a box of no size keeps the last angle
-      if (width && height) size.current = [width, height];
-      if (size.current) node.style.backgroundImage = draw.current(...size.current);
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
+    const sizing = sizes();
+    if (!node || !sizing) return;
+    painted.set(node, look.current);
+    sizing.observe(node);
+    return () => {
+      sizing.unobserve(node);
+      painted.delete(node);
+    };
+  }, [ref]);
   // after every render: the latest colours and points, and at a known size
   // the angle again (the render has just set the look before layout)
   useLayoutEffect(() => {
-    draw.current = background;
+    look.current.draw = draw;
     const node = ref.current as unknown as HTMLElement | null;
-    if (node && size.current) node.style.backgroundImage = background(...size.current);
+    if (node && look.current.size) node.style.backgroundImage = draw(...look.current.size);
   });
 
-  // The observer's first report comes in the first frame, after layout and
-  // before paint: the look is set there. Without an observer, the look expo's
-  // view has before its layout.
+  // Without an observer, the look expo's view has before its layout.
+  return (sizes() === null ? { backgroundImage: draw(1, 1) } : NONE) as ViewStyle;
+}
+
+/** expo-linear-gradient's view, drawn as above. */
+export function LinearGradient({ colors, locations, start, end, style, children, ...props }: LinearGradientProps) {
+  const ref = useRef<View>(null);
+  const fill = useGradientFill(ref, colors, locations, start, end);
   return (
-    <View ref={ref} {...props} style={observed ? style : [style, { backgroundImage: background(1, 1) } as object]}>
+    <View ref={ref} {...props} style={[style, fill]}>
       {children}
     </View>
   );

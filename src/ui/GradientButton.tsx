@@ -1,5 +1,6 @@
-import { LinearGradient } from './Gradient';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { LinearGradient, useGradientFill } from './Gradient';
+import { useRef } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { Colors, shadow, Radii, Spacing } from './theme';
@@ -24,22 +25,39 @@ export function gradientStops(count: number): number[] {
 const START = { x: 1, y: 1 };
 const END = { x: 0, y: 0 };
 
-/** The app's button: a rounded diagonal gradient with a white caption. */
+type Stops = readonly [string, string, ...string[]];
+type Locations = readonly [number, number, ...number[]];
+
+/**
+ * The app's button: a rounded diagonal gradient with a white caption. In a
+ * browser the pressable itself is painted (Home draws fifteen of these at
+ * start, and each is one element rather than two); on the phone it holds a
+ * gradient view.
+ */
 export function GradientButton({ title, colors, onPress, style, titleStyle }: Props) {
-  const stops = colors.length >= 2 ? colors : [colors[0], colors[0]];
+  const stops = (colors.length >= 2 ? colors : [colors[0], colors[0]]) as unknown as Stops;
+  const locations = gradientStops(stops.length) as unknown as Locations;
+  const face = useRef<View>(null);
+  const fill = useGradientFill(face, stops, locations, START, END);
+  const caption = (
+    <Text variant="lead" style={[styles.title, titleStyle]}>
+      {title}
+    </Text>
+  );
   return (
-    <Touch role="button" onPress={onPress} style={({ pressed }) => [styles.touch, pressed && styles.pressed, style]}>
-      <LinearGradient
-        colors={stops as unknown as readonly [string, string, ...string[]]}
-        locations={gradientStops(stops.length) as unknown as readonly [number, number, ...number[]]}
-        start={START}
-        end={END}
-        style={styles.gradient}
-      >
-        <Text variant="lead" style={[styles.title, titleStyle]}>
-          {title}
-        </Text>
-      </LinearGradient>
+    <Touch
+      ref={face}
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.touch, fill && [styles.face, fill], pressed && styles.pressed, style]}
+    >
+      {fill ? (
+        caption
+      ) : (
+        <LinearGradient colors={stops} locations={locations} start={START} end={END} style={styles.face}>
+          {caption}
+        </LinearGradient>
+      )}
     </Touch>
   );
 }
@@ -47,7 +65,7 @@ export function GradientButton({ title, colors, onPress, style, titleStyle }: Pr
 const styles = StyleSheet.create({
   touch: { flex: 1, flexBasis: 0, margin: Spacing.xs },
   pressed: { opacity: 0.7 },
-  gradient: {
+  face: {
     flex: 1,
     borderRadius: Radii.card,
     alignItems: 'center',
