@@ -27,104 +27,166 @@ function Status({ running, error }: { running: boolean; error: string }) {
   );
 }
 
-/** The login, sign-up, profile and About sheets of the Home screen. */
-export function AccountSheets({ state, user, onForgot }: Props) {
-  const { open, back, backdrop } = state;
-  const guest = user === '';
+type Forms = { state: State };
+
+function LoginForm({ state, onForgot }: Forms & { onForgot: () => void }) {
   return (
     <>
-      {guest ? (
-        <Sheet
-          kind="dialog"
-          label={Texts.login}
-          testID="login-sheet"
-          visible={open === 'login'}
-          onBack={back}
-          onBackdrop={backdrop}
-        >
-          <SheetField
-            placeholder={Texts.mobile}
-            autoComplete="username"
-            keyboardType="phone-pad"
-            value={state.identifier ?? ''}
-            onChangeText={state.setIdentifier}
-          />
-          <SheetField
-            placeholder={Texts.password}
-            secureTextEntry
-            autoComplete="current-password"
-            value={state.password ?? ''}
-            onChangeText={state.setPassword}
-          />
-          <GradientButton
-            title={Texts.login}
-            colors={Gradients.blue}
-            onPress={state.submitLogin}
-            style={styles.action}
-          />
-          <Touch
-            role="link"
-            onPress={() => {
-              state.openSheet(null);
-              onForgot();
-            }}
+      <SheetField
+        placeholder={Texts.mobile}
+        autoComplete="username"
+        keyboardType="phone-pad"
+        value={state.identifier ?? ''}
+        onChangeText={state.setIdentifier}
+      />
+      <SheetField
+        placeholder={Texts.password}
+        secureTextEntry
+        autoComplete="current-password"
+        value={state.password ?? ''}
+        onChangeText={state.setPassword}
+      />
+      <GradientButton title={Texts.login} colors={Gradients.blue} onPress={state.submitLogin} style={styles.action} />
+      <Touch
+        role="link"
+        onPress={() => {
+          state.openSheet(null);
+          onForgot();
+        }}
+      >
+        <Text variant="body" style={styles.link}>
+          {Texts.forgotLink}
+        </Text>
+      </Touch>
+      <Status running={state.busy === 'loggingIn'} error={state.error} />
+    </>
+  );
+}
+
+function SignUpForm({ state }: Forms) {
+  return (
+    <>
+      <SheetField
+        placeholder={Texts.mobile}
+        autoComplete="tel"
+        keyboardType="phone-pad"
+        value={state.form.username}
+        onChangeText={(v) => state.setField('username', v)}
+      />
+      <SheetField
+        placeholder={Texts.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        autoCapitalize="none"
+        value={state.form.email}
+        onChangeText={(v) => state.setField('email', v)}
+      />
+      <SheetField
+        placeholder={Texts.yourName}
+        autoComplete="name"
+        value={state.form.name}
+        onChangeText={(v) => state.setField('name', v)}
+      />
+      <SheetField
+        placeholder={Texts.password}
+        secureTextEntry
+        autoComplete="new-password"
+        value={state.form.password}
+        onChangeText={(v) => state.setField('password', v)}
+      />
+      <GradientButton
+        title={Texts.signUp}
+        colors={Gradients.blueReversed}
+        onPress={state.submitSignUp}
+        style={styles.action}
+      />
+      <Status running={state.busy === 'signingUp'} error={state.error} />
+    </>
+  );
+}
+
+function Profile({ state, user }: Forms & { user: UserRecord }) {
+  return (
+    <>
+      <View style={styles.row}>
+        <Text variant="label" style={styles.label}>
+          {Texts.usernameLabel}
+        </Text>
+        <Text variant="label" font="figures" style={styles.value}>
+          {String(user.username ?? '')}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Text variant="label" style={styles.label}>
+          {Texts.emailLabel}
+        </Text>
+        <Text variant="label" font="figures" style={styles.value}>
+          {String(user.email ?? '')}
+        </Text>
+      </View>
+      <ThemeSwitch />
+      <View style={[styles.centred, { width: '40%' }]}>
+        <GradientButton
+          title={Texts.about}
+          colors={Gradients.grey}
+          onPress={() => state.openSheet('about')}
+          style={styles.fill}
+        />
+      </View>
+    </>
+  );
+}
+
+function About({ state }: Forms) {
+  return (
+    <>
+      <AboutPanel />
+      <View style={[styles.centred, { width: '50%' }]}>
+        <GradientButton
+          title={Texts.close}
+          colors={Gradients.dark}
+          onPress={() => state.openSheet(null)}
+          style={styles.fill}
+        />
+      </View>
+    </>
+  );
+}
+
+/**
+ * The login, sign-up, profile and About sheets of the Home screen. Each
+ * sheet's content is a component of its own: a sheet draws nothing until
+ * first opened, and Home's first draw then neither makes the forms' elements
+ * nor runs the modules they are made of.
+ */
+export function AccountSheets({ state, user, onForgot }: Props) {
+  const { open, back, backdrop } = state;
+  return (
+    <>
+      {user === '' ? (
+        <>
+          <Sheet
+            kind="dialog"
+            label={Texts.login}
+            testID="login-sheet"
+            visible={open === 'login'}
+            onBack={back}
+            onBackdrop={backdrop}
           >
-            <Text variant="body" style={styles.link}>
-              {Texts.forgotLink}
-            </Text>
-          </Touch>
-          <Status running={state.busy === 'loggingIn'} error={state.error} />
-        </Sheet>
-      ) : null}
-
-      {guest ? (
-        <Sheet
-          kind="dialog"
-          label={Texts.signUp}
-          testID="signup-sheet"
-          visible={open === 'signUp'}
-          onBack={back}
-          onBackdrop={backdrop}
-        >
-          <SheetField
-            placeholder={Texts.mobile}
-            autoComplete="tel"
-            keyboardType="phone-pad"
-            value={state.form.username}
-            onChangeText={(v) => state.setField('username', v)}
-          />
-          <SheetField
-            placeholder={Texts.email}
-            keyboardType="email-address"
-            autoComplete="email"
-            autoCapitalize="none"
-            value={state.form.email}
-            onChangeText={(v) => state.setField('email', v)}
-          />
-          <SheetField
-            placeholder={Texts.yourName}
-            autoComplete="name"
-            value={state.form.name}
-            onChangeText={(v) => state.setField('name', v)}
-          />
-          <SheetField
-            placeholder={Texts.password}
-            secureTextEntry
-            autoComplete="new-password"
-            value={state.form.password}
-            onChangeText={(v) => state.setField('password', v)}
-          />
-          <GradientButton
-            title={Texts.signUp}
-            colors={Gradients.blueReversed}
-            onPress={state.submitSignUp}
-            style={styles.action}
-          />
-          <Status running={state.busy === 'signingUp'} error={state.error} />
-        </Sheet>
-      ) : null}
-
-      {!guest ? (
+            <LoginForm state={state} onForgot={onForgot} />
+          </Sheet>
+          <Sheet
+            kind="dialog"
+            label={Texts.signUp}
+            testID="signup-sheet"
+            visible={open === 'signUp'}
+            onBack={back}
+            onBackdrop={backdrop}
+          >
+            <SignUpForm state={state} />
+          </Sheet>
+        </>
+      ) : (
         <Sheet
           kind="bottom"
           label={Texts.profile}
@@ -133,34 +195,9 @@ export function AccountSheets({ state, user, onForgot }: Props) {
           onBack={back}
           onBackdrop={backdrop}
         >
-          <View style={styles.row}>
-            <Text variant="label" style={styles.label}>
-              {Texts.usernameLabel}
-            </Text>
-            <Text variant="label" font="figures" style={styles.value}>
-              {String(user.username ?? '')}
-            </Text>
-          </View>
-          <View style={styles.row}>
-            <Text variant="label" style={styles.label}>
-              {Texts.emailLabel}
-            </Text>
-            <Text variant="label" font="figures" style={styles.value}>
-              {String(user.email ?? '')}
-            </Text>
-          </View>
-          <ThemeSwitch />
-          <View style={[styles.centred, { width: '40%' }]}>
-            <GradientButton
-              title={Texts.about}
-              colors={Gradients.grey}
-              onPress={() => state.openSheet('about')}
-              style={styles.fill}
-            />
-          </View>
+          <Profile state={state} user={user} />
         </Sheet>
-      ) : null}
-
+      )}
       <Sheet
         kind="bottom"
         label={Texts.about}
@@ -169,15 +206,7 @@ export function AccountSheets({ state, user, onForgot }: Props) {
         onBack={back}
         onBackdrop={backdrop}
       >
-        <AboutPanel />
-        <View style={[styles.centred, { width: '50%' }]}>
-          <GradientButton
-            title={Texts.close}
-            colors={Gradients.dark}
-            onPress={() => state.openSheet(null)}
-            style={styles.fill}
-          />
-        </View>
+        <About state={state} />
       </Sheet>
     </>
   );
