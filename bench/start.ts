@@ -26,6 +26,16 @@ async function startFigures(ctx: BenchContext, baseUrl: string | undefined, base
     console.log(
       `navigation to the 13 tiles painted, CPU ×${rate}, median of ${RUNS}: floor ${ms(floor)} ms, app ${ms(app)} ms, ratio ${ratio(ms(app), ms(floor))}; app ${spread(app.map((r) => r.first.ms))} ms, floor ${spread(floor.map((r) => r.first.ms))} ms`,
     );
+    // each run's floor and app visits come one after the other: their ratio leaves out the machine's drift over the run
+    const paired = (v: typeof app) =>
+      spread(
+        v.map((r, i) => Number((r.first.ms / floor[i].first.ms).toFixed(2))),
+        '',
+        2,
+      );
+    console.log(
+      `  each run's app to its floor visit: ${paired(app)}${base.length ? `; ${baseRef!.slice(0, 10)}'s: ${paired(base)}` : ''}`,
+    );
     console.log(
       `  as the driver's polling saw them: floor ${driver(floor)} ms, app ${driver(app)} ms, ratio ${ratio(driver(app), driver(floor))}`,
     );
