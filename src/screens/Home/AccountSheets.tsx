@@ -1,3 +1,4 @@
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Texts } from '../../base/texts';
@@ -8,7 +9,7 @@ import { Colors, Gradients, Spacing, Insets } from '../../ui/theme';
 import { AboutPanel } from './AboutPanel';
 import { SheetField } from '../../ui/SheetField';
 import { ThemeSwitch } from './ThemeSwitch';
-import type { AccountSheets as State } from './useAccountSheets';
+import type { AccountSheets as State, SheetName } from './useAccountSheets';
 import { Text } from '../../ui/Text';
 import { Touch } from '../../ui/Touch';
 
@@ -63,37 +64,26 @@ function LoginForm({ state, onForgot }: Forms & { onForgot: () => void }) {
   );
 }
 
+/** The sign-up form's fields, in order: what each holds and how the keyboard and the browser's autofill take it. */
+const SIGN_UP_FIELDS: readonly ({ field: keyof State['form'] } & ComponentProps<typeof SheetField>)[] = [
+  { field: 'username', placeholder: Texts.mobile, autoComplete: 'tel', keyboardType: 'phone-pad' },
+  {
+    field: 'email',
+    placeholder: Texts.email,
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    autoCapitalize: 'none',
+  },
+  { field: 'name', placeholder: Texts.yourName, autoComplete: 'name' },
+  { field: 'password', placeholder: Texts.password, secureTextEntry: true, autoComplete: 'new-password' },
+];
+
 function SignUpForm({ state }: Forms) {
   return (
     <>
-      <SheetField
-        placeholder={Texts.mobile}
-        autoComplete="tel"
-        keyboardType="phone-pad"
-        value={state.form.username}
-        onChangeText={(v) => state.setField('username', v)}
-      />
-      <SheetField
-        placeholder={Texts.email}
-        keyboardType="email-address"
-        autoComplete="email"
-        autoCapitalize="none"
-        value={state.form.email}
-        onChangeText={(v) => state.setField('email', v)}
-      />
-      <SheetField
-        placeholder={Texts.yourName}
-        autoComplete="name"
-        value={state.form.name}
-        onChangeText={(v) => state.setField('name', v)}
-      />
-      <SheetField
-        placeholder={Texts.password}
-        secureTextEntry
-        autoComplete="new-password"
-        value={state.form.password}
-        onChangeText={(v) => state.setField('password', v)}
-      />
+      {SIGN_UP_FIELDS.map(({ field, ...input }) => (
+        <SheetField key={field} {...input} value={state.form[field]} onChangeText={(v) => state.setField(field, v)} />
+      ))}
       <GradientButton
         title={Texts.signUp}
         colors={Gradients.blueReversed}
@@ -153,6 +143,22 @@ function About({ state }: Forms) {
   );
 }
 
+/** The look of each of Home's sheets: a dialog or a bottom sheet, its name and its test id. */
+const LOOKS: Record<SheetName, { kind: 'dialog' | 'bottom'; label: string; testID: string }> = {
+  login: { kind: 'dialog', label: Texts.login, testID: 'login-sheet' },
+  signUp: { kind: 'dialog', label: Texts.signUp, testID: 'signup-sheet' },
+  profile: { kind: 'bottom', label: Texts.profile, testID: 'profile-sheet' },
+  about: { kind: 'bottom', label: Texts.about, testID: 'about-sheet' },
+};
+
+function AccountSheet({ name, state, children }: { name: SheetName; state: State; children: ReactNode }) {
+  return (
+    <Sheet {...LOOKS[name]} visible={state.open === name} onBack={state.back} onBackdrop={state.backdrop}>
+      {children}
+    </Sheet>
+  );
+}
+
 /**
  * The login, sign-up, profile and About sheets of the Home screen. Each
  * sheet's content is a component of its own: a sheet draws nothing until
@@ -160,54 +166,25 @@ function About({ state }: Forms) {
  * nor runs the modules they are made of.
  */
 export function AccountSheets({ state, user, onForgot }: Props) {
-  const { open, back, backdrop } = state;
   return (
     <>
       {user === '' ? (
         <>
-          <Sheet
-            kind="dialog"
-            label={Texts.login}
-            testID="login-sheet"
-            visible={open === 'login'}
-            onBack={back}
-            onBackdrop={backdrop}
-          >
+          <AccountSheet name="login" state={state}>
             <LoginForm state={state} onForgot={onForgot} />
-          </Sheet>
-          <Sheet
-            kind="dialog"
-            label={Texts.signUp}
-            testID="signup-sheet"
-            visible={open === 'signUp'}
-            onBack={back}
-            onBackdrop={backdrop}
-          >
+          </AccountSheet>
+          <AccountSheet name="signUp" state={state}>
             <SignUpForm state={state} />
-          </Sheet>
+          </AccountSheet>
         </>
       ) : (
-        <Sheet
-          kind="bottom"
-          label={Texts.profile}
-          testID="profile-sheet"
-          visible={open === 'profile'}
-          onBack={back}
-          onBackdrop={backdrop}
-        >
+        <AccountSheet name="profile" state={state}>
           <Profile state={state} user={user} />
-        </Sheet>
+        </AccountSheet>
       )}
-      <Sheet
-        kind="bottom"
-        label={Texts.about}
-        testID="about-sheet"
-        visible={open === 'about'}
-        onBack={back}
-        onBackdrop={backdrop}
-      >
+      <AccountSheet name="about" state={state}>
         <About state={state} />
-      </Sheet>
+      </AccountSheet>
     </>
   );
 }
