@@ -28,9 +28,10 @@ function Status({ running, error }: { running: boolean; error: string }) {
   );
 }
 
-type Forms = { state: State };
+/** What each sheet's content takes: the sheets' state. */
+type Content = { state: State };
 
-function LoginForm({ state, onForgot }: Forms & { onForgot: () => void }) {
+function LoginForm({ state, onForgot }: Content & { onForgot: () => void }) {
   return (
     <>
       <SheetField
@@ -78,7 +79,7 @@ const SIGN_UP_FIELDS: readonly ({ field: keyof State['form'] } & ComponentProps<
   { field: 'password', placeholder: Texts.password, secureTextEntry: true, autoComplete: 'new-password' },
 ];
 
-function SignUpForm({ state }: Forms) {
+function SignUpForm({ state }: Content) {
   return (
     <>
       {SIGN_UP_FIELDS.map(({ field, ...input }) => (
@@ -95,25 +96,24 @@ function SignUpForm({ state }: Forms) {
   );
 }
 
-function Profile({ state, user }: Forms & { user: UserRecord }) {
+function Profile({ state, user }: Content & { user: UserRecord }) {
   return (
     <>
-      <View style={styles.row}>
-        <Text variant="label" style={styles.label}>
-          {Texts.usernameLabel}
-        </Text>
-        <Text variant="label" font="figures" style={styles.value}>
-          {String(user.username ?? '')}
-        </Text>
-      </View>
-      <View style={styles.row}>
-        <Text variant="label" style={styles.label}>
-          {Texts.emailLabel}
-        </Text>
-        <Text variant="label" font="figures" style={styles.value}>
-          {String(user.email ?? '')}
-        </Text>
-      </View>
+      {(
+        [
+          [Texts.usernameLabel, user.username],
+          [Texts.emailLabel, user.email],
+        ] as const
+      ).map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <Text variant="label" style={styles.label}>
+            {label}
+          </Text>
+          <Text variant="label" font="figures" style={styles.value}>
+            {String(value ?? '')}
+          </Text>
+        </View>
+      ))}
       <ThemeSwitch />
       <View style={[styles.centred, { width: '40%' }]}>
         <GradientButton
@@ -127,7 +127,7 @@ function Profile({ state, user }: Forms & { user: UserRecord }) {
   );
 }
 
-function About({ state }: Forms) {
+function About({ state }: Content) {
   return (
     <>
       <AboutPanel />
