@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { A11yTexts, MarketTexts } from '../../base/texts';
 import { persianDigits } from '../../format';
 import type { ShakhesRecord } from '../../services/market';
+import { LinearGradient } from '../../ui/Gradient';
 import { Text } from '../../ui/Text';
 import { Colors, MarketColors, Radii, shadow, Spacing } from '../../ui/theme';
 import { gaugeOffset, isPngBase64 } from './charts';
